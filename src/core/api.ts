@@ -1,0 +1,177 @@
+import type { Headers, HttpClient, HttpResult } from '@/core/http';
+import { isJsonObject, isSuccess, MalformedReply, parseJson, type JsonObject } from '@/core/json';
+
+const JSON_TYPE = 'application/json';
+
+/** A query value percent-encoded as a URI component, so "a&b" stays one value. */
+export const q = (value: string | number) => encodeURIComponent(String(value));
+
+/** The texts a general-pattern call shows when it does not succeed. */
+export type FailureTexts = {
+  /** Shown when the backend refuses and its reply carries no `message`. */
+  fallback: string;
+  /** Shown on a transport failure or a reply that cannot be decoded or read. */
+  failure: string;
+};
+
+export type GeneralCall<T> = FailureTexts & {
+  method: 'GET' | 'POST';
+  /** Endpoint path relative to the API base URL, query included (values through `q`). */
+  path: string;
+  headers: Headers;
+  body?: JsonObject;
+  /** Whether the reply is an envelope whose `success` must be true (default true). */
+  envelope?: boolean;
+  /** 'always' decodes before looking at the status so a refusal's message can be shown (default). */
+  decode?: 'always' | 'on200';
+  read?: (body: JsonObject) => T;
+};
+
+export type GeneralOutcome<T> =
+  | { kind: 'ok'; value: T; body: JsonObject }
+  | { kind: 'refused'; status: number; message: string }
+  | { kind: 'failed'; message: string; cause: string };
+
+/** What a mining call shows for one status. */
+export type StatusRule =
+  /** A fixed text; the body is not read. */
+  | { text: string }
+  /** The body's `message`, or `fallback`; `unreadable` when the body is not a JSON object. */
+  | { message: string; unreadable?: string };
+
+export type MiningCall<T> = {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: JsonObject;
+  /** Rules for 400, 403, 404, 500 and `other`; 401 is always the authentication text. */
+  statuses: Partial<Record<400 | 403 | 404 | 500, StatusRule>> & { other: StatusRule };
+  /** With false, a 200 whose `success` is not true is handed to `read` as well (default true). */
+  requireSuccess?: boolean;
+  /** The text for a malformed reply (default "Invalid response format from server."). */
+  malformed?: string;
+  read: (body: JsonObject) => T;
+};
+
+export type MiningOutcome<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'error'; reason: 'auth' | 'status' | 'network' | 'malformed' | 'other'; message: string };
+
+export const MINING_TIMEOUT_MS = 30_000;
+export const MiningTexts = {
+  auth: 'Authentication failed. Please login again.',
+  network: 'Network error. Please check your connection.',
+  malformed: 'Invalid response format from server.',
+  other: 'An unexpected error occurred.',
+} as const;
+
+/**
+ * The backend client: addresses, header sets and the two reply patterns. Controllers state only their
+ * path, headers, texts and what they read.
+ */
+export class ApiClient {
+  constructor(
+    private readonly http: HttpClient,
+    readonly baseUrl: string,
+    private readonly token: () => string,
+  ) {}
+
+  url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  bearer(): readonly [string, string] {
+    return ['Authorization', `Bearer ${this.token()}`];
+  }
+
+  /** The header sets, each in the order its callers send it. */
+  readonly headers = {
+    authorisedGet: (): Headers => [this.bearer(), ['Content-Type', JSON_TYPE]],
+    balanceGet: (): Headers => [this.bearer(), ['Accept', JSON_TYPE]],
+    minimalGet: (): Headers => [this.bearer()],
+    mining: (): Headers => [['Content-Type', JSON_TYPE], this.bearer(), ['Accept', JSON_TYPE]],
+    authorisedPost: (): Headers => [this.bearer(), ['Content-Type', JSON_TYPE]],
+    publicPost: (): Headers => [['Content-Type', JSON_TYPE]],
+    none: (): Headers => [],
+  };
+
+  /** The general reply pattern: only a 200 (with `success` true for envelopes) succeeds. */
+  async call<T = JsonObject>(call: GeneralCall<T>): Promise<GeneralOutcome<T>> {
+    const result = await this.http.send({
+      method: call.method,
+      url: this.url(call.path),
+      headers: call.headers,
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    });
+    return readGeneral(result, call);
+  }
+
+  /** The mining reply pattern: a 30-second limit and a distinct text per kind of failure. */
+  async mining<T>(call: MiningCall<T>): Promise<MiningOutcome<T>> {
+    const result = await this.http.send({
+      method: call.method,
+      url: this.url(call.path),
+      headers: this.headers.mining(),
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+      timeoutMs: MINING_TIMEOUT_MS,
+    });
+    return readMining(result, call);
+  }
+}
+
+function readGeneral<T>(result: HttpResult, call: GeneralCall<T>): GeneralOutcome<T> {
+  if (result.kind !== 'response') return { kind: 'failed', message: call.failure, cause: result.error };
+  const decodeFirst = (call.decode ?? 'always') === 'always';
+  const isOk = result.status === 200;
+  if (!isOk && !decodeFirst) return { kind: 'refused', status: result.status, message: call.fallback };
+  try {
+    const decoded = parseJson(result.text);
+    const body = isJsonObject(decoded) ? decoded : undefined;
+    const envelope = call.envelope ?? true;
+    if (isOk && body && (!envelope || isSuccess(body))) {
+      const value = call.read ? call.read(body) : (body as T);
+      return { kind: 'ok', value, body };
+    }
+    if (!body) throw new MalformedReply('reply is not a JSON object');
+    return { kind: 'refused', status: result.status, message: messageOf(body) ?? call.fallback };
+  } catch (error) {
+    return { kind: 'failed', message: call.failure, cause: String(error) };
+  }
+}
+
+/** The reply's `message` when it is a non-empty text; a non-text message is a malformed reply. */
+function messageOf(body: JsonObject): string | undefined {
+  const message = body.message;
+  if (message === undefined || message === null || message === '') return undefined;
+  if (typeof message !== 'string') throw new MalformedReply('message is not a text');
+  return message;
+}
+
+function readMining<T>(result: HttpResult, call: MiningCall<T>): MiningOutcome<T> {
+  if (result.kind === 'network') return { kind: 'error', reason: 'network', message: MiningTexts.network };
+  if (result.kind === 'timeout') return { kind: 'error', reason: 'other', message: MiningTexts.other };
+  const malformed = call.malformed ?? MiningTexts.malformed;
+  if (result.status === 401) return { kind: 'error', reason: 'auth', message: MiningTexts.auth };
+  if (result.status === 200) {
+    try {
+      const decoded = parseJson(result.text);
+      if (!isJsonObject(decoded)) return { kind: 'error', reason: 'malformed', message: malformed };
+      if ((call.requireSuccess ?? true) && !isSuccess(decoded)) {
+        return { kind: 'error', reason: 'other', message: MiningTexts.other };
+      }
+      return { kind: 'ok', value: call.read(decoded) };
+    } catch (error) {
+      if (error instanceof MalformedReply) return { kind: 'error', reason: 'malformed', message: malformed };
+      return { kind: 'error', reason: 'other', message: MiningTexts.other };
+    }
+  }
+  const statuses = call.statuses as Record<number, StatusRule | undefined> & { other: StatusRule };
+  const rule = statuses[result.status] ?? call.statuses.other;
+  if ('text' in rule) return { kind: 'error', reason: 'status', message: rule.text };
+  try {
+    const decoded = parseJson(result.text);
+    if (!isJsonObject(decoded)) throw new MalformedReply('reply is not a JSON object');
+    return { kind: 'error', reason: 'status', message: messageOf(decoded) ?? rule.message };
+  } catch {
+    return { kind: 'error', reason: 'malformed', message: rule.unreadable ?? malformed };
+  }
+}

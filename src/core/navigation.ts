@@ -1,0 +1,94 @@
+import { CommonActions, StackActions, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
+
+type Params = Record<string, unknown> | undefined;
+
+/** Screen options read this to turn the transition off for one route. */
+export const NO_ANIMATION = '__noAnimation';
+
+type Pending = { resolve: (value: unknown) => void };
+
+/**
+ * The five navigation operations over one native stack. Controllers owned by a route that an
+ * operation removes are dropped before the change is dispatched: the new screen renders (and registers
+ * its controllers) before the removed ones unmount, so dropping on unmount alone would close a fresh
+ * screen's controllers under its feet.
+ */
+export class NavigationService {
+  private ref: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList> | undefined;
+  private readonly pending = new Map<string, Pending>();
+
+  constructor(private readonly dropControllers: (routeKeys: readonly string[]) => Promise<void>) {}
+
+  attach(ref: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>): void {
+    this.ref = ref;
+  }
+
+  private state(): NavigationState | undefined {
+    return this.ref?.isReady() ? (this.ref.getRootState() as NavigationState) : undefined;
+  }
+
+  private dispatch(action: Parameters<NonNullable<typeof this.ref>['dispatch']>[0]): void {
+    if (!this.ref?.isReady()) throw new Error('navigation is not ready');
+    this.ref.dispatch(action);
+  }
+
+  /** The name of the route on top of the stack. */
+  currentRoute(): string | undefined {
+    const state = this.state();
+    return state ? state.routes[state.index]?.name : undefined;
+  }
+
+  push(name: string, params?: Params): void {
+    this.dispatch(StackActions.push(name, params));
+  }
+
+  /** Pushes a screen and resolves with the value it pops with, or undefined when it leaves otherwise. */
+  pushForResult<T>(name: string, params?: Params): Promise<T | undefined> {
+    this.push(name, params);
+    const state = this.state();
+    const key = state?.routes[state.index]?.key;
+    if (!key) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(key, { resolve: resolve as (value: unknown) => void });
+    });
+  }
+
+  async replace(name: string, params?: Params): Promise<void> {
+    const state = this.state();
+    const top = state?.routes[state.index];
+    if (top) await this.leaving([top.key]);
+    this.dispatch(StackActions.replace(name, params));
+  }
+
+  async replaceAll(name: string, options: { animate?: boolean; params?: Params } = {}): Promise<void> {
+    const state = this.state();
+    await this.leaving(state?.routes.map((r) => r.key) ?? []);
+    const params = options.animate === false ? { ...options.params, [NO_ANIMATION]: true } : options.params;
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  pop(value?: unknown): void {
+    const state = this.state();
+    const top = state?.routes[state.index];
+    if (top) this.settle(top.key, value);
+    this.dispatch(StackActions.pop());
+  }
+
+  /** Called on every state change: routes that left the stack settle their pending results. */
+  onStateChange(state: NavigationState | undefined): void {
+    const present = new Set(state?.routes.map((r) => r.key) ?? []);
+    for (const key of [...this.pending.keys()]) if (!present.has(key)) this.settle(key, undefined);
+  }
+
+  private settle(key: string, value: unknown): void {
+    const pending = this.pending.get(key);
+    if (!pending) return;
+    this.pending.delete(key);
+    pending.resolve(value);
+  }
+
+  private async leaving(keys: string[]): Promise<void> {
+    for (const key of keys) this.settle(key, undefined);
+    await this.dropControllers(keys);
+  }
+}

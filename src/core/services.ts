@@ -1,0 +1,90 @@
+import { createContext, useContext } from 'react';
+import { ApiClient } from '@/core/api';
+import { DialogService } from '@/core/dialogs';
+import type { HttpClient } from '@/core/http';
+import type { DebugLog } from '@/core/log';
+import { NavigationService } from '@/core/navigation';
+import { ControllerRegistry } from '@/core/registry';
+import { SnackService } from '@/core/snack';
+import type { Settings } from '@/config/settings';
+import type { CameraAdapter } from '@/platform/camera/types';
+import type { CredentialStore } from '@/platform/credentials/types';
+import type { FirebaseAuth } from '@/platform/firebase/types';
+import type { PreferenceStore } from '@/platform/preferences/types';
+import { MyPreference } from '@/session/MyPreference';
+import { ThemeModeSetting } from '@/ui/themes';
+
+export type Platform = {
+  credentials: CredentialStore;
+  preferences: PreferenceStore;
+  firebase: FirebaseAuth;
+  camera: CameraAdapter;
+};
+
+/** Everything a controller may use, built once at start-up (or from fakes in tests). */
+export type AppServices = {
+  settings: Settings;
+  http: HttpClient;
+  api: ApiClient;
+  session: MyPreference;
+  registry: ControllerRegistry<AppServices>;
+  navigation: NavigationService;
+  snack: SnackService;
+  dialogs: DialogService;
+  /** The application's theme mode: one setting of the root, the last write wins. */
+  themeMode: ThemeModeSetting;
+  platform: Platform;
+  log: DebugLog;
+  now: () => number;
+};
+
+export type ServiceInputs = {
+  settings: Settings;
+  http: HttpClient;
+  platform: Platform;
+  log: DebugLog;
+  now?: () => number;
+};
+
+export function createAppServices(inputs: ServiceInputs): AppServices {
+  const now = inputs.now ?? (() => Date.now());
+  const session = new MyPreference({
+    credentials: inputs.platform.credentials,
+    preferences: inputs.platform.preferences,
+    now,
+    log: inputs.log,
+  });
+  const services: AppServices = {
+    settings: inputs.settings,
+    http: inputs.http,
+    api: new ApiClient(inputs.http, inputs.settings.apiBaseUrl, () => session.getToken()),
+    session,
+    registry: new ControllerRegistry<AppServices>(() => services, inputs.log),
+    navigation: new NavigationService((keys) => services.registry.dropOwnedBy(keys)),
+    snack: new SnackService(),
+    dialogs: new DialogService(),
+    themeMode: new ThemeModeSetting(),
+    platform: inputs.platform,
+    log: inputs.log,
+    now,
+  };
+  return services;
+}
+
+/** Logout, wired to the services it touches. */
+export function logout(services: AppServices): Promise<void> {
+  return services.session.logoutUser({
+    firebase: services.platform.firebase,
+    closeAllSnackBars: () => services.snack.closeAll(),
+    deleteAllControllers: () => services.registry.deleteAll(),
+    showLogin: () => services.navigation.replaceAll('LogInScreen', { animate: false }),
+  });
+}
+
+export const ServicesContext = createContext<AppServices | undefined>(undefined);
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesContext');
+  return services;
+}

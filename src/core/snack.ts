@@ -1,0 +1,58 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+export type SnackKind = 'success' | 'error' | 'neutral';
+
+export type Snack = { id: number; kind: SnackKind; title: string; message: string };
+
+export type SnackOptions = { durationMs?: number };
+
+const DEFAULT_DURATION_MS = 3000;
+
+/** Transient messages; the host at the root draws `visible`. */
+export class SnackService {
+  visible: Snack[] = [];
+  private nextId = 1;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable<SnackService, 'remove'>(this, { visible: observableRef, show: action, closeAll: action, remove: action });
+  }
+
+  success(title: string, message: string, options?: SnackOptions): void {
+    this.show('success', title, message, options);
+  }
+
+  error(title: string, message: string, options?: SnackOptions): void {
+    this.show('error', title, message, options);
+  }
+
+  neutral(title: string, message: string, options?: SnackOptions): void {
+    this.show('neutral', title, message, options);
+  }
+
+  show(kind: SnackKind, title: string, message: string, options: SnackOptions = {}): void {
+    const id = this.nextId++;
+    this.visible = [...this.visible, { id, kind, title, message }];
+    this.timers.set(
+      id,
+      setTimeout(() => this.remove(id), options.durationMs ?? DEFAULT_DURATION_MS),
+    );
+  }
+
+  dismiss(id: number): void {
+    this.remove(id);
+  }
+
+  closeAll(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.visible = [];
+  }
+
+  private remove(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
+    this.visible = this.visible.filter((s) => s.id !== id);
+  }
+}

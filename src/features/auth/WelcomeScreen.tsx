@@ -1,0 +1,33 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useController } from '@/core/useController';
+import { WelcomeController } from '@/features/auth/WelcomeController';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { useScale } from '@/ui/scaling';
+
+/** The greeting shown while the welcome controller decides where the member goes. */
+export function WelcomeScreen() {
+  useController(WelcomeController);
+  const s = useScale();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.screen} testID="welcome-screen">
+      <Image source={require('../../../assets/wlcomeV2.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[Appcolor.gray80000, Appcolor.bluegray900]} style={StyleSheet.absoluteFill} />
+      <View style={[styles.texts, { paddingHorizontal: s.w(15), paddingVertical: height * 0.04 }]}>
+        <AppText style={[styles.welcome, { fontSize: s.sp(38) }]}>Welcome to 👋</AppText>
+        <AppText style={[styles.brand, { fontSize: s.sp(55), lineHeight: s.sp(55) * 0.9 }]}>Brimora</AppText>
+        <AppText style={[styles.tagline, { fontSize: s.sp(12) }]}>Community Participating Platform</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Appcolor.bluegray900, justifyContent: 'flex-end' },
+  texts: { alignItems: 'flex-start' },
+  welcome: { color: Appcolor.whiteclr, fontWeight: '700' },
+  brand: { color: Appcolor.tealclr, fontWeight: '900', paddingTop: 6 },
+  tagline: { color: Appcolor.whiteclr, letterSpacing: 1.2 },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/ui/PlaceholderPage';
+
+export function PoolScreen() {
+  return <PlaceholderPage title="Pools" />;
+}

@@ -1,0 +1,73 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { observer } from 'mobx-react-lite';
+import { useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { NO_ANIMATION } from '@/core/navigation';
+import { useServices } from '@/core/services';
+import { RouteKeyContext, useRouteOwnership } from '@/core/useController';
+import { ThemeController } from '@/features/shell/ThemeController';
+import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
+import { DialogHost } from '@/ui/DialogHost';
+import { SnackHost } from '@/ui/SnackHost';
+import { themeFor } from '@/ui/themes';
+
+const Stack = createNativeStackNavigator();
+
+/** A route's screen, owning the controllers it registers. */
+function routeScreen(Screen: ComponentType) {
+  return function RouteScreen({ route }: { route: { key: string } }) {
+    useRouteOwnership(route.key);
+    return (
+      <RouteKeyContext.Provider value={route.key}>
+        <Screen />
+      </RouteKeyContext.Provider>
+    );
+  };
+}
+
+/** The application root: the route stack in the current theme, with the snack-bar and dialog hosts. */
+export const MyApp = observer(function MyApp() {
+  const services = useServices();
+  // Hands back the instance registered at start-up.
+  services.registry.put(ThemeController);
+  const mode = services.themeMode.mode;
+  const theme = themeFor(mode);
+  const ref = useNavigationContainerRef();
+  services.navigation.attach(ref);
+
+  const navigationTheme: Theme = useMemo(() => {
+    const base = theme.isDark ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: theme.background, card: theme.appBar.background, text: theme.bodyText } };
+  }, [theme]);
+  const screens = useMemo(() => Object.entries(ROUTES).map(([name, Screen]) => [name, routeScreen(Screen)] as const), []);
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.background }]}>
+      <NavigationContainer
+        ref={ref}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Brimora App' }}
+        onStateChange={(state) => services.navigation.onStateChange(state)}
+      >
+        <Stack.Navigator
+          initialRouteName={FIRST_ROUTE}
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            animation: (route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION] ? 'none' : 'default',
+          })}
+        >
+          {screens.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+      <SnackHost />
+      <StatusBar style={theme.isDark ? 'light' : 'dark'} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+import { FingerprintAuthScreen } from '@/features/auth/FingerprintAuthScreen';
+import { LogInScreen } from '@/features/auth/LogInScreen';
+import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
+import { BottomNavigationScreen } from '@/features/shell/BottomNavigationScreen';
+import { SplashScreen } from '@/features/shell/SplashScreen';
+import { QrScannerScreen } from '@/ui/QrScannerScreen';
+
+/** Every route of the stack, named after its screen class. */
+export const ROUTES: Record<string, ComponentType> = {
+  SplashScreen,
+  WelcomeScreen,
+  LogInScreen,
+  FingerprintAuthScreen,
+  BottomNavigationScreen,
+  QrScannerScreen,
+};
+
+export const FIRST_ROUTE = 'SplashScreen';

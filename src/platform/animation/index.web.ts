@@ -1,0 +1,3 @@
+import type { useNativeDriver as Contract } from './index';
+
+export const useNativeDriver: typeof Contract = false;

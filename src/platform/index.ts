@@ -1,0 +1,16 @@
+import type { DebugLog } from '@/core/log';
+import type { Platform } from '@/core/services';
+import { createCameraAdapter } from '@/platform/camera';
+import { createCredentialStore } from '@/platform/credentials';
+import { createFirebaseAuth } from '@/platform/firebase';
+import { createPreferenceStore } from '@/platform/preferences';
+
+/** The real platform adapters (each resolves to its native or web variant). */
+export function createPlatform(log: DebugLog): Platform {
+  return {
+    credentials: createCredentialStore(),
+    preferences: createPreferenceStore(),
+    firebase: createFirebaseAuth(log),
+    camera: createCameraAdapter(),
+  };
+}

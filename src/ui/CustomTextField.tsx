@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { urbanistFamily } from '@/ui/fonts';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+export type CustomTextFieldProps = {
+  hintText: string;
+  obscureText?: boolean;
+  /** A trailing icon button, e.g. to show or hide the text. */
+  suffixIcon?: ReactNode;
+  contentPadding?: ViewStyle['padding'];
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+};
+
+const FOCUSED_OUTLINE = '#2196F3';
+
+/** A single-line numeric field on the theme's card colour, outlined in blue while focused. */
+export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
+  const theme = useAppTheme();
+  const [isFocused, setFocused] = useState(false);
+  return (
+    <View style={[styles.card, { backgroundColor: theme.card, borderColor: isFocused ? FOCUSED_OUTLINE : 'transparent' }]}>
+      <TextInput
+        testID={props.testID}
+        allowFontScaling={false}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hintText}
+        placeholderTextColor={theme.isDark ? '#9e9e9e' : '#757575'}
+        secureTextEntry={props.obscureText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { color: theme.bodyText, padding: props.contentPadding ?? 12, fontFamily: urbanistFamily('400') }]}
+      />
+      {props.suffixIcon}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1.5 },
+  input: { flex: 1, fontSize: 15, outlineWidth: 0 },
+});

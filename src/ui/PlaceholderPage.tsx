@@ -1,0 +1,28 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** A titled page for a part of the app that is not built yet. */
+export const PlaceholderPage = observer(function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID={`page-${title}`}>
+      <AppText style={[styles.title, { color: theme.displayText }]}>{title}</AppText>
+      <View style={[styles.card, { backgroundColor: theme.isDark ? Appcolor.darkButton : theme.card }]}>
+        <AppText style={styles.note}>This part of Brimora is on its way.</AppText>
+      </View>
+      {children}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20 },
+  title: { fontSize: 24, fontWeight: '700', marginTop: 16, marginBottom: 16 },
+  card: { borderRadius: 16, padding: 20 },
+  note: { fontSize: 15, color: Appcolor.gray500 },
+});

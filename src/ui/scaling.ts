@@ -1,0 +1,32 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+/** The design canvas that sizes are given on. */
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 690;
+/** Short screens scale heights as if they were this tall. */
+const MIN_SCALED_HEIGHT = 700;
+
+export type Scale = {
+  /** Width units. */
+  w: (value: number) => number;
+  /** Height units. */
+  h: (value: number) => number;
+  /** Radius units. */
+  r: (value: number) => number;
+  /** Font units. */
+  sp: (value: number) => number;
+};
+
+export function designScale(width: number, height: number): Scale {
+  const wf = width / DESIGN_WIDTH;
+  const hf = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
+  const rf = Math.min(wf, hf);
+  return { w: (v) => v * wf, h: (v) => v * hf, r: (v) => v * rf, sp: (v) => v * wf };
+}
+
+/** Design units for the current window, recomputed when its size changes. */
+export function useScale(): Scale {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => designScale(width, height), [width, height]);
+}
