@@ -1,18 +1,8 @@
-const esModules = [
-  '(jest-)?react-native',
-  '@react-native(-community)?',
-  'expo(nent)?',
-  '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
-  'react-navigation',
-  '@react-navigation/.*',
-  'react-native-svg',
-  'mobx',
-  'mobx-react-lite',
-  'firebase',
-  '@firebase',
-  '@lottiefiles',
-].join('|');
+const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo transforms React Native and Expo packages; these ship untranspiled modules too.
+const alsoTransformed = ['mobx', 'mobx-react-lite', 'firebase', '@firebase', '@lottiefiles', 'react-native-svg', 'expo-.*'];
+const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
   projects: [
@@ -22,8 +12,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      transform: { '^.+\\.(mjs|[jt]sx?)$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esModules})/)`],
+      transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+      transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${alsoTransformed.join('|')}|`), ...otherIgnores],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
