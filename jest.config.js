@@ -1,7 +1,15 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // jest-expo transforms React Native and Expo packages; these ship untranspiled modules too.
-const alsoTransformed = ['mobx', 'mobx-react-lite', 'firebase', '@firebase', '@lottiefiles', 'react-native-svg', 'expo-.*'];
+const alsoTransformed = [
+  'mobx',
+  'mobx-react-lite',
+  'firebase',
+  '@firebase',
+  '@lottiefiles',
+  'react-native-svg',
+  'expo-.*',
+];
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 
 module.exports = {

@@ -17,49 +17,100 @@ const texts = { fallback: 'Login failed', failure: 'Something went wrong' };
 describe('general reply pattern', () => {
   it.each([
     ['200 with success true', json(200, { success: true, token: 't' }), { kind: 'ok' }],
-    ['201 with success true', json(201, { success: true, message: 'Created' }), { kind: 'refused', message: 'Created' }],
-    ['200 with success false and a message', json(200, { success: false, message: 'Wrong password' }), { kind: 'refused', message: 'Wrong password' }],
+    [
+      '201 with success true',
+      json(201, { success: true, message: 'Created' }),
+      { kind: 'refused', message: 'Created' },
+    ],
+    [
+      '200 with success false and a message',
+      json(200, { success: false, message: 'Wrong password' }),
+      { kind: 'refused', message: 'Wrong password' },
+    ],
     ['200 with success "true" as text', json(200, { success: 'true' }), { kind: 'refused', message: 'Login failed' }],
     ['401 without a message', json(401, {}), { kind: 'refused', message: 'Login failed' }],
-    ['500 with an HTML body', text(500, '<html><body>Server Error</body></html>'), { kind: 'failed', message: 'Something went wrong' }],
-    ['200 with a non-text message on refusal', json(422, { message: 42 }), { kind: 'failed', message: 'Something went wrong' }],
+    [
+      '500 with an HTML body',
+      text(500, '<html><body>Server Error</body></html>'),
+      { kind: 'failed', message: 'Something went wrong' },
+    ],
+    [
+      '200 with a non-text message on refusal',
+      json(422, { message: 42 }),
+      { kind: 'failed', message: 'Something went wrong' },
+    ],
     ['a network failure', networkDown, { kind: 'failed', message: 'Something went wrong' }],
   ])('%s', async (_label, reply, expected) => {
     const { http, api } = client();
     http.when('POST', reply);
-    const outcome = await api.call({ method: 'POST', path: 'login', headers: api.headers.publicPost(), body: { a: '1' }, ...texts });
+    const outcome = await api.call({
+      method: 'POST',
+      path: 'login',
+      headers: api.headers.publicPost(),
+      body: { a: '1' },
+      ...texts,
+    });
     expect(outcome).toMatchObject(expected);
   });
 
   it('a call that decodes only on 200 shows its fallback for any other status', async () => {
     const { http, api } = client();
     http.when('GET', text(500, '<html>'));
-    const outcome = await api.call({ method: 'GET', path: 'me', headers: api.headers.minimalGet(), envelope: false, decode: 'on200', ...texts });
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'me',
+      headers: api.headers.minimalGet(),
+      envelope: false,
+      decode: 'on200',
+      ...texts,
+    });
     expect(outcome).toEqual({ kind: 'refused', status: 500, message: 'Login failed' });
   });
 
   it('a member of the wrong kind ends in the failure text', async () => {
     const { http, api } = client();
     http.when('GET', json(200, { success: true, token: 5 }));
-    const outcome = await api.call({ method: 'GET', path: 'x', headers: [], read: (b) => readText(b, 'token'), ...texts });
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'x',
+      headers: [],
+      read: (b) => readText(b, 'token'),
+      ...texts,
+    });
     expect(outcome).toMatchObject({ kind: 'failed', message: 'Something went wrong' });
   });
 
   it('sends the address, header set and JSON body', async () => {
     const { http, api } = client('abc');
     http.when('POST', json(200, { success: true }));
-    await api.call({ method: 'POST', path: 'exchange', headers: api.headers.authorisedPost(), body: { amount: '10' }, ...texts });
+    await api.call({
+      method: 'POST',
+      path: 'exchange',
+      headers: api.headers.authorisedPost(),
+      body: { amount: '10' },
+      ...texts,
+    });
     expect(http.last()).toEqual({
       method: 'POST',
       url: `${BASE}exchange`,
-      headers: [['Authorization', 'Bearer abc'], ['Content-Type', 'application/json']],
+      headers: [
+        ['Authorization', 'Bearer abc'],
+        ['Content-Type', 'application/json'],
+      ],
       body: '{"amount":"10"}',
     });
   });
 
   it('an absent token still sends "Bearer " alone', () => {
-    expect(client('').api.headers.balanceGet()).toEqual([['Authorization', 'Bearer '], ['Accept', 'application/json']]);
-    expect(client().api.headers.mining().map(([name]) => name)).toEqual(['Content-Type', 'Authorization', 'Accept']);
+    expect(client('').api.headers.balanceGet()).toEqual([
+      ['Authorization', 'Bearer '],
+      ['Accept', 'application/json'],
+    ]);
+    expect(
+      client()
+        .api.headers.mining()
+        .map(([name]) => name),
+    ).toEqual(['Content-Type', 'Authorization', 'Accept']);
   });
 
   it('a user name with "&" stays one query value', async () => {
@@ -109,13 +160,33 @@ describe('mining reply pattern', () => {
 
   it.each([
     ['200 with success', json(200, { success: true, data: 'x' }), { kind: 'ok', value: 'x' }],
-    ['200 without success', json(200, { success: false }), { reason: 'other', message: 'An unexpected error occurred.' }],
-    ['200 that is not JSON', text(200, 'oops'), { reason: 'malformed', message: 'Invalid response format from server.' }],
-    ['200 with a member of the wrong kind', json(200, { success: true, data: 1 }), { reason: 'malformed', message: 'Invalid response format from server.' }],
-    ['401', json(401, { message: 'Unauthenticated.' }), { reason: 'auth', message: 'Authentication failed. Please login again.' }],
+    [
+      '200 without success',
+      json(200, { success: false }),
+      { reason: 'other', message: 'An unexpected error occurred.' },
+    ],
+    [
+      '200 that is not JSON',
+      text(200, 'oops'),
+      { reason: 'malformed', message: 'Invalid response format from server.' },
+    ],
+    [
+      '200 with a member of the wrong kind',
+      json(200, { success: true, data: 1 }),
+      { reason: 'malformed', message: 'Invalid response format from server.' },
+    ],
+    [
+      '401',
+      json(401, { message: 'Unauthenticated.' }),
+      { reason: 'auth', message: 'Authentication failed. Please login again.' },
+    ],
     ['400 with a message', json(400, { message: 'Bad id' }), { message: 'Bad id' }],
     ['400 that is not JSON', text(400, '<html>'), { message: 'An unexpected error occurred.' }],
-    ['403 (body not read)', json(403, { message: 'ignored' }), { message: 'You are not authorized to claim this reward' }],
+    [
+      '403 (body not read)',
+      json(403, { message: 'ignored' }),
+      { message: 'You are not authorized to claim this reward' },
+    ],
     ['404', json(404, { message: 'ignored' }), { message: 'No stats data found.' }],
     ['500', text(500, '<html>'), { message: 'Server error. Please try again later or contact support.' }],
     ['502 without a message', json(502, {}), { message: 'Failed to load stats' }],

@@ -33,7 +33,13 @@ describe('decimal texts', () => {
   });
 
   it('writes values in their text form', () => {
-    expect([textForm('a'), textForm(12.5), textForm(true), textForm(null), textForm([1])]).toEqual(['a', '12.5', 'true', '', '[1]']);
+    expect([textForm('a'), textForm(12.5), textForm(true), textForm(null), textForm([1])]).toEqual([
+      'a',
+      '12.5',
+      'true',
+      '',
+      '[1]',
+    ]);
   });
 });
 

@@ -7,7 +7,11 @@ import type { Timestamp } from '@/core/json';
 export function fixed(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return String(value);
   if (Math.abs(value) < 1e21) return value.toFixed(decimals);
-  return value.toLocaleString('en-US', { useGrouping: false, minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  return value.toLocaleString('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
 }
 
 /** "$" followed by the amount with 2 decimals. */
@@ -15,10 +19,31 @@ export function dollars(value: number, decimals = 2): string {
   return `$${fixed(value, decimals)}`;
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-type Fields = { year: number; month: number; day: number; weekday: number; hour: number; minute: number; second: number };
+type Fields = {
+  year: number;
+  month: number;
+  day: number;
+  weekday: number;
+  hour: number;
+  minute: number;
+  second: number;
+};
 
 /**
  * Which calendar fields a pattern is written with: `as-parsed` keeps the timestamp's own fields (no
@@ -55,26 +80,46 @@ function write(f: Fields, pattern: string): string {
   const hour24From1 = f.hour === 0 ? 24 : f.hour;
   return pattern.replace(TOKEN, (token) => {
     switch (token) {
-      case 'yyyy': return pad(f.year, 4);
-      case 'MMMM': return MONTHS[f.month - 1];
-      case 'MMM': return MONTHS[f.month - 1].slice(0, 3);
-      case 'MM': return pad(f.month, 2);
-      case 'M': return String(f.month);
-      case 'dd': return pad(f.day, 2);
-      case 'd': return String(f.day);
-      case 'EEEE': return WEEKDAYS[f.weekday];
-      case 'EEE': return WEEKDAYS[f.weekday].slice(0, 3);
-      case 'HH': return pad(f.hour, 2);
-      case 'H': return String(f.hour);
-      case 'hh': return pad(hour12, 2);
-      case 'h': return String(hour12);
-      case 'kk': return pad(hour24From1, 2);
-      case 'k': return String(hour24From1);
-      case 'mm': return pad(f.minute, 2);
-      case 'm': return String(f.minute);
-      case 'ss': return pad(f.second, 2);
-      case 's': return String(f.second);
-      default: return f.hour < 12 ? 'AM' : 'PM';
+      case 'yyyy':
+        return pad(f.year, 4);
+      case 'MMMM':
+        return MONTHS[f.month - 1];
+      case 'MMM':
+        return MONTHS[f.month - 1].slice(0, 3);
+      case 'MM':
+        return pad(f.month, 2);
+      case 'M':
+        return String(f.month);
+      case 'dd':
+        return pad(f.day, 2);
+      case 'd':
+        return String(f.day);
+      case 'EEEE':
+        return WEEKDAYS[f.weekday];
+      case 'EEE':
+        return WEEKDAYS[f.weekday].slice(0, 3);
+      case 'HH':
+        return pad(f.hour, 2);
+      case 'H':
+        return String(f.hour);
+      case 'hh':
+        return pad(hour12, 2);
+      case 'h':
+        return String(hour12);
+      case 'kk':
+        return pad(hour24From1, 2);
+      case 'k':
+        return String(hour24From1);
+      case 'mm':
+        return pad(f.minute, 2);
+      case 'm':
+        return String(f.minute);
+      case 'ss':
+        return pad(f.second, 2);
+      case 's':
+        return String(f.second);
+      default:
+        return f.hour < 12 ? 'AM' : 'PM';
     }
   });
 }

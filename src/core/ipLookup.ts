@@ -13,7 +13,12 @@ const UNKNOWN: Record<IpLookupForm, string> = { login: 'Unknown IP', home: '' };
  * Asks the IP-echo service for the device's public address. A status other than 200 leaves `current`
  * as it was; a 200 without a text `ip`, a transport or a decoding failure gives the form's unknown value.
  */
-export async function lookupPublicIp(http: HttpClient, echoUrl: string, form: IpLookupForm, current: string): Promise<string> {
+export async function lookupPublicIp(
+  http: HttpClient,
+  echoUrl: string,
+  form: IpLookupForm,
+  current: string,
+): Promise<string> {
   const separator = echoUrl.includes('?') ? '&' : '?';
   const result = await http.send({ method: 'GET', url: `${echoUrl}${separator}format=json` });
   if (result.kind !== 'response') return UNKNOWN[form];

@@ -112,7 +112,15 @@ export type Timestamp = {
    * Calendar fields "as parsed": those of UTC when the text has a zone designator (so an offset is
    * folded into the fields), otherwise the fields as written, which are device local time.
    */
-  fields: { year: number; month: number; day: number; hour: number; minute: number; second: number; millisecond: number };
+  fields: {
+    year: number;
+    month: number;
+    day: number;
+    hour: number;
+    minute: number;
+    second: number;
+    millisecond: number;
+  };
   hasZone: boolean;
 };
 

@@ -22,7 +22,10 @@ class Other {
 }
 
 function makeRegistry() {
-  return new ControllerRegistry(() => ({ name: 'services' }), () => {});
+  return new ControllerRegistry(
+    () => ({ name: 'services' }),
+    () => {},
+  );
 }
 
 beforeEach(() => {
@@ -69,7 +72,10 @@ describe('controller registry', () => {
         throw new Error('boom');
       }
     }
-    const registry = new ControllerRegistry(() => ({}), (m) => logged.push(m));
+    const registry = new ControllerRegistry(
+      () => ({}),
+      (m) => logged.push(m),
+    );
     registry.put(Broken);
     registry.put(Other);
     await registry.deleteAll();

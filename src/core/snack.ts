@@ -15,7 +15,12 @@ export class SnackService {
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor() {
-    makeObservable<SnackService, 'remove'>(this, { visible: observableRef, show: action, closeAll: action, remove: action });
+    makeObservable<SnackService, 'remove'>(this, {
+      visible: observableRef,
+      show: action,
+      closeAll: action,
+      remove: action,
+    });
   }
 
   success(title: string, message: string, options?: SnackOptions): void {

@@ -50,7 +50,9 @@ describe('session store', () => {
     await services.session.init();
     await services.session.saveToken('kept-in-memory');
     expect(services.session.getToken()).toBe('kept-in-memory');
-    expect(services.logged).toEqual(expect.arrayContaining(['credential store could not be read; starting signed out']));
+    expect(services.logged).toEqual(
+      expect.arrayContaining(['credential store could not be read; starting signed out']),
+    );
   });
 
   describe('token expiry', () => {
@@ -77,18 +79,21 @@ describe('session store', () => {
 
   describe('logout', () => {
     async function signedIn(rememberMe: boolean) {
-      const services = await openStore({
-        token_issued_time: 1,
-        user_name: 'amir',
-        user_email: 'amir@example.com',
-        remember_me: rememberMe,
-        saved_username: 'amir',
-        last_login_ip: '203.0.113.9',
-        is_dark_mode: true,
-        is_fingerprint_enabled: true,
-        is_face_enabled: true,
-        push_notifications: true,
-      }, 'tok');
+      const services = await openStore(
+        {
+          token_issued_time: 1,
+          user_name: 'amir',
+          user_email: 'amir@example.com',
+          remember_me: rememberMe,
+          saved_username: 'amir',
+          last_login_ip: '203.0.113.9',
+          is_dark_mode: true,
+          is_fingerprint_enabled: true,
+          is_face_enabled: true,
+          push_notifications: true,
+        },
+        'tok',
+      );
       services.fakes.firebase.initialized = true;
       const navigation = recordNavigation(services);
       return { services, navigation };

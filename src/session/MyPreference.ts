@@ -180,7 +180,8 @@ export class MyPreference {
     await this.clear();
     await this.clearFingerprint();
     await this.clearFaceRecognition();
-    for (const key of ['remember_me', 'token_issued_time', 'last_word_index', 'last_login_ip'] as const) await this.remove(key);
+    for (const key of ['remember_me', 'token_issued_time', 'last_word_index', 'last_login_ip'] as const)
+      await this.remove(key);
     if (remembered) {
       await this.saveUsername(name ?? '');
       await this.setRememberMe(true);

@@ -2,7 +2,11 @@ import type { HttpClient, HttpRequest, HttpResult } from '@/core/http';
 
 type Reply = HttpResult | ((request: HttpRequest) => HttpResult | Promise<HttpResult>);
 
-export const json = (status: number, body: unknown): HttpResult => ({ kind: 'response', status, text: JSON.stringify(body) });
+export const json = (status: number, body: unknown): HttpResult => ({
+  kind: 'response',
+  status,
+  text: JSON.stringify(body),
+});
 export const text = (status: number, body: string): HttpResult => ({ kind: 'response', status, text: body });
 export const networkDown: HttpResult = { kind: 'network', error: 'connection refused' };
 

@@ -47,7 +47,8 @@ export function recordNavigation(services: AppServices): string[] {
     return undefined;
   };
   nav.replace = async (name) => void log.push(`replace ${name}`);
-  nav.replaceAll = async (name, options) => void log.push(`replaceAll ${name}${options?.animate === false ? ' (no animation)' : ''}`);
+  nav.replaceAll = async (name, options) =>
+    void log.push(`replaceAll ${name}${options?.animate === false ? ' (no animation)' : ''}`);
   nav.pop = (value) => void log.push(value === undefined ? 'pop' : `pop ${String(value)}`);
   return log;
 }

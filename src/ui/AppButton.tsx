@@ -28,6 +28,12 @@ export function AppButton({ text, onTap, width, height, color, fontSize, testID 
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 29, borderWidth: 1, borderColor: 'transparent', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 29,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { color: Appcolor.whiteclr, fontSize: 14, textAlign: 'center' },
 });

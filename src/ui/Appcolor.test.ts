@@ -32,7 +32,10 @@ describe('design units', () => {
   it('math_utils takes the screen size once and the status bar at each call', () => {
     let inset = 0;
     let reads = 0;
-    const utils = makeMathUtils(() => ({ width: 428 * ++reads, height: 882 }), () => inset);
+    const utils = makeMathUtils(
+      () => ({ width: 428 * ++reads, height: 882 }),
+      () => inset,
+    );
     expect(utils.getHorizontalSize(10)).toBe(10);
     inset = 441;
     expect(utils.getVerticalSize(10)).toBe(5);
@@ -55,7 +58,12 @@ describe('settings', () => {
 
   it('take the build values, adding the closing slash', () => {
     const settings = readSettings(
-      { EXPO_PUBLIC_API_BASE_URL: 'https://api.example/api/v1', EXPO_PUBLIC_FIREBASE_API_KEY: 'k', EXPO_PUBLIC_FIREBASE_APP_ID: 'a', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p' },
+      {
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.example/api/v1',
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'k',
+        EXPO_PUBLIC_FIREBASE_APP_ID: 'a',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'p',
+      },
       'https://ignored.example',
     );
     expect(settings.apiBaseUrl).toBe('https://api.example/api/v1/');

@@ -43,5 +43,7 @@ export const Appcolor = {
 /** A colour with a different opacity, for the translucent layers of the splash and cards. */
 export function withOpacity(css: string, opacity: number): string {
   const rgb = css.slice(1, 7);
-  return `#${rgb}${Math.round(Math.max(0, Math.min(1, opacity)) * 255).toString(16).padStart(2, '0')}`;
+  return `#${rgb}${Math.round(Math.max(0, Math.min(1, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0')}`;
 }

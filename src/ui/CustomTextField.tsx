@@ -22,7 +22,9 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
   const theme = useAppTheme();
   const [isFocused, setFocused] = useState(false);
   return (
-    <View style={[styles.card, { backgroundColor: theme.card, borderColor: isFocused ? FOCUSED_OUTLINE : 'transparent' }]}>
+    <View
+      style={[styles.card, { backgroundColor: theme.card, borderColor: isFocused ? FOCUSED_OUTLINE : 'transparent' }]}
+    >
       <TextInput
         testID={props.testID}
         allowFontScaling={false}
@@ -35,7 +37,10 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         inputMode="numeric"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { color: theme.bodyText, padding: props.contentPadding ?? 12, fontFamily: urbanistFamily('400') }]}
+        style={[
+          styles.input,
+          { color: theme.bodyText, padding: props.contentPadding ?? 12, fontFamily: urbanistFamily('400') },
+        ]}
       />
       {props.suffixIcon}
     </View>

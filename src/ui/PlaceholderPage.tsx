@@ -7,7 +7,13 @@ import { AppText } from '@/ui/AppText';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** A titled page for a part of the app that is not built yet. */
-export const PlaceholderPage = observer(function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+export const PlaceholderPage = observer(function PlaceholderPage({
+  title,
+  children,
+}: {
+  title: string;
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID={`page-${title}`}>

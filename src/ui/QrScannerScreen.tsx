@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,12 +21,18 @@ export const QrScannerScreen = observer(function QrScannerScreen() {
   return (
     <View style={styles.screen} testID="qr-scanner">
       {controller.permission === 'granted' && (
-        <QrCamera style={StyleSheet.absoluteFill} isScanning={controller.isScanning} onCode={(text) => controller.onCode(text)} />
+        <QrCamera
+          style={StyleSheet.absoluteFill}
+          isScanning={controller.isScanning}
+          onCode={(text) => controller.onCode(text)}
+        />
       )}
       <ScanOverlay />
       {controller.permission === 'denied' && (
         <View style={styles.notice}>
-          <AppText style={styles.noticeText}>Camera access is needed to scan a QR code. Allow it in the settings and try again.</AppText>
+          <AppText style={styles.noticeText}>
+            Camera access is needed to scan a QR code. Allow it in the settings and try again.
+          </AppText>
         </View>
       )}
       <Pressable
@@ -48,10 +54,30 @@ function ScanOverlay() {
       <View style={{ flexDirection: 'row', height: CUT_OUT }}>
         <View style={[styles.shade, { flex: 1 }]} />
         <View style={styles.window}>
-          <View style={[styles.corner, { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: RADIUS }]} />
-          <View style={[styles.corner, { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: RADIUS }]} />
-          <View style={[styles.corner, { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: RADIUS }]} />
-          <View style={[styles.corner, { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: RADIUS }]} />
+          <View
+            style={[
+              styles.corner,
+              { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4, borderTopLeftRadius: RADIUS },
+            ]}
+          />
+          <View
+            style={[
+              styles.corner,
+              { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4, borderTopRightRadius: RADIUS },
+            ]}
+          />
+          <View
+            style={[
+              styles.corner,
+              { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4, borderBottomLeftRadius: RADIUS },
+            ]}
+          />
+          <View
+            style={[
+              styles.corner,
+              { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4, borderBottomRightRadius: RADIUS },
+            ]}
+          />
         </View>
         <View style={[styles.shade, { flex: 1 }]} />
       </View>
@@ -65,7 +91,15 @@ const styles = StyleSheet.create({
   shade: { backgroundColor: SHADE },
   window: { width: CUT_OUT, height: CUT_OUT, borderRadius: RADIUS },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Appcolor.tealclr },
-  notice: { position: 'absolute', left: 24, right: 24, bottom: 80, padding: 16, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.75)' },
+  notice: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 80,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
   noticeText: { color: Appcolor.whiteclr, textAlign: 'center', fontSize: 15 },
   back: { position: 'absolute', left: 12, padding: 8, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.35)' },
 });

@@ -30,6 +30,14 @@ export const MoreScreen = observer(function MoreScreen() {
 });
 
 const styles = StyleSheet.create({
-  row: { marginTop: 16, borderRadius: 16, paddingHorizontal: 20, paddingVertical: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    marginTop: 16,
+    borderRadius: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   label: { fontSize: 16, fontWeight: '600' },
 });

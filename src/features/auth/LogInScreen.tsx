@@ -10,17 +10,16 @@ export function LogInScreen() {
   return (
     <PlaceholderPage title="Log In">
       <View style={{ marginTop: 24 }}>
-      <AppButton
-        text="Preview the main shell"
-        onTap={() => void navigation.replaceAll('BottomNavigationScreen')}
-        width="100%"
-        height={52}
-        color={Appcolor.tealclr}
-        fontSize={16}
-        testID="preview-shell"
-      />
+        <AppButton
+          text="Preview the main shell"
+          onTap={() => void navigation.replaceAll('BottomNavigationScreen')}
+          width="100%"
+          height={52}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          testID="preview-shell"
+        />
       </View>
     </PlaceholderPage>
   );
 }
-

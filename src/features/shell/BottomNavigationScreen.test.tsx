@@ -10,7 +10,11 @@ describe('main shell', () => {
     await act(async () => {});
     expect(screen.getByTestId('page-Home')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-    for (const [tab, page] of [['Pools', 'Pools'], ['Mining', 'Mining'], ['More', 'More']]) {
+    for (const [tab, page] of [
+      ['Pools', 'Pools'],
+      ['Mining', 'Mining'],
+      ['More', 'More'],
+    ]) {
       fireEvent.press(screen.getByTestId(`tab-${tab}`));
       expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
       expect(screen.queryByTestId('page-Home')).toBeNull();
@@ -23,7 +27,8 @@ describe('main shell', () => {
     const services = makeTestServices();
     renderWithServices(services, <BottomNavigationScreen />);
     await act(async () => {});
-    const colorOf = (label: string) => StyleSheet.flatten(within(screen.getByTestId(`tab-${label}`)).getByText(label).props.style).color;
+    const colorOf = (label: string) =>
+      StyleSheet.flatten(within(screen.getByTestId(`tab-${label}`)).getByText(label).props.style).color;
     expect(colorOf('Home')).toBe('#00a18c');
     expect(colorOf('Pools')).toBe('#9e9e9e');
     act(() => services.themeMode.set('dark'));

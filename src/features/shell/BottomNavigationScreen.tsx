@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -43,7 +43,10 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
         {/* Keyed by tab so that switching builds the page anew. */}
         <Page key={controller.selectedIndex} />
       </View>
-      <SafeAreaView edges={['bottom']} style={[styles.bar, { backgroundColor: theme.background, borderTopColor: theme.divider }]}>
+      <SafeAreaView
+        edges={['bottom']}
+        style={[styles.bar, { backgroundColor: theme.background, borderTopColor: theme.divider }]}
+      >
         {TABS.map((tab, index) => {
           const isSelected = index === controller.selectedIndex;
           const iconColor = isSelected ? Appcolor.teal400 : theme.isDark ? Appcolor.whiteclr : Appcolor.gray500;
@@ -59,7 +62,11 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
             >
               {tab.icon({ color: iconColor, isSelected })}
               <AppText
-                style={[styles.label, { color: isSelected ? Appcolor.tealclr : theme.isDark ? Appcolor.whiteclr : Appcolor.gray500 }, isSelected && styles.selectedLabel]}
+                style={[
+                  styles.label,
+                  { color: isSelected ? Appcolor.tealclr : theme.isDark ? Appcolor.whiteclr : Appcolor.gray500 },
+                  isSelected && styles.selectedLabel,
+                ]}
               >
                 {tab.label}
               </AppText>

@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -39,9 +45,15 @@ export const MyApp = observer(function MyApp() {
 
   const navigationTheme: Theme = useMemo(() => {
     const base = theme.isDark ? DarkTheme : DefaultTheme;
-    return { ...base, colors: { ...base.colors, background: theme.background, card: theme.appBar.background, text: theme.bodyText } };
+    return {
+      ...base,
+      colors: { ...base.colors, background: theme.background, card: theme.appBar.background, text: theme.bodyText },
+    };
   }, [theme]);
-  const screens = useMemo(() => Object.entries(ROUTES).map(([name, Screen]) => [name, routeScreen(Screen)] as const), []);
+  const screens = useMemo(
+    () => Object.entries(ROUTES).map(([name, Screen]) => [name, routeScreen(Screen)] as const),
+    [],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: theme.background }]}>

@@ -16,14 +16,17 @@ type Loop = { value: Animated.Value; animation: Animated.CompositeAnimation };
 
 function repeating(durationMs: number): Loop {
   const value = new Animated.Value(0);
-  const animation = Animated.loop(Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }));
+  const animation = Animated.loop(
+    Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }),
+  );
   return { value, animation };
 }
 
 /** Runs 0 → 1 → 0 forever, each way taking `durationMs` with the ease-in-out curve. */
 function reversing(durationMs: number): Loop {
   const value = new Animated.Value(0);
-  const leg = (toValue: number) => Animated.timing(value, { toValue, duration: durationMs, easing: Curves.easeInOut, useNativeDriver });
+  const leg = (toValue: number) =>
+    Animated.timing(value, { toValue, duration: durationMs, easing: Curves.easeInOut, useNativeDriver });
   return { value, animation: Animated.loop(Animated.sequence([leg(1), leg(0)])) };
 }
 
@@ -55,11 +58,13 @@ export function SplashScreen() {
   const s = useScale();
   const a = useSplashAnimations();
 
-  const range = (loop: Loop, from: number, to: number) => loop.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  const range = (loop: Loop, from: number, to: number) =>
+    loop.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   const entry = (start: number, end: number, from: number, to: number, easing: (t: number) => number) =>
     a.main.interpolate({ inputRange: [start, end], outputRange: [from, to], easing, extrapolate: 'clamp' });
 
-  const turn = (factor: number) => a.rotation.value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${factor * 360}deg`] });
+  const turn = (factor: number) =>
+    a.rotation.value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${factor * 360}deg`] });
   const logoBox = s.w(120) + 40;
 
   return (
@@ -71,21 +76,62 @@ export function SplashScreen() {
         style={StyleSheet.absoluteFill}
       />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: range(a.backgroundGlow, 0.1, 0.4) }]}>
-        <RadialGlow id="backgroundGlow" stops={[[0, 1], [1, 0]]} />
+        <RadialGlow
+          id="backgroundGlow"
+          stops={[
+            [0, 1],
+            [1, 0],
+          ]}
+        />
       </Animated.View>
 
       <View style={styles.centre} pointerEvents="none">
         <Animated.View
-          style={[styles.ring, { width: s.w(300), height: s.w(300), borderWidth: 2, borderColor: 'rgba(0,161,140,0.3)', transform: [{ rotate: turn(1) }] }]}
+          style={[
+            styles.ring,
+            {
+              width: s.w(300),
+              height: s.w(300),
+              borderWidth: 2,
+              borderColor: 'rgba(0,161,140,0.3)',
+              transform: [{ rotate: turn(1) }],
+            },
+          ]}
         />
         <Animated.View
-          style={[styles.ring, { width: s.w(220), height: s.w(220), borderWidth: 1.5, borderColor: 'rgba(0,161,140,0.4)', transform: [{ rotate: turn(-0.7) }] }]}
+          style={[
+            styles.ring,
+            {
+              width: s.w(220),
+              height: s.w(220),
+              borderWidth: 1.5,
+              borderColor: 'rgba(0,161,140,0.4)',
+              transform: [{ rotate: turn(-0.7) }],
+            },
+          ]}
         />
         <Animated.View
-          style={[styles.ring, { width: s.w(150), height: s.w(150), borderWidth: 1, borderColor: 'rgba(0,161,140,0.6)', transform: [{ scale: range(a.pulse, 0.8, 1.3) }] }]}
+          style={[
+            styles.ring,
+            {
+              width: s.w(150),
+              height: s.w(150),
+              borderWidth: 1,
+              borderColor: 'rgba(0,161,140,0.6)',
+              transform: [{ scale: range(a.pulse, 0.8, 1.3) }],
+            },
+          ]}
         />
         <Animated.View style={[styles.ring, { width: s.w(400), height: s.w(400), opacity: range(a.glow, 0.3, 1) }]}>
-          <RadialGlow id="centralGlow" stops={[[0, 0.4], [0.33, 0.2], [0.66, 0.1], [1, 0]]} />
+          <RadialGlow
+            id="centralGlow"
+            stops={[
+              [0, 0.4],
+              [0.33, 0.2],
+              [0.66, 0.1],
+              [1, 0],
+            ]}
+          />
         </Animated.View>
       </View>
 
@@ -103,9 +149,19 @@ export function SplashScreen() {
         >
           <View style={[styles.logoDisc, { width: logoBox, height: logoBox, borderRadius: logoBox / 2 }]}>
             <View style={StyleSheet.absoluteFill}>
-              <RadialGlow id="logoFill" stops={[[0, 0.1], [1, 0]]} />
+              <RadialGlow
+                id="logoFill"
+                stops={[
+                  [0, 0.1],
+                  [1, 0],
+                ]}
+              />
             </View>
-            <Image source={require('../../../assets/Logo.png')} style={{ width: s.w(120), height: s.w(120) }} accessibilityLabel="Brimora" />
+            <Image
+              source={require('../../../assets/Logo.png')}
+              style={{ width: s.w(120), height: s.w(120) }}
+              accessibilityLabel="Brimora"
+            />
           </View>
         </Animated.View>
       </SafeAreaView>

@@ -19,14 +19,18 @@ export class FakeCamera implements CameraAdapter {
     return this.granted;
   }
 
-  QrCamera = ({ onCode, isScanning }: QrCameraProps) => {
+  QrCamera = createFakePreview(this, (listener) => (this.listener = listener));
+}
+
+function createFakePreview(camera: FakeCamera, listen: (listener: ((text: string) => void) | undefined) => void) {
+  return function FakePreview({ onCode, isScanning }: QrCameraProps) {
     useEffect(() => {
-      this.mounted += 1;
+      camera.mounted += 1;
       return () => {
-        this.mounted -= 1;
+        camera.mounted -= 1;
       };
     }, []);
-    this.listener = isScanning ? onCode : undefined;
+    listen(isScanning ? onCode : undefined);
     return createElement(View, { testID: 'fake-camera' }, createElement(Text, null, 'camera'));
   };
 }

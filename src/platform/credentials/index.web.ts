@@ -27,7 +27,11 @@ function openDb(): Promise<IDBDatabase> {
   return request(open);
 }
 
-async function withStore<T>(name: string, mode: IDBTransactionMode, body: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+async function withStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  body: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   const db = await openDb();
   try {
     return await request(body(db.transaction(name, mode).objectStore(name)));
@@ -57,7 +61,11 @@ export const createCredentialStore: typeof Contract = (): CredentialStore => ({
     const sealed = await withStore<Sealed | undefined>(ITEMS, 'readonly', (s) => s.get(key));
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await masterKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await masterKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone (site data partly cleared): as good as absent.
@@ -66,7 +74,11 @@ export const createCredentialStore: typeof Contract = (): CredentialStore => ({
   },
   async set(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
     await withStore(ITEMS, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, key));
   },
   async remove(key) {
