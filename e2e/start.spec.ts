@@ -1,0 +1,49 @@
+import { expect, test } from '@playwright/test';
+import { backgroundOf, resetSandbox, snapshot } from './support';
+
+const DARK = 'rgb(44, 44, 68)';
+const LIGHT = 'rgb(255, 255, 255)';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('the app starts on the splash, greets, and reaches the main shell in both themes', async ({ page }, testInfo) => {
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByLabel('Brimora')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await snapshot(page, testInfo, 'splash');
+
+  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText('Community Participating Platform')).toBeVisible();
+  await snapshot(page, testInfo, 'welcome');
+
+  // No session on a fresh browser: the welcome decision leads to the login route.
+  await expect(page.getByTestId('page-Log In')).toBeVisible({ timeout: 6000 });
+  await page.getByTestId('preview-shell').click();
+
+  const shell = page.getByTestId('main-shell');
+  await expect(shell).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  expect(await backgroundOf(page, 'main-shell')).toBe(LIGHT);
+  await snapshot(page, testInfo, 'shell-light');
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(page.getByTestId('page-More')).toBeVisible();
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await expect.poll(() => backgroundOf(page, 'main-shell')).toBe(DARK);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('page-Home')).toBeVisible();
+  await snapshot(page, testInfo, 'shell-dark');
+
+  // A reload is a fresh start: light first, then the stored dark choice.
+  await page.reload();
+  await expect(page.getByTestId('page-Log In')).toBeVisible({ timeout: 10_000 });
+  expect(await backgroundOf(page, 'page-Log In')).toBe(DARK);
+
+  expect(failures).toEqual([]);
+});
