@@ -24,7 +24,10 @@ if (!executablePath) {
   process.exit(1);
 }
 const sandbox = await startSandbox({ port: 18_090, webRoot: dist });
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
 try {
   const paints = [];
   for (let i = 0; i < 7; i++) {
@@ -36,7 +39,9 @@ try {
     await page.close();
   }
   paints.sort((a, b) => a - b);
-  console.log(`first contentful paint: median ${paints[3].toFixed(0)} ms (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`);
+  console.log(
+    `first contentful paint: median ${paints[3].toFixed(0)} ms (runs: ${paints.map((p) => p.toFixed(0)).join(', ')})`,
+  );
 } finally {
   await browser.close();
   sandbox.stop();

@@ -20,5 +20,5 @@ export function findChromium() {
 }
 
 export const NO_CHROMIUM =
-  'No Chromium found for the end-to-end tests. Install Debian\'s package (apt-get install chromium) ' +
+  "No Chromium found for the end-to-end tests. Install Debian's package (apt-get install chromium) " +
   'or set CHROMIUM_PATH to a Chromium executable.';

@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { emptyAllTables, migrate, openDatabase } from './database';
+import { migrations } from './migrations';
+
+describe('migrate', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'brimora-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('applies only the steps a database lacks', () => {
+    const file = path.join(dir, 'nested', 'sandbox.db');
+    const first = openDatabase(file);
+    expect(first.pragma('user_version', { simple: true })).toBe(migrations.length);
+    first
+      .prepare("INSERT INTO mail (to_address, subject, text, created_at) VALUES ('a@b.test', 's', 't', 'now')")
+      .run();
+    first.close();
+
+    const again = openDatabase(file);
+    expect(again.prepare('SELECT COUNT(*) AS n FROM mail').get()).toEqual({ n: 1 });
+    migrate(again, [...migrations, 'CREATE TABLE later (id INTEGER PRIMARY KEY)']);
+    expect(again.pragma('user_version', { simple: true })).toBe(migrations.length + 1);
+    again.close();
+  });
+
+  test('rolls back a failing step and keeps the version before it', () => {
+    const db = openDatabase(':memory:');
+    expect(() => migrate(db, [...migrations, 'CREATE TABLE half (id INTEGER); NOT SQL'])).toThrow();
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(db.prepare("SELECT name FROM sqlite_schema WHERE name = 'half'").get()).toBeUndefined();
+    db.close();
+  });
+
+  test('refuses a database newer than the code', () => {
+    const db = openDatabase(':memory:');
+    expect(() => migrate(db, migrations.slice(0, -1))).toThrow(/newer/);
+    db.close();
+  });
+});
+
+test('emptyAllTables clears tables that reference each other, cascading or not', () => {
+  const db = openDatabase(':memory:');
+  // Like a later table whose rows must not vanish with their member.
+  migrate(db, [...migrations, 'CREATE TABLE ledger (member_id INTEGER NOT NULL REFERENCES members(id)) STRICT']);
+  db.prepare(
+    "INSERT INTO members (id, username, created_at, usdt_address, password_hash, pin_hash) VALUES (1, 'a', 'now', '0x', 'h', 'h')",
+  ).run();
+  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, 1, 0, 1)').run('x');
+  db.prepare('INSERT INTO ledger (member_id) VALUES (1)').run();
+  emptyAllTables(db);
+  expect(
+    db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM members) + (SELECT COUNT(*) FROM tokens) + (SELECT COUNT(*) FROM ledger) AS n',
+      )
+      .get(),
+  ).toEqual({ n: 0 });
+  db.close();
+});

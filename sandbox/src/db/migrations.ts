@@ -1,0 +1,50 @@
+/**
+ * Schema changes in the order they are applied. Append only: a database records how many it has
+ * applied in its user_version pragma, so editing an earlier entry never reaches existing files.
+ */
+export const migrations: string[] = [
+  `
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    first_name TEXT NOT NULL DEFAULT '',
+    email TEXT NOT NULL DEFAULT '',
+    mobile TEXT NOT NULL DEFAULT '',
+    country_code TEXT NOT NULL DEFAULT '',
+    country TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    sponsor TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    pbalance TEXT NOT NULL DEFAULT '0.00',
+    pool TEXT NOT NULL DEFAULT '0.00',
+    w_address TEXT NOT NULL DEFAULT '',
+    usdt_address TEXT NOT NULL,
+    type TEXT NOT NULL DEFAULT 'paid' CHECK (type IN ('paid', 'free')),
+    password_hash TEXT NOT NULL,
+    pin_hash TEXT NOT NULL,
+    password_change TEXT,
+    pin_change TEXT,
+    profile_update TEXT,
+    push_notifications INTEGER NOT NULL DEFAULT 1 CHECK (push_notifications IN (0, 1)),
+    email_notifications INTEGER NOT NULL DEFAULT 1 CHECK (email_notifications IN (0, 1)),
+    last_login_ip TEXT NOT NULL DEFAULT ''
+  ) STRICT;
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) STRICT;
+  CREATE INDEX tokens_member ON tokens(member_id);
+
+  CREATE TABLE mail (
+    id INTEGER PRIMARY KEY,
+    to_address TEXT NOT NULL COLLATE NOCASE,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX mail_to ON mail(to_address);
+  `,
+];

@@ -1,0 +1,28 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** An error whose message is meant for the caller, sent as `{success: false, message}`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
+
+export function failure(message: string) {
+  return { success: false as const, message };
+}
+
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    // Validation, body parsing and HttpError messages are written for the caller.
+    return reply.status(status).send(failure(error.message));
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.status(500).send(failure('Server error.'));
+}

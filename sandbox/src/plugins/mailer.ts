@@ -1,0 +1,15 @@
+import { shared } from '../lib/plugin';
+import { createMailer, type Mailer } from '../services/mailer';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
+  }
+}
+
+export default shared<{ print: boolean }>('mailer', async (app, { print }) => {
+  app.decorate(
+    'mailer',
+    createMailer({ db: app.db, now: () => app.now(), print: print ? (line) => console.info(line) : undefined }),
+  );
+});

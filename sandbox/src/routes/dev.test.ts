@@ -1,0 +1,253 @@
+import type { FastifyInstance } from 'fastify';
+import { verifySecret } from '../lib/secrets';
+import type { MemberRow } from '../services/members';
+import { addMember, bearer, testApp } from '../testing';
+import { prefersHtml } from './dev';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await app?.close();
+  jest.restoreAllMocks();
+});
+
+const usernames = () =>
+  app.db
+    .prepare<[], { username: string }>('SELECT username FROM members ORDER BY id')
+    .all()
+    .map((r) => r.username);
+const row = (username: string) =>
+  app.db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username)!;
+
+describe('POST /dev/reset', () => {
+  beforeEach(() => {
+    app = testApp();
+  });
+
+  test('empties every table and seeds the demo member', async () => {
+    const token = await addMember(app, { username: 'alice' });
+    app.mailer.send('alice@example.test', 'Hello', 'text');
+
+    const res = await app.inject({ method: 'POST', url: '/dev/reset' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true });
+
+    expect(usernames()).toEqual(['demo']);
+    expect(app.mailer.list()).toEqual([]);
+    expect((await app.inject({ url: '/api/v1/me', headers: bearer(token) })).statusCode).toBe(401);
+
+    const demo = row('demo');
+    expect(demo).toMatchObject({
+      first_name: 'Demo Member',
+      email: 'demo@brimora.test',
+      mobile: '3001234567',
+      country_code: '+92',
+      country: 'Pakistan',
+      city: 'Lahore',
+      sponsor: '',
+      type: 'paid',
+      pbalance: '1250.00',
+      pool: '300.00',
+    });
+    expect(await verifySecret('Demo@1234', demo.password_hash)).toBe(true);
+    expect(await verifySecret('123456', demo.pin_hash)).toBe(true);
+  });
+
+  test('with the empty seed leaves no member', async () => {
+    await addMember(app, { username: 'alice' });
+    const res = await app.inject({ method: 'POST', url: '/dev/reset', payload: { seed: 'empty' } });
+    expect(res.json()).toEqual({ ok: true });
+    expect(usernames()).toEqual([]);
+  });
+
+  test('refuses an unknown seed', async () => {
+    const res = await app.inject({ method: 'POST', url: '/dev/reset', payload: { seed: 'full' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: 'The seed must be one of: demo, empty.' });
+  });
+});
+
+describe('POST /dev/members', () => {
+  beforeEach(() => {
+    app = testApp({ now: () => Date.UTC(2025, 2, 1) });
+  });
+
+  test('fills defaults, hashes the secrets and issues a working token', async () => {
+    const res = await app.inject({ method: 'POST', url: '/dev/members', payload: { username: 'Alice', pin: '4321' } });
+    expect(res.statusCode).toBe(200);
+    const { username, token } = res.json();
+    expect(username).toBe('Alice');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    const alice = row('alice');
+    expect(alice).toMatchObject({
+      first_name: '',
+      sponsor: '',
+      pbalance: '0.00',
+      pool: '0.00',
+      type: 'paid',
+      push_notifications: 1,
+      email_notifications: 1,
+      created_at: '2025-03-01T00:00:00.000Z',
+      password_change: null,
+    });
+    expect(alice.usdt_address).toMatch(/^0x[0-9a-f]{40}$/);
+    expect(await verifySecret('4321', alice.pin_hash)).toBe(true);
+    // No password given: the demo password setting applies.
+    expect(await verifySecret('Demo@1234', alice.password_hash)).toBe(true);
+    expect(alice.password_hash).not.toContain('Demo@1234');
+
+    const meRes = await app.inject({ url: '/api/v1/me', headers: bearer(token) });
+    expect(meRes.json().user.username).toBe('Alice');
+  });
+
+  test('gives each member its own deposit address', async () => {
+    await addMember(app, { username: 'alice' });
+    await addMember(app, { username: 'bob' });
+    expect(row('alice').usdt_address).not.toBe(row('bob').usdt_address);
+  });
+
+  test('refuses a username already taken, whatever its case', async () => {
+    await addMember(app, { username: 'alice' });
+    const res = await app.inject({ method: 'POST', url: '/dev/members', payload: { username: 'ALICE' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: 'The username has already been taken.' });
+    expect(usernames()).toEqual(['alice']);
+  });
+
+  test.each([
+    ['no username', {}, /username field is required/],
+    ['a misspelt member', { username: 'alice', pbalanse: '1.00' }, /Unknown field pbalanse/],
+    ['three decimals', { username: 'alice', pbalance: '1.005' }, /pbalance/],
+    ['a negative amount', { username: 'alice', pool: -5 }, /pool is not valid/],
+    ['an unknown type', { username: 'alice', type: 'vip' }, /type must be one of: paid, free/],
+    ['a flag of 2', { username: 'alice', push_notifications: 2 }, /push_notifications must be one of: 0, 1/],
+    ['a PIN with letters', { username: 'alice', pin: '12ab' }, /pin/],
+    ['a username with spaces', { username: 'al ice' }, /username/],
+    ['a timestamp that is no timestamp', { username: 'alice', created_at: 'yesterday' }, /created_at/],
+  ])('refuses %s with 400', async (_name, payload, message) => {
+    const res = await app.inject({ method: 'POST', url: '/dev/members', payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
+    expect(usernames()).toEqual([]);
+  });
+
+  test('refuses a body that is not JSON', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username": ',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().success).toBe(false);
+  });
+});
+
+describe('GET /dev/mailbox', () => {
+  const BROWSER_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+
+  beforeEach(() => {
+    // A fixed clock: messages share one timestamp, so only insertion order can tell them apart.
+    app = testApp({ now: () => Date.UTC(2025, 2, 1) });
+  });
+
+  async function sendThree() {
+    await app.ready();
+    app.mailer.send('alice@example.test', 'First', 'one');
+    app.mailer.send('bob@example.test', 'Second', 'two');
+    app.mailer.send('Alice@Example.test', 'Third', 'three');
+  }
+
+  test('lists all messages newest first', async () => {
+    await sendThree();
+    const res = await app.inject({ url: '/dev/mailbox' });
+    expect(res.json().messages.map((m: { subject: string }) => m.subject)).toEqual(['Third', 'Second', 'First']);
+    expect(res.json().messages[0]).toEqual({
+      to: 'Alice@Example.test',
+      subject: 'Third',
+      text: 'three',
+      created_at: '2025-03-01T00:00:00.000Z',
+    });
+  });
+
+  test('filters by address, ignoring case, and stays JSON for a browser', async () => {
+    await sendThree();
+    const res = await app.inject({ url: '/dev/mailbox?to=ALICE@example.test', headers: { accept: BROWSER_ACCEPT } });
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(res.json().messages.map((m: { subject: string }) => m.subject)).toEqual(['Third', 'First']);
+  });
+
+  test('shows a browser an escaped page, newest first', async () => {
+    await app.ready();
+    app.mailer.send('eve@example.test', 'Older', 'plain');
+    app.mailer.send('<b>eve</b>@example.test', '<script>alert(1)</script>', 'code & "quotes"');
+    const res = await app.inject({ url: '/dev/mailbox', headers: { accept: BROWSER_ACCEPT } });
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    expect(res.body).not.toContain('<script>');
+    expect(res.body).not.toContain('<b>eve');
+    expect(res.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(res.body).toContain('code &amp; &quot;quotes&quot;');
+    expect(res.body.indexOf('alert(1)')).toBeLessThan(res.body.indexOf('Older'));
+  });
+});
+
+describe('prefersHtml', () => {
+  test.each([
+    ['text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8', true],
+    ['text/html', true],
+    [undefined, false],
+    ['*/*', false],
+    ['application/json', false],
+    ['application/json, text/plain, */*', false],
+    ['text/html;q=0.5, application/json', false],
+    ['text/html;q=0', false],
+    ['text/html, application/*;q=0.2', true],
+  ])('%s → %s', (accept, expected) => {
+    expect(prefersHtml(accept)).toBe(expected);
+  });
+});
+
+describe('outside dev mode', () => {
+  beforeEach(() => {
+    app = testApp({ devMode: false });
+  });
+
+  test.each([
+    ['POST', '/dev/reset'],
+    ['POST', '/dev/members'],
+    ['GET', '/dev/mailbox'],
+  ] as const)('%s %s does not exist', async (method, url) => {
+    const res = await app.inject({ method, url, payload: method === 'POST' ? { username: 'x' } : undefined });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, message: 'Not found.' });
+  });
+
+  test('sends no CORS headers', async () => {
+    const res = await app.inject({ url: '/ip?format=json', headers: { origin: 'http://localhost:8081' } });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('CORS in dev mode', () => {
+  beforeEach(() => {
+    app = testApp();
+  });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['http://localhost.evil.test:8081', undefined],
+    ['https://localhost:8081', undefined],
+    ['http://192.0.2.5:8081', undefined],
+  ])('a preflight from %s', async (origin, allowed) => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/me',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

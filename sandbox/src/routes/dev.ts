@@ -1,0 +1,110 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { resetDatabase } from '../db/seed';
+import { html, sendPage } from '../lib/html';
+import { MONEY_PATTERN } from '../lib/money';
+import { IntegerEnum, StringEnum } from '../lib/schema';
+import { readSettings } from '../settings';
+import { createMember } from '../services/members';
+import { issueToken } from '../services/tokens';
+
+const ResetBody = Type.Object({ seed: Type.Optional(StringEnum(['demo', 'empty'])) }, { additionalProperties: false });
+
+const Text = (maxLength = 200) => Type.Optional(Type.String({ maxLength }));
+const Money = Type.Optional(Type.Union([Type.String({ pattern: MONEY_PATTERN }), Type.Number({ minimum: 0 })]));
+const Moment = Type.Optional(Type.Union([Type.String({ format: 'date-time' }), Type.Null()]));
+const Flag = Type.Optional(IntegerEnum([0, 1]));
+
+// Unknown keys are refused so that a misspelt fixture member fails loudly instead of defaulting.
+const NewMemberBody = Type.Object(
+  {
+    username: Type.String({ pattern: '^[A-Za-z0-9_.-]{1,32}$' }),
+    password: Type.Optional(Type.String({ minLength: 1, maxLength: 128 })),
+    pin: Type.Optional(Type.String({ pattern: '^[0-9]{4,8}$' })),
+    first_name: Text(),
+    email: Text(),
+    mobile: Text(20),
+    country_code: Type.Optional(Type.String({ pattern: '^(\\+[0-9]{1,4})?$' })),
+    country: Text(),
+    city: Text(),
+    sponsor: Text(32),
+    created_at: Type.Optional(Type.String({ format: 'date-time' })),
+    pbalance: Money,
+    pool: Money,
+    w_address: Text(),
+    usdt_address: Text(),
+    type: Type.Optional(StringEnum(['paid', 'free'])),
+    password_change: Moment,
+    pin_change: Moment,
+    profile_update: Moment,
+    push_notifications: Flag,
+    email_notifications: Flag,
+    last_login_ip: Text(64),
+  },
+  { additionalProperties: false },
+);
+
+const MailboxQuery = Type.Object({ to: Type.Optional(Type.String({ maxLength: 320 })) });
+
+/**
+ * Whether the caller wants the mailbox as a page: only when the Accept header names text/html
+ * explicitly with a higher weight than application/json gets (directly or through a wildcard).
+ * A browser (text/html first, any type at q=0.8) gets HTML; curl's any-type, fetch and JSON clients
+ * get JSON.
+ */
+export function prefersHtml(accept: string | undefined): boolean {
+  let htmlQ = 0;
+  let jsonQ = -1;
+  let jsonRank = -1;
+  for (const part of (accept ?? '').split(',')) {
+    const [range, ...params] = part.trim().toLowerCase().split(';');
+    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const q = qParam ? Number(qParam.slice(2)) || 0 : 1;
+    if (range === 'text/html') htmlQ = q;
+    const rank = range === 'application/json' ? 2 : range === 'application/*' ? 1 : range === '*/*' ? 0 : -1;
+    if (rank > jsonRank) {
+      jsonRank = rank;
+      jsonQ = q;
+    }
+  }
+  return htmlQ > 0 && htmlQ > jsonQ;
+}
+
+/** Test and development controls; registered only in dev mode. */
+export default async function devRoutes(app: FastifyInstance) {
+  app.post<{ Body: Static<typeof ResetBody> }>('/reset', { schema: { body: ResetBody } }, async (request) => {
+    await resetDatabase(app.db, request.body.seed ?? 'demo', app.now());
+    return { ok: true };
+  });
+
+  app.post<{ Body: Static<typeof NewMemberBody> }>('/members', { schema: { body: NewMemberBody } }, async (request) => {
+    const { demoPassword, demoPin } = readSettings();
+    const { password = demoPassword, pin = demoPin, ...fields } = request.body;
+    const member = await createMember(app.db, { ...fields, password, pin }, app.now());
+    return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
+  });
+
+  app.get<{ Querystring: Static<typeof MailboxQuery> }>(
+    '/mailbox',
+    { schema: { querystring: MailboxQuery } },
+    async (request, reply) => {
+      const to = request.query.to || undefined;
+      const messages = app.mailer.list(to);
+      if (to !== undefined || !prefersHtml(request.headers.accept)) return { messages };
+      return sendPage(
+        reply,
+        'Mailbox - Brimora sandbox',
+        html`<h1>Mailbox</h1>
+          <p>${messages.length} message${messages.length === 1 ? '' : 's'}, newest first.</p>
+          ${messages.map(
+            (m) =>
+              html`<article>
+                <h2>${m.subject}</h2>
+                <p>To <strong>${m.to}</strong> at <time>${m.created_at}</time></p>
+                <pre>${m.text}</pre>
+              </article> `,
+          )}`,
+      );
+    },
+  );
+}

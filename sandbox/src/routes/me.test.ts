@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import { TOKEN_LIFETIME_MS } from '../services/tokens';
+import { addMember, bearer, testApp } from '../testing';
+
+const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
+let clock = T0;
+let app: FastifyInstance;
+
+beforeEach(() => {
+  clock = T0;
+  app = testApp({ now: () => clock });
+});
+afterEach(() => app.close());
+
+const me = (headers: Record<string, string> = {}) => app.inject({ method: 'GET', url: '/api/v1/me', headers });
+
+describe('GET /api/v1/me with a valid token', () => {
+  test('answers the full user record and nothing secret', async () => {
+    const token = await addMember(app, {
+      username: 'alice',
+      first_name: 'Alice Khan',
+      email: 'alice@example.test',
+      mobile: '3111234567',
+      country_code: '+92',
+      country: 'Pakistan',
+      city: 'Karachi',
+      sponsor: 'demo',
+      pbalance: 125.5,
+      w_address: 'TQ4y1bZ8k7h1vx2n3m4p5q6r7s8t9u0v1w',
+      type: 'free',
+      pin_change: '2024-05-01T10:00:00+05:00',
+      email_notifications: 0,
+      last_login_ip: '203.0.113.7',
+    });
+    const res = await me(bearer(token));
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toMatch(/hash|scrypt/i);
+
+    const body = res.json();
+    expect(body.success).toBe(true);
+    expect(body.news).toEqual([]);
+    expect(Object.keys(body.user).sort()).toEqual(
+      [
+        'username',
+        'first_name',
+        'email',
+        'mobile',
+        'country_code',
+        'country',
+        'city',
+        'sponsor',
+        'created_at',
+        'pbalance',
+        'pool',
+        'w_address',
+        'usdt_address',
+        'type',
+        'password_change',
+        'pin_change',
+        'profile_update',
+        'push_notifications',
+        'email_notifications',
+        'latest_transactions',
+        'last_login_ip',
+      ].sort(),
+    );
+    expect(body.user).toEqual({
+      username: 'alice',
+      first_name: 'Alice Khan',
+      email: 'alice@example.test',
+      mobile: '3111234567',
+      country_code: '+92',
+      country: 'Pakistan',
+      city: 'Karachi',
+      sponsor: 'demo',
+      created_at: '2025-01-15T09:30:00.000Z',
+      pbalance: '125.50',
+      pool: '0.00',
+      w_address: 'TQ4y1bZ8k7h1vx2n3m4p5q6r7s8t9u0v1w',
+      usdt_address: expect.stringMatching(/^0x[0-9a-f]{40}$/),
+      type: 'free',
+      password_change: null,
+      pin_change: '2024-05-01T05:00:00.000Z',
+      profile_update: null,
+      push_notifications: 1,
+      email_notifications: 0,
+      latest_transactions: [],
+      last_login_ip: '203.0.113.7',
+    });
+  });
+
+  test('each token belongs to its own member', async () => {
+    const aliceToken = await addMember(app, { username: 'alice' });
+    const bobToken = await addMember(app, { username: 'bob' });
+    expect((await me(bearer(aliceToken))).json().user.username).toBe('alice');
+    expect((await me(bearer(bobToken))).json().user.username).toBe('bob');
+  });
+
+  test('accepts the scheme name in any case', async () => {
+    const token = await addMember(app, { username: 'alice' });
+    expect((await me({ authorization: `bearer ${token}` })).statusCode).toBe(200);
+  });
+});
+
+describe('GET /api/v1/me refuses', () => {
+  test.each([
+    ['no Authorization header', () => ({})],
+    ['another scheme', (t: string) => ({ authorization: `Basic ${t}` })],
+    ['the scheme without a token', () => ({ authorization: 'Bearer' })],
+    ['a token with a character added', (t: string) => bearer(t + 'x')],
+    ['a token cut short', (t: string) => bearer(t.slice(0, -1))],
+    ['a well-formed token never issued', () => bearer('A'.repeat(43))],
+    ['the hash form of nothing', () => bearer('')],
+  ])('%s', async (_name, headers: (token: string) => Record<string, string>) => {
+    const token = await addMember(app, { username: 'alice' });
+    const res = await me(headers(token));
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
+  });
+
+  test.each([
+    [TOKEN_LIFETIME_MS - 1, 200],
+    [TOKEN_LIFETIME_MS, 401],
+    [TOKEN_LIFETIME_MS + 24 * 3600 * 1000, 401],
+  ])('a token %i ms old: %i', async (age, status) => {
+    const token = await addMember(app, { username: 'alice' });
+    clock = T0 + age;
+    expect((await me(bearer(token))).statusCode).toBe(status);
+  });
+});

@@ -1,0 +1,52 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { html, sendPage } from '../lib/html';
+
+const RegisterQuery = Type.Object({ ref: Type.Optional(Type.String({ maxLength: 64 })) });
+
+/** Stand-in for the public web site the app links to. */
+export default async function siteRoutes(app: FastifyInstance) {
+  app.get<{ Querystring: Static<typeof RegisterQuery> }>(
+    '/register',
+    { schema: { querystring: RegisterQuery } },
+    async (request, reply) => {
+      const sponsor = request.query.ref?.trim();
+      return sendPage(
+        reply,
+        'Join Brimora',
+        html`<h1>Join Brimora</h1>
+          ${sponsor ? html`<p>You were invited by <strong>${sponsor}</strong>.</p>` : ''}
+          <p>Create your account in the Brimora app to start mining and manage your USDT wallet.</p>
+          <p><a href="/">Open Brimora</a></p>`,
+      );
+    },
+  );
+
+  app.get('/privacy', async (_request, reply) =>
+    sendPage(
+      reply,
+      'Privacy Policy - Brimora',
+      html`<h1>Privacy Policy</h1>
+        <p>
+          Brimora keeps the details you give when you register (name, email, mobile number, country and city) to run
+          your account, and the address you sign in from to protect it. We do not sell your data.
+        </p>
+        <p>You can ask for your account and its data to be deleted at any time from the app.</p>
+        <p><a href="/">Back to Brimora</a></p>`,
+    ),
+  );
+
+  app.get('/terms', async (_request, reply) =>
+    sendPage(
+      reply,
+      'Terms and Conditions - Brimora',
+      html`<h1>Terms and Conditions</h1>
+        <p>
+          By using Brimora you agree to keep your password and PIN secret and to use one account per person. Mining
+          rewards depend on the plan you hold and are credited to your wallet as they are earned.
+        </p>
+        <p>Withdrawals are sent to the USDT address you save in your profile; check it before you confirm.</p>
+        <p><a href="/">Back to Brimora</a></p>`,
+    ),
+  );
+}

@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import { HttpError } from '../lib/errors';
+import { money } from '../lib/money';
+import { hashSecret } from '../lib/secrets';
+
+export type MemberRow = {
+  id: number;
+  username: string;
+  first_name: string;
+  email: string;
+  mobile: string;
+  country_code: string;
+  country: string;
+  city: string;
+  sponsor: string;
+  created_at: string;
+  pbalance: string;
+  pool: string;
+  w_address: string;
+  usdt_address: string;
+  type: 'paid' | 'free';
+  password_hash: string;
+  pin_hash: string;
+  password_change: string | null;
+  pin_change: string | null;
+  profile_update: string | null;
+  push_notifications: number;
+  email_notifications: number;
+  last_login_ip: string;
+};
+
+export type NewMember = {
+  username: string;
+  password: string;
+  pin: string;
+  first_name?: string;
+  email?: string;
+  mobile?: string;
+  country_code?: string;
+  country?: string;
+  city?: string;
+  sponsor?: string;
+  created_at?: string;
+  pbalance?: string | number;
+  pool?: string | number;
+  w_address?: string;
+  usdt_address?: string;
+  type?: 'paid' | 'free';
+  password_change?: string | null;
+  pin_change?: string | null;
+  profile_update?: string | null;
+  push_notifications?: number;
+  email_notifications?: number;
+  last_login_ip?: string;
+};
+
+export class UsernameTaken extends HttpError {
+  constructor() {
+    super(400, 'The username has already been taken.');
+  }
+}
+
+/** A personal deposit address in the 0x + 40 hex form. */
+export function newDepositAddress(): string {
+  return '0x' + randomBytes(20).toString('hex');
+}
+
+function isoOrNull(value: string | null | undefined): string | null {
+  return value ? new Date(value).toISOString() : null;
+}
+
+export function findMemberByUsername(db: Db, username: string): MemberRow | undefined {
+  return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username);
+}
+
+export function findMemberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
+}
+
+export async function createMember(db: Db, input: NewMember, now: number): Promise<MemberRow> {
+  // Checked before hashing so a duplicate costs no scrypt work; the unique index still decides.
+  if (findMemberByUsername(db, input.username)) throw new UsernameTaken();
+  let amounts: { pbalance: string; pool: string };
+  try {
+    amounts = { pbalance: money(input.pbalance ?? '0'), pool: money(input.pool ?? '0') };
+  } catch {
+    throw new HttpError(400, 'pbalance and pool must be amounts with at most two decimals.');
+  }
+  const [passwordHash, pinHash] = await Promise.all([hashSecret(input.password), hashSecret(input.pin)]);
+  const row = {
+    username: input.username,
+    first_name: input.first_name ?? '',
+    email: input.email ?? '',
+    mobile: input.mobile ?? '',
+    country_code: input.country_code ?? '',
+    country: input.country ?? '',
+    city: input.city ?? '',
+    sponsor: input.sponsor ?? '',
+    created_at: new Date(input.created_at ?? now).toISOString(),
+    ...amounts,
+    w_address: input.w_address ?? '',
+    usdt_address: input.usdt_address ?? newDepositAddress(),
+    type: input.type ?? 'paid',
+    password_hash: passwordHash,
+    pin_hash: pinHash,
+    password_change: isoOrNull(input.password_change),
+    pin_change: isoOrNull(input.pin_change),
+    profile_update: isoOrNull(input.profile_update),
+    push_notifications: input.push_notifications ?? 1,
+    email_notifications: input.email_notifications ?? 1,
+    last_login_ip: input.last_login_ip ?? '',
+  };
+  const columns = Object.keys(row);
+  try {
+    const { lastInsertRowid } = db
+      .prepare(`INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+      .run(row);
+    return findMemberById(db, Number(lastInsertRowid))!;
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTaken();
+    throw err;
+  }
+}
+
+/** The member as the `user` of API replies: an explicit list, so no hash can slip through. */
+export function toUserRecord(m: MemberRow) {
+  return {
+    username: m.username,
+    first_name: m.first_name,
+    email: m.email,
+    mobile: m.mobile,
+    country_code: m.country_code,
+    country: m.country,
+    city: m.city,
+    sponsor: m.sponsor,
+    created_at: m.created_at,
+    pbalance: m.pbalance,
+    pool: m.pool,
+    w_address: m.w_address,
+    usdt_address: m.usdt_address,
+    type: m.type,
+    password_change: m.password_change,
+    pin_change: m.pin_change,
+    profile_update: m.profile_update,
+    push_notifications: m.push_notifications,
+    email_notifications: m.email_notifications,
+    latest_transactions: [] as unknown[],
+    last_login_ip: m.last_login_ip,
+  };
+}
