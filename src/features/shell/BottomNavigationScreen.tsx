@@ -53,8 +53,8 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
           return (
             <Pressable
               key={tab.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
+              role="tab"
+              aria-selected={isSelected}
               accessibilityLabel={tab.label}
               testID={`tab-${tab.label}`}
               onPress={() => controller.select(index)}
