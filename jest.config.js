@@ -28,6 +28,8 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
+      // The client's pure modules (HTTP, readers) are checked against the sandbox's real replies.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       // fastify's inject and @fastify/static depend on these ESM-only packages.

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiClient } from '@/core/api';
+import { FetchHttpClient } from '@/core/http';
+import { lookupPublicIp } from '@/core/ipLookup';
+import { readMeReply } from '@/core/userRecord';
+import { addMember, testApp } from './testing';
+
+// The app's own HTTP client and readers against the sandbox over a real socket.
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = testApp();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  base = `http://127.0.0.1:${address.port}`;
+});
+afterAll(() => app.close());
+
+const texts = { fallback: 'Failed to load profile', failure: 'Something went wrong' };
+
+function clientWith(token: string) {
+  return new ApiClient(new FetchHttpClient(), `${base}/api/v1/`, () => token);
+}
+
+describe('the client against the sandbox', () => {
+  test('reads the me record with the stored bearer token', async () => {
+    const token = await addMember(app, { username: 'zara', first_name: 'Zara Ali', pbalance: '75.25', pool: 10 });
+    const api = clientWith(token);
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'me',
+      headers: api.headers.minimalGet(),
+      envelope: false,
+      read: readMeReply,
+      ...texts,
+    });
+    expect(outcome.kind).toBe('ok');
+    if (outcome.kind !== 'ok') return;
+    expect(outcome.value).toMatchObject({ username: 'zara', firstName: 'Zara Ali', pbalance: 75.25, pool: 10 });
+    expect(outcome.value.usdtAddress).toMatch(/^0x[0-9a-f]{40}$/);
+  });
+
+  test('a stale token is refused with the backend message and nothing else happens', async () => {
+    const api = clientWith('not-a-token');
+    const outcome = await api.call({ method: 'GET', path: 'me', headers: api.headers.authorisedGet(), ...texts });
+    expect(outcome).toEqual({ kind: 'refused', status: 401, message: 'Unauthenticated.' });
+  });
+
+  test('the IP echo answers in the form the lookup reads', async () => {
+    expect(await lookupPublicIp(new FetchHttpClient(), `${base}/ip`, 'login', '')).toBe('127.0.0.1');
+  });
+});
