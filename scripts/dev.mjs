@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { startSandbox } from './serve.mjs';
 
+await import('./prepare-web.mjs');
 const sandbox = await startSandbox({ port: 8080, webRoot: '' });
 const expo = spawn('npx', ['expo', 'start', '--offline', '--web'], {
   stdio: 'inherit',
