@@ -23,7 +23,7 @@ if (!executablePath) {
   console.error(NO_CHROMIUM);
   process.exit(1);
 }
-const sandbox = await startSandbox({ port: 18_090, webRoot: dist });
+const sandbox = await startSandbox({ port: 18_090, webRoot: dist, env: { SANDBOX_LOG: 'warn' } });
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

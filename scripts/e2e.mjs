@@ -28,7 +28,7 @@ function sparePort() {
 if (!process.argv.includes('--no-build') && run('npm', ['run', '--silent', 'build:web']) !== 0) process.exit(1);
 
 const port = Number(process.env.E2E_PORT) || (await sparePort());
-const sandbox = await startSandbox({ port, webRoot: 'dist' });
+const sandbox = await startSandbox({ port, webRoot: 'dist', env: { SANDBOX_LOG: process.env.SANDBOX_LOG ?? 'warn' } });
 let status = 1;
 try {
   const extra = process.argv.slice(2).filter((a) => a !== '--no-build');

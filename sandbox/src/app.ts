@@ -25,14 +25,15 @@ export type AppOptions = {
   webRoot?: string;
   /** Clock in ms. */
   now?: () => number;
-  logger?: boolean;
+  /** A pino level ("info", "warn", ...) or false for no log. */
+  logger?: string | false;
 };
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: options.logger } : false,
     // Keep unknown members so that schemas with additionalProperties: false refuse them.
     ajv: { customOptions: { removeAdditional: false } },
     schemaErrorFormatter,

@@ -4,7 +4,12 @@ import { readSettings } from './settings';
 
 async function main() {
   const settings = readSettings();
-  const app = buildApp({ db: settings.dbPath, devMode: settings.devMode, webRoot: settings.webRoot, logger: true });
+  const app = buildApp({
+    db: settings.dbPath,
+    devMode: settings.devMode,
+    webRoot: settings.webRoot,
+    logger: settings.logLevel,
+  });
   await app.ready();
   if (memberCount(app.db) === 0) await seed(app.db, 'demo', app.now());
 

@@ -10,6 +10,7 @@ describe('readSettings', () => {
       webRoot: '/srv/web',
       demoPassword: 'Demo@1234',
       demoPin: '123456',
+      logLevel: 'info',
     });
   });
 
@@ -23,6 +24,7 @@ describe('readSettings', () => {
         SANDBOX_WEB_ROOT: '/srv/web',
         SANDBOX_DEMO_PASSWORD: 'Other#Pass1',
         SANDBOX_DEMO_PIN: '9876',
+        SANDBOX_LOG: 'warn',
       }),
     ).toEqual({
       port: 18080,
@@ -32,6 +34,7 @@ describe('readSettings', () => {
       webRoot: '/srv/web',
       demoPassword: 'Other#Pass1',
       demoPin: '9876',
+      logLevel: 'warn',
     });
   });
 

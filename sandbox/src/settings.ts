@@ -10,6 +10,8 @@ export type Settings = {
   webRoot: string | undefined;
   demoPassword: string;
   demoPin: string;
+  /** Server log level; "silent" for none. */
+  logLevel: string;
 };
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -33,5 +35,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     webRoot: env.SANDBOX_WEB_ROOT || (existsSync(defaultWebRoot) ? defaultWebRoot : undefined),
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'Demo@1234',
     demoPin,
+    logLevel: env.SANDBOX_LOG || 'info',
   };
 }
