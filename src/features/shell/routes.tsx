@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { SIGN_UP_AND_RESET_ROUTES } from '@/features/auth/authRoutes';
 import { FingerprintAuthScreen } from '@/features/auth/FingerprintAuthScreen';
 import { LogInScreen } from '@/features/auth/LogInScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
@@ -14,6 +15,7 @@ export const ROUTES: Record<string, ComponentType> = {
   FingerprintAuthScreen,
   BottomNavigationScreen,
   QrScannerScreen,
+  ...SIGN_UP_AND_RESET_ROUTES,
 };
 
 export const FIRST_ROUTE = 'SplashScreen';

@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Appcolor } from '@/ui/Appcolor';
+import { urbanistFamily } from '@/ui/fonts';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+export type IconTextFieldProps = {
+  hintText: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A Material icon drawn at the start of the field. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** Something tappable at the start instead of the icon (a QR button, a country picker). */
+  leading?: ReactNode;
+  /** A trailing button, e.g. to show or hide a password. */
+  trailing?: ReactNode;
+  isObscured?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  testID?: string;
+};
+
+/** A single-line input on the theme's card colour with an icon at the start: the app's form field. */
+export const IconTextField = observer(function IconTextField(props: IconTextFieldProps) {
+  const theme = useAppTheme();
+  const iconColor = props.value ? Appcolor.tealclr : Appcolor.gray500;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card }]}>
+      {props.leading ?? (props.icon ? <MaterialIcons name={props.icon} size={20} color={iconColor} /> : null)}
+      <TextInput
+        testID={props.testID}
+        accessibilityLabel={props.hintText}
+        allowFontScaling={false}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hintText}
+        placeholderTextColor={Appcolor.gray500}
+        secureTextEntry={props.isObscured}
+        keyboardType={props.keyboardType}
+        maxLength={props.maxLength}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={props.autoComplete}
+        textContentType={props.textContentType}
+        style={[styles.input, { color: theme.displayText, fontFamily: urbanistFamily('500') }]}
+      />
+      {props.trailing}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 16, minHeight: 56, gap: 10 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 16, outlineWidth: 0 },
+});
