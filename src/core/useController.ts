@@ -5,6 +5,14 @@ import { useServices, type AppServices } from '@/core/services';
 /** The key of the route a screen is drawn in; undefined outside a route (the root, tests). */
 export const RouteKeyContext = createContext<string | undefined>(undefined);
 
+/** The params a route was pushed with. */
+export const RouteParamsContext = createContext<Record<string, unknown> | undefined>(undefined);
+
+/** The params this screen's route was pushed with (`navigation.push(name, params)`). */
+export function useRouteParams<T extends Record<string, unknown>>(): Partial<T> {
+  return (useContext(RouteParamsContext) ?? {}) as Partial<T>;
+}
+
 /**
  * The registered controller of this type, registering it on first use under the current route, which
  * then owns it: it is dropped when the route leaves the stack.

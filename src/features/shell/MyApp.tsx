@@ -12,7 +12,7 @@ import { useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NO_ANIMATION } from '@/core/navigation';
 import { useServices } from '@/core/services';
-import { RouteKeyContext, useRouteOwnership } from '@/core/useController';
+import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
 import { DialogHost } from '@/ui/DialogHost';
@@ -23,11 +23,13 @@ const Stack = createNativeStackNavigator();
 
 /** A route's screen, owning the controllers it registers. */
 function routeScreen(Screen: ComponentType) {
-  return function RouteScreen({ route }: { route: { key: string } }) {
+  return function RouteScreen({ route }: { route: { key: string; params?: object } }) {
     useRouteOwnership(route.key);
     return (
       <RouteKeyContext.Provider value={route.key}>
-        <Screen />
+        <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
+          <Screen />
+        </RouteParamsContext.Provider>
       </RouteKeyContext.Provider>
     );
   };
