@@ -7,9 +7,13 @@ import { NavigationService } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { SnackService } from '@/core/snack';
 import type { Settings } from '@/config/settings';
+import type { Biometrics } from '@/platform/biometrics/types';
 import type { CameraAdapter } from '@/platform/camera/types';
 import type { CredentialStore } from '@/platform/credentials/types';
+import type { DeviceInfo } from '@/platform/device/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
+import type { LaunchLinks } from '@/platform/links/types';
+import type { LocationService } from '@/platform/location/types';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import { MyPreference } from '@/session/MyPreference';
 import { ThemeModeSetting } from '@/ui/themes';
@@ -19,6 +23,10 @@ export type Platform = {
   preferences: PreferenceStore;
   firebase: FirebaseAuth;
   camera: CameraAdapter;
+  biometrics: Biometrics;
+  device: DeviceInfo;
+  location: LocationService;
+  links: LaunchLinks;
 };
 
 /** Everything a controller may use, built once at start-up (or from fakes in tests). */

@@ -1,8 +1,12 @@
 import type { DebugLog } from '@/core/log';
 import type { Platform } from '@/core/services';
+import { createBiometrics } from '@/platform/biometrics';
 import { createCameraAdapter } from '@/platform/camera';
 import { createCredentialStore } from '@/platform/credentials';
+import { createDeviceInfo } from '@/platform/device';
 import { createFirebaseAuth } from '@/platform/firebase';
+import { createLaunchLinks } from '@/platform/links';
+import { createLocationService } from '@/platform/location';
 import { createPreferenceStore } from '@/platform/preferences';
 
 /** The real platform adapters (each resolves to its native or web variant). */
@@ -12,5 +16,9 @@ export function createPlatform(log: DebugLog): Platform {
     preferences: createPreferenceStore(),
     firebase: createFirebaseAuth(log),
     camera: createCameraAdapter(),
+    biometrics: createBiometrics(),
+    device: createDeviceInfo(),
+    location: createLocationService(),
+    links: createLaunchLinks(),
   };
 }

@@ -1,8 +1,12 @@
 import { readSettings, type Settings } from '@/config/settings';
 import { createAppServices, type AppServices } from '@/core/services';
+import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeCamera } from '@/platform/camera/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
+import { FakeDeviceInfo } from '@/platform/device/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
+import { FakeLaunchLinks } from '@/platform/links/fake';
+import { FakeLocationService } from '@/platform/location/fake';
 import { FakePreferenceStore } from '@/platform/preferences/fake';
 import { FakeHttpClient } from '@/test/FakeHttpClient';
 
@@ -13,6 +17,10 @@ export type TestServices = AppServices & {
     preferences: FakePreferenceStore;
     firebase: FakeFirebaseAuth;
     camera: FakeCamera;
+    biometrics: FakeBiometrics;
+    device: FakeDeviceInfo;
+    location: FakeLocationService;
+    links: FakeLaunchLinks;
   };
   logged: string[];
 };
@@ -26,6 +34,10 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     preferences: new FakePreferenceStore(),
     firebase: new FakeFirebaseAuth(),
     camera: new FakeCamera(),
+    biometrics: new FakeBiometrics(),
+    device: new FakeDeviceInfo(),
+    location: new FakeLocationService(),
+    links: new FakeLaunchLinks(),
   };
   const logged: string[] = [];
   const http = new FakeHttpClient();

@@ -1,5 +1,19 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useController } from '@/core/useController';
+import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
+import { Appcolor } from '@/ui/Appcolor';
+import { useAppTheme } from '@/ui/useAppTheme';
 
-export function FingerprintAuthScreen() {
-  return <PlaceholderPage title="Fingerprint unlock" />;
-}
+/** Only a progress circle while the fingerprint prompt is up. */
+export const FingerprintAuthScreen = observer(function FingerprintAuthScreen() {
+  useController(FingerprintAuthController);
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="fingerprint-unlock">
+      <ActivityIndicator size="large" color={Appcolor.tealclr} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ screen: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

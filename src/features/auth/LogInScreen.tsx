@@ -1,25 +1,117 @@
-import { useServices } from '@/core/services';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { LogInController } from '@/features/auth/LogInController';
 import { Appcolor } from '@/ui/Appcolor';
-import { View } from 'react-native';
-import { AppButton } from '@/ui/AppButton';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { AppText } from '@/ui/AppText';
+import { IconTextField } from '@/ui/IconTextField';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useEntrance } from '@/ui/useEntrance';
 
-// Stands in for the sign-in form until it is built; it only leads into the main shell.
-export function LogInScreen() {
-  const { navigation } = useServices();
+/** Sign-in with user name and password. */
+export const LogInScreen = observer(function LogInScreen() {
+  const controller = useController(LogInController);
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const entrance = useEntrance(800, 100);
   return (
-    <PlaceholderPage title="Log In">
-      <View style={{ marginTop: 24 }}>
-        <AppButton
-          text="Preview the main shell"
-          onTap={() => void navigation.replaceAll('BottomNavigationScreen')}
-          width="100%"
-          height={52}
-          color={Appcolor.tealclr}
-          fontSize={16}
-          testID="preview-shell"
-        />
-      </View>
-    </PlaceholderPage>
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="login-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Animated.View style={[styles.column, entrance]}>
+          <AppText style={[styles.title, { color: theme.displayText }]}>{'Login to your\nAccount'}</AppText>
+
+          <IconTextField
+            hintText="Username"
+            icon="person"
+            value={controller.username}
+            onChangeText={(t) => controller.setUsername(t)}
+            autoComplete="username"
+            textContentType="username"
+            testID="login-username"
+          />
+          <IconTextField
+            hintText="Password"
+            icon="lock"
+            value={controller.password}
+            onChangeText={(t) => controller.setPassword(t)}
+            isObscured={controller.isPasswordHidden}
+            autoComplete="current-password"
+            textContentType="password"
+            testID="login-password"
+            trailing={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={controller.isPasswordHidden ? 'Show password' : 'Hide password'}
+                onPress={() => controller.togglePasswordVisibility()}
+                hitSlop={8}
+              >
+                <MaterialIcons
+                  name={controller.isPasswordHidden ? 'visibility-off' : 'visibility'}
+                  size={20}
+                  color={Appcolor.gray500}
+                />
+              </Pressable>
+            }
+          />
+
+          <Pressable
+            role="checkbox"
+            aria-checked={controller.isRememberMe}
+            accessibilityLabel="Remember me"
+            onPress={() => controller.setRememberMe(!controller.isRememberMe)}
+            style={styles.rememberRow}
+            testID="login-remember"
+          >
+            <MaterialIcons
+              name={controller.isRememberMe ? 'check-box' : 'check-box-outline-blank'}
+              size={22}
+              color={controller.isRememberMe ? Appcolor.tealclr : Appcolor.gray500}
+            />
+            <AppText style={[styles.rememberLabel, { color: theme.displayText }]}>Remember me</AppText>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Log In"
+            onPress={() => void controller.handleLogin()}
+            style={[styles.loginButton, { height: height * 0.07 }]}
+            testID="login-submit"
+          >
+            {controller.isLoading ? (
+              <ActivityIndicator color={Appcolor.whiteclr} />
+            ) : (
+              <AppText style={styles.loginLabel}>Log In</AppText>
+            )}
+          </Pressable>
+
+          <Pressable accessibilityRole="link" onPress={() => controller.openForgotPassword()} style={styles.centred}>
+            <AppText style={styles.forgot}>Forgot the password?</AppText>
+          </Pressable>
+
+          <Pressable accessibilityRole="link" onPress={() => controller.openSignUp()} style={styles.signUpRow}>
+            <AppText style={styles.muted}>Don&apos;t have an account? </AppText>
+            <AppText style={styles.signUp}>Sign up</AppText>
+          </Pressable>
+        </Animated.View>
+      </ScrollView>
+    </SafeAreaView>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  column: { gap: 18 },
+  title: { fontSize: 35, fontWeight: '700', marginBottom: 12 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8 },
+  rememberLabel: { fontSize: 14, fontWeight: '600' },
+  loginButton: { borderRadius: 30, backgroundColor: Appcolor.tealclr, alignItems: 'center', justifyContent: 'center' },
+  loginLabel: { color: Appcolor.whiteclr, fontSize: 16, fontWeight: '700' },
+  centred: { alignSelf: 'center' },
+  forgot: { color: Appcolor.tealclr, fontSize: 14, fontWeight: '600' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  muted: { color: Appcolor.gray500, fontSize: 14 },
+  signUp: { color: Appcolor.tealclr, fontSize: 14, fontWeight: '600' },
+});

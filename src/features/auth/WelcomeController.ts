@@ -1,3 +1,4 @@
+import { referralSponsor } from '@/core/referral';
 import type { AppServices } from '@/core/services';
 
 export const WELCOME_DELAY_MS = 3000;
@@ -18,6 +19,20 @@ export class WelcomeController {
     clearTimeout(this.timer);
   }
 
+  /** A referral link opens the sign-up with its sponsor, over the login screen it returns to. */
+  private async _followReferralLink(): Promise<void> {
+    const { links } = this.services.platform;
+    let sponsor: string | undefined;
+    try {
+      sponsor = referralSponsor(await links.initialUrl());
+    } catch (error) {
+      this.services.log('launch address unavailable', error);
+    }
+    if (!sponsor) return;
+    links.forget();
+    this.services.navigation.push('SignUpScreen', { sponsor });
+  }
+
   async _simulateAuthFlow(): Promise<void> {
     const { session, navigation } = this.services;
     await session.init();
@@ -28,7 +43,9 @@ export class WelcomeController {
       await session.clear();
       await session.clearFingerprint();
       await session.clearFaceRecognition();
-      if (!this.isClosed) await navigation.replace('LogInScreen');
+      if (this.isClosed) return;
+      await navigation.replace('LogInScreen');
+      await this._followReferralLink();
     } else if (isFingerprintOn) {
       await navigation.replace('FingerprintAuthScreen');
     } else {

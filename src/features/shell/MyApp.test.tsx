@@ -39,7 +39,7 @@ describe('start-up', () => {
     // The splash's controller left with its route.
     expect(services.registry.find(SplashController)).toBeUndefined();
     await advance(3000);
-    expect(screen.getByTestId('page-Log In')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(services.registry.find(WelcomeController)).toBeUndefined();
     expect(services.registry.find(ThemeController)).toBeDefined();
   });
@@ -73,7 +73,7 @@ describe('start-up', () => {
     });
     await advance(3000);
     await advance(3000);
-    expect(screen.getByTestId('page-Log In')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(services.session.getToken()).toBe('');
     expect(services.session.isFingerprintEnabled()).toBe(false);
   });
@@ -104,6 +104,6 @@ describe('navigation results', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => {});
     expect(result).toBeUndefined();
-    expect(screen.getByTestId('page-Log In')).toBeTruthy();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 });

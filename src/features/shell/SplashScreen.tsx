@@ -30,12 +30,35 @@ function reversing(durationMs: number): Loop {
   return { value, animation: Animated.loop(Animated.sequence([leg(1), leg(0)])) };
 }
 
+const MAIN_ENTRY_MS = 2500;
+
+/** One logo entry effect over the interval [start, end] of the main entry, with its own curve. */
+function entryStep(value: Animated.Value, start: number, end: number, easing: (t: number) => number) {
+  return Animated.timing(value, {
+    toValue: 1,
+    delay: start * MAIN_ENTRY_MS,
+    duration: (end - start) * MAIN_ENTRY_MS,
+    easing,
+    useNativeDriver,
+  });
+}
+
 function useSplashAnimations() {
   const animations = useMemo(() => {
-    const main = new Animated.Value(0);
+    // The native driver cannot ease inside an interpolation, so each entry effect runs on its own
+    // value over its interval of the 2.5 s main entry.
+    const logoScale = new Animated.Value(0);
+    const logoOpacity = new Animated.Value(0);
+    const logoSlide = new Animated.Value(0);
     return {
-      main,
-      entry: Animated.timing(main, { toValue: 1, duration: 2500, easing: Curves.linear, useNativeDriver }),
+      logoScale,
+      logoOpacity,
+      logoSlide,
+      entry: Animated.parallel([
+        entryStep(logoScale, 0, 0.6, Curves.elasticOut),
+        entryStep(logoOpacity, 0, 0.4, Curves.easeIn),
+        entryStep(logoSlide, 0.2, 0.8, Curves.easeOutBack),
+      ]),
       rotation: repeating(15_000),
       pulse: reversing(1500),
       glow: reversing(3000),
@@ -60,8 +83,6 @@ export function SplashScreen() {
 
   const range = (loop: Loop, from: number, to: number) =>
     loop.value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-  const entry = (start: number, end: number, from: number, to: number, easing: (t: number) => number) =>
-    a.main.interpolate({ inputRange: [start, end], outputRange: [from, to], easing, extrapolate: 'clamp' });
 
   const turn = (factor: number) =>
     a.rotation.value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${factor * 360}deg`] });
@@ -139,11 +160,11 @@ export function SplashScreen() {
         <Animated.View
           nativeID="splash-logo"
           style={{
-            opacity: entry(0, 0.4, 0, 1, Curves.easeIn),
+            opacity: a.logoOpacity,
             transform: [
               { translateY: range(a.float, -15, 15) },
-              { translateY: entry(0.2, 0.8, 0.5 * logoBox, 0, Curves.easeOutBack) },
-              { scale: entry(0, 0.6, 0, 1, Curves.elasticOut) },
+              { translateY: a.logoSlide.interpolate({ inputRange: [0, 1], outputRange: [0.5 * logoBox, 0] }) },
+              { scale: a.logoScale },
             ],
           }}
         >

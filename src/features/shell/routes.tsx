@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { SIGN_UP_AND_RESET_ROUTES } from '@/features/auth/authRoutes';
 import { FingerprintAuthScreen } from '@/features/auth/FingerprintAuthScreen';
 import { LogInScreen } from '@/features/auth/LogInScreen';
+import { LoginFingerprintScreen } from '@/features/auth/LoginFingerprintScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 import { BottomNavigationScreen } from '@/features/shell/BottomNavigationScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
@@ -12,6 +13,7 @@ export const ROUTES: Record<string, ComponentType> = {
   SplashScreen,
   WelcomeScreen,
   LogInScreen,
+  LoginFingerprintScreen,
   FingerprintAuthScreen,
   BottomNavigationScreen,
   QrScannerScreen,

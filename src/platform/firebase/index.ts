@@ -26,8 +26,10 @@ export function createFirebaseAuth(log: DebugLog): FirebaseAuth {
       auth = authModule.initializeAuth(app, { persistence: getReactNativePersistence(AsyncStorage) });
     },
     async signInWithCustomToken(token) {
+      // Without a Firebase project there is nothing to sign into; the app works without it.
+      if (!auth) return log('Firebase is off: custom-token sign-in skipped');
       const { signInWithCustomToken } = await import('firebase/auth');
-      await signInWithCustomToken(required(), token);
+      await signInWithCustomToken(auth, token);
     },
     async signOut() {
       await required().signOut();

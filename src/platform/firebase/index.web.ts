@@ -20,8 +20,10 @@ export const createFirebaseAuth: typeof Contract = (log) => {
       auth = getAuth(initializeApp(options));
     },
     async signInWithCustomToken(token) {
+      // Without a Firebase project there is nothing to sign into; the app works without it.
+      if (!auth) return log('Firebase is off: custom-token sign-in skipped');
       const { signInWithCustomToken } = await import('firebase/auth');
-      await signInWithCustomToken(required(), token);
+      await signInWithCustomToken(auth, token);
     },
     async signOut() {
       await required().signOut();

@@ -1,0 +1,9 @@
+export type Place = { locality: string; administrativeArea: string; country: string };
+
+export interface LocationService {
+  /** Asks for the permission to read the position; false when refused (for now or for good). */
+  requestPermission(): Promise<boolean>;
+  currentPosition(): Promise<{ latitude: number; longitude: number }>;
+  /** The places at a position, nearest first; empty where no geocoder is available. */
+  reverseGeocode(latitude: number, longitude: number): Promise<Place[]>;
+}
