@@ -10,6 +10,7 @@ import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import mailerPlugin from './plugins/mailer';
+import authRoutes from './routes/auth';
 import devRoutes from './routes/dev';
 import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
@@ -70,6 +71,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(authPlugin);
   app.register(mailerPlugin, { print: options.devMode });
 
+  app.register(authRoutes, { prefix: '/api/v1' });
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes);
   app.register(siteRoutes, { prefix: '/site' });

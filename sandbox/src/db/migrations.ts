@@ -47,4 +47,35 @@ export const migrations: string[] = [
   ) STRICT;
   CREATE INDEX mail_to ON mail(to_address);
   `,
+  `
+  CREATE INDEX members_email ON members(email COLLATE NOCASE);
+
+  CREATE TABLE logins (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    at TEXT NOT NULL,
+    ip_address TEXT NOT NULL,
+    request_ip TEXT NOT NULL,
+    device_id TEXT NOT NULL DEFAULT '',
+    device_name TEXT NOT NULL DEFAULT '',
+    serial_number TEXT NOT NULL DEFAULT '',
+    location TEXT NOT NULL DEFAULT ''
+  ) STRICT;
+  CREATE INDEX logins_member ON logins(member_id);
+
+  -- One row per code sent; times are ms. Rows are also the per-address send history.
+  CREATE TABLE otps (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    consumed_at INTEGER
+  ) STRICT;
+  CREATE INDEX otps_address ON otps(email, purpose);
+  `,
 ];

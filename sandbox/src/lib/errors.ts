@@ -11,6 +11,16 @@ export class HttpError extends Error {
   }
 }
 
+/** A 429 that tells the caller, in a Retry-After header too, when to try again. */
+export class TooManyRequests extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}
+
 export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 
 export function failure(message: string) {
@@ -21,6 +31,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     // Validation, body parsing and HttpError messages are written for the caller.
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     return reply.status(status).send(failure(error.message));
   }
   request.log.error({ err: error }, 'request failed');

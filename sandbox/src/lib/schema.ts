@@ -10,6 +10,15 @@ export function IntegerEnum<const T extends readonly number[]>(values: T) {
   return Type.Unsafe<T[number]>({ type: 'integer', enum: [...values] });
 }
 
+const KINDS: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
+  boolean: 'true or false',
+  object: 'an object',
+  array: 'a list',
+};
+
 /**
  * Turns ajv's errors into one sentence a person can read. Without allErrors ajv stops at the
  * first failing keyword, so the last error is the one that decided (for anyOf, the anyOf itself).
@@ -27,7 +36,17 @@ export function validationMessage(errors: FastifySchemaValidationError[], dataVa
     case 'enum':
       return `The ${field} must be one of: ${(e.params.allowedValues as unknown[]).join(', ')}.`;
     case 'anyOf':
+    case 'pattern':
+    case 'format':
       return `The ${field} is not valid.`;
+    case 'type':
+      return `The ${field} must be ${KINDS[String(e.params.type)] ?? String(e.params.type)}.`;
+    case 'minLength':
+      return e.params.limit === 1
+        ? `The ${field} field is required.`
+        : `The ${field} must be at least ${String(e.params.limit)} characters long.`;
+    case 'maxLength':
+      return `The ${field} must be at most ${String(e.params.limit)} characters long.`;
     default:
       return `The ${field} ${e.message ?? 'is not valid'}.`;
   }

@@ -1,4 +1,4 @@
-import { hashSecret, newToken, TOKEN_SHAPE, verifySecret } from './secrets';
+import { hashSecret, newPassword, newToken, sameDigest, sha256, TOKEN_SHAPE, verifySecret } from './secrets';
 
 describe('hashSecret / verifySecret', () => {
   test('accepts the secret and nothing else', async () => {
@@ -37,4 +37,24 @@ test('tokens are 32 random bytes in base64url', () => {
     expect(t).toMatch(TOKEN_SHAPE);
     expect(Buffer.from(t, 'base64url')).toHaveLength(32);
   }
+});
+
+test('generated passwords mix cases and digits, skip look-alikes and never hold six digits in a row', () => {
+  const passwords = new Set(Array.from({ length: 500 }, newPassword));
+  expect(passwords.size).toBe(500);
+  for (const p of passwords) {
+    expect(p).toMatch(/^[A-HJ-NP-Za-km-z2-9]{12}$/);
+    expect(p).toMatch(/[A-Z]/);
+    expect(p).toMatch(/[a-z]/);
+    expect(p).toMatch(/\d/);
+    expect(p).not.toMatch(/\d{6}/);
+  }
+});
+
+test('sameDigest compares hex digests and refuses empty or unequal lengths', () => {
+  const d = sha256('x');
+  expect(sameDigest(d, sha256('x'))).toBe(true);
+  expect(sameDigest(d, sha256('y'))).toBe(false);
+  expect(sameDigest(d, d.slice(0, -2))).toBe(false);
+  expect(sameDigest('', '')).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
@@ -41,4 +41,27 @@ export const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
+}
+
+/** Constant-time comparison of two hex digests. */
+export function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
+}
+
+// No 0/O, 1/l/I: the password is read from an e-mail and typed by hand.
+const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
+
+/**
+ * A 12-character password with upper and lower case letters and a digit. Never a run of six
+ * digits, so the only six-digit number in any mail stays the one-time code.
+ */
+export function newPassword(): string {
+  for (;;) {
+    const password = Array.from({ length: 12 }, () => PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)]).join('');
+    if (/[A-Z]/.test(password) && /[a-z]/.test(password) && /\d/.test(password) && !/\d{6}/.test(password)) {
+      return password;
+    }
+  }
 }

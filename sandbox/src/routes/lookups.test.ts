@@ -71,13 +71,14 @@ describe('site pages', () => {
     expect(res.body).toContain('Join Brimora');
     expect(res.body).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
     expect(res.body).not.toContain('<img');
-    expect(res.body).toContain('href="/"');
+    expect(res.body).toContain(`href="/register?ref=${encodeURIComponent(ref)}"`);
   });
 
   test('the register page without a sponsor names none', async () => {
     const res = await app.inject({ url: '/site/register' });
     expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('invited by');
+    expect(res.body).toContain('href="/"');
   });
 
   test.each([

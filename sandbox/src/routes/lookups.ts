@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { clientIp } from '../lib/net';
 import { StringEnum } from '../lib/schema';
 
 const IpQuery = Type.Object({ format: Type.Optional(StringEnum(['json', 'text'])) });
@@ -18,7 +19,7 @@ export default async function lookupRoutes(app: FastifyInstance) {
     '/ip',
     { schema: { querystring: IpQuery } },
     async (request, reply) => {
-      const ip = request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+      const ip = clientIp(request);
       if (request.query.format === 'json') return { ip };
       return reply.type('text/plain; charset=utf-8').send(ip);
     },

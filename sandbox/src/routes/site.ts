@@ -11,13 +11,15 @@ export default async function siteRoutes(app: FastifyInstance) {
     { schema: { querystring: RegisterQuery } },
     async (request, reply) => {
       const sponsor = request.query.ref?.trim();
+      // The app takes the sponsor from this address and opens its sign-up with it.
+      const appLink = sponsor ? `/register?ref=${encodeURIComponent(sponsor)}` : '/';
       return sendPage(
         reply,
         'Join Brimora',
         html`<h1>Join Brimora</h1>
           ${sponsor ? html`<p>You were invited by <strong>${sponsor}</strong>.</p>` : ''}
           <p>Create your account in the Brimora app to start mining and manage your USDT wallet.</p>
-          <p><a href="/">Open Brimora</a></p>`,
+          <p><a href="${appLink}">Join Brimora</a></p>`,
       );
     },
   );

@@ -74,20 +74,44 @@ export function findMemberByUsername(db: Db, username: string): MemberRow | unde
   return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username);
 }
 
+/** The oldest member with the address, ignoring case; dev fixtures may share one. */
+export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
+  if (!email) return undefined;
+  return db
+    .prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
+    .get(email);
+}
+
 export function findMemberById(db: Db, id: number): MemberRow | undefined {
   return db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
+}
+
+export type SecretHashes = { passwordHash: string; pinHash: string };
+
+export async function hashMemberSecrets(password: string, pin: string): Promise<SecretHashes> {
+  const [passwordHash, pinHash] = await Promise.all([hashSecret(password), hashSecret(pin)]);
+  return { passwordHash, pinHash };
 }
 
 export async function createMember(db: Db, input: NewMember, now: number): Promise<MemberRow> {
   // Checked before hashing so a duplicate costs no scrypt work; the unique index still decides.
   if (findMemberByUsername(db, input.username)) throw new UsernameTaken();
+  return insertMember(db, input, await hashMemberSecrets(input.password, input.pin), now);
+}
+
+/** Synchronous, so a caller can check and insert in one step with nothing interleaved. */
+export function insertMember(
+  db: Db,
+  input: Omit<NewMember, 'password' | 'pin'>,
+  { passwordHash, pinHash }: SecretHashes,
+  now: number,
+): MemberRow {
   let amounts: { pbalance: string; pool: string };
   try {
     amounts = { pbalance: money(input.pbalance ?? '0'), pool: money(input.pool ?? '0') };
   } catch {
     throw new HttpError(400, 'pbalance and pool must be amounts with at most two decimals.');
   }
-  const [passwordHash, pinHash] = await Promise.all([hashSecret(input.password), hashSecret(input.pin)]);
   const row = {
     username: input.username,
     first_name: input.first_name ?? '',
@@ -146,6 +170,7 @@ export function toUserRecord(m: MemberRow) {
     push_notifications: m.push_notifications,
     email_notifications: m.email_notifications,
     latest_transactions: [] as unknown[],
-    last_login_ip: m.last_login_ip,
+    // '' in the table means no login yet.
+    last_login_ip: m.last_login_ip || null,
   };
 }

@@ -1,0 +1,306 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+import { isIP } from 'node:net';
+import type { Db } from '../db/database';
+import { isValidEmail, normalizeEmail } from '../lib/email';
+import { HttpError } from '../lib/errors';
+import { clientIp } from '../lib/net';
+import { StringEnum } from '../lib/schema';
+import { hashSecret, newPassword, newToken, verifySecret } from '../lib/secrets';
+import {
+  findMemberByEmail,
+  findMemberByUsername,
+  hashMemberSecrets,
+  insertMember,
+  toUserRecord,
+  type MemberRow,
+} from '../services/members';
+import {
+  consumeVerifiedOtp,
+  hasVerifiedOtp,
+  issueOtp,
+  OTP_PURPOSES,
+  OTP_REFUSALS,
+  otpMail,
+  verifyOtp,
+} from '../services/otp';
+import { issueToken } from '../services/tokens';
+
+const MINUTE = 60_000;
+
+export const AUTH_MESSAGES = {
+  badLogin: 'Invalid username or password.',
+  emailTaken: 'This e-mail address is already registered.',
+  badEmail: 'Please enter a valid e-mail address.',
+  sponsorNotFound: 'Sponsor not found.',
+  unverified: 'Please verify your e-mail address first.',
+} as const;
+
+const Text = (maxLength: number) => Type.String({ maxLength });
+const OptionalText = (maxLength: number) => Type.Optional(Text(maxLength));
+
+const LoginBody = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 64 }),
+  password: Type.String({ minLength: 1, maxLength: 128 }),
+  ip_address: OptionalText(64),
+  device_id: OptionalText(200),
+  device_name: OptionalText(200),
+  serial_number: OptionalText(200),
+  location: OptionalText(500),
+});
+
+const SponsorQuery = Type.Object({ username: Type.String({ minLength: 1, maxLength: 64 }) });
+
+const Purpose = StringEnum(OTP_PURPOSES);
+const SendOtpBody = Type.Object({ email: Text(254), purpose: Purpose });
+const VerifyOtpBody = Type.Object({ email: Text(254), otp: Text(16), purpose: Purpose });
+
+const RegisterBody = Type.Object({
+  first_name: Text(100),
+  email: Text(254),
+  country_code: Text(8),
+  country: Text(100),
+  mobile: Text(32),
+  pin: Text(16),
+  referrer: Text(64),
+  w_address: Text(64),
+});
+
+const ResetPasswordBody = Type.Object({ email: Text(254), otp: Text(16) });
+
+// Verified against when the username is unknown, so both refusals take the same time.
+let decoyHash: Promise<string> | undefined;
+
+async function checkPassword(member: MemberRow | undefined, password: string): Promise<boolean> {
+  if (member) return verifySecret(password, member.password_hash);
+  await verifySecret(password, await (decoyHash ??= hashSecret(newToken())));
+  return false;
+}
+
+function unusedUsername(db: Db): string {
+  for (let i = 0; i < 50; i++) {
+    const username = `BR${String(randomInt(1_000_000)).padStart(6, '0')}`;
+    if (!findMemberByUsername(db, username)) return username;
+  }
+  throw new Error('no free member username after 50 tries');
+}
+
+function credentialsText(first: string, username: string, password: string, last: string): string {
+  return [first, `Username: ${username}`, `Password: ${password}`, last].join('\n');
+}
+
+type RegisterFields = Static<typeof RegisterBody>;
+
+/** The registration fields tidied, or a 422 naming the first one that is wrong. */
+function checkRegistration(body: RegisterFields) {
+  const fields = {
+    first_name: body.first_name.trim(),
+    email: normalizeEmail(body.email),
+    country_code: body.country_code.trim(),
+    country: body.country.trim(),
+    mobile: body.mobile.replace(/[\s-]/g, ''),
+    pin: body.pin,
+    referrer: body.referrer.trim(),
+    w_address: body.w_address.trim(),
+  };
+  const refusal =
+    (!fields.first_name && 'Please enter your name.') ||
+    (!isValidEmail(fields.email) && AUTH_MESSAGES.badEmail) ||
+    (!/^\+[1-9]\d{0,3}$/.test(fields.country_code) && 'Please choose a valid country code, like +92.') ||
+    (!/^[1-9]\d{3,14}$/.test(fields.mobile) &&
+      'Please enter a valid mobile number: digits only, without the leading 0.') ||
+    (!/^\d{6}$/.test(fields.pin) && 'The PIN must be exactly 6 digits.') ||
+    (!/^0x[a-fA-F0-9]{40}$/.test(fields.w_address) &&
+      'Please enter a valid wallet address: 0x followed by 40 hexadecimal characters.');
+  if (refusal) throw new HttpError(422, refusal);
+  return fields;
+}
+
+/** Public sign-in, sign-up and recovery routes under /api/v1; none takes a bearer token. */
+export default async function authRoutes(app: FastifyInstance) {
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/login',
+    { schema: { body: LoginBody }, config: { rateLimit: { max: 20, timeWindow: MINUTE } } },
+    async (request) => {
+      const { body } = request;
+      const member = findMemberByUsername(app.db, body.username.trim());
+      const passwordOk = await checkPassword(member, body.password);
+      if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
+
+      const now = app.now();
+      const requestIp = clientIp(request);
+      const reportedIp = (body.ip_address ?? '').trim();
+      // The app sends "Unknown IP" when its lookup fails; the socket address is better than that.
+      const loginIp = isIP(reportedIp) ? reportedIp : requestIp;
+      app.db.transaction(() => {
+        app.db
+          .prepare(
+            `INSERT INTO logins (member_id, at, ip_address, request_ip, device_id, device_name, serial_number, location)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            member.id,
+            new Date(now).toISOString(),
+            reportedIp,
+            requestIp,
+            body.device_id ?? '',
+            body.device_name ?? '',
+            body.serial_number ?? '',
+            body.location ?? '',
+          );
+        app.db.prepare('UPDATE members SET last_login_ip = ? WHERE id = ?').run(loginIp, member.id);
+      })();
+
+      return {
+        success: true,
+        message: 'Login successful',
+        token: issueToken(app.db, member.id, now),
+        // Stands in for a Firebase custom token: the app only passes it on.
+        firebaseToken: newToken(),
+        // Read before the update above, so it carries the previous login's address.
+        user: toUserRecord(member),
+      };
+    },
+  );
+
+  app.get<{ Querystring: Static<typeof SponsorQuery> }>(
+    '/sponsor',
+    { schema: { querystring: SponsorQuery }, config: { rateLimit: { max: 60, timeWindow: MINUTE } } },
+    async (request) => {
+      const username = request.query.username.trim();
+      if (!username) throw new HttpError(400, 'The username field is required.');
+      const sponsor = findMemberByUsername(app.db, username);
+      if (!sponsor) throw new HttpError(404, AUTH_MESSAGES.sponsorNotFound);
+      return { success: true, first_name: sponsor.first_name, message: 'Sponsor found.' };
+    },
+  );
+
+  app.post<{ Body: Static<typeof SendOtpBody> }>(
+    '/send-otp',
+    { schema: { body: SendOtpBody }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
+    async (request) => {
+      const { purpose } = request.body;
+      const email = normalizeEmail(request.body.email);
+      if (!isValidEmail(email)) throw new HttpError(422, AUTH_MESSAGES.badEmail);
+      const member = findMemberByEmail(app.db, email);
+      if (purpose === 'register' && member) throw new HttpError(422, AUTH_MESSAGES.emailTaken);
+
+      // Stored even for an address without an account, so limits and replies cannot tell the two apart.
+      const code = issueOtp(app.db, email, purpose, app.now());
+      if (purpose === 'register' || member) {
+        const mail = otpMail(purpose, code);
+        app.mailer.send(email, mail.subject, mail.text);
+      }
+      return { success: true, message: 'OTP sent to your email' };
+    },
+  );
+
+  app.post<{ Body: Static<typeof VerifyOtpBody> }>(
+    '/verify-email-otp',
+    { schema: { body: VerifyOtpBody }, config: { rateLimit: { max: 30, timeWindow: MINUTE } } },
+    async (request) => {
+      const { purpose } = request.body;
+      const otp = request.body.otp.trim();
+      // Not an attempt: a code of the wrong shape cannot be a guess.
+      if (!/^\d{6}$/.test(otp)) throw new HttpError(400, 'Please enter the 6-digit code from the e-mail.');
+      verifyOtp(app.db, normalizeEmail(request.body.email), purpose, otp, app.now());
+      return { success: true, message: 'OTP verified successfully' };
+    },
+  );
+
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/register',
+    { schema: { body: RegisterBody }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
+    async (request) => {
+      const fields = checkRegistration(request.body);
+      const now = app.now();
+      const refuseTaken = () => {
+        if (findMemberByEmail(app.db, fields.email)) throw new HttpError(422, AUTH_MESSAGES.emailTaken);
+        const sponsor = fields.referrer ? findMemberByUsername(app.db, fields.referrer) : undefined;
+        if (!sponsor) throw new HttpError(422, AUTH_MESSAGES.sponsorNotFound);
+        return sponsor;
+      };
+      refuseTaken();
+      if (!hasVerifiedOtp(app.db, fields.email, 'register', now)) throw new HttpError(403, AUTH_MESSAGES.unverified);
+
+      const password = newPassword();
+      const hashes = await hashMemberSecrets(password, fields.pin);
+      // Checked again after hashing: another registration may have finished meanwhile.
+      const member = app.db.transaction(() => {
+        const sponsor = refuseTaken();
+        if (!consumeVerifiedOtp(app.db, fields.email, 'register', now)) {
+          throw new HttpError(403, AUTH_MESSAGES.unverified);
+        }
+        return insertMember(
+          app.db,
+          {
+            username: unusedUsername(app.db),
+            first_name: fields.first_name,
+            email: fields.email,
+            country_code: fields.country_code,
+            country: fields.country,
+            mobile: fields.mobile,
+            sponsor: sponsor.username,
+            w_address: fields.w_address,
+            type: 'free',
+          },
+          hashes,
+          now,
+        );
+      })();
+
+      app.mailer.send(
+        member.email,
+        'Welcome to Brimora',
+        credentialsText(
+          'Your Brimora account is ready.',
+          member.username,
+          password,
+          'Sign in with these and change your password in the app.',
+        ),
+      );
+      return {
+        success: true,
+        message: 'Account registered. Your username and password have been sent to your e-mail.',
+      };
+    },
+  );
+
+  app.post<{ Body: Static<typeof ResetPasswordBody> }>(
+    '/reset-password',
+    { schema: { body: ResetPasswordBody }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      const now = app.now();
+      const member = findMemberByEmail(app.db, email);
+      if (!member || !consumeVerifiedOtp(app.db, email, 'reset-password', now, request.body.otp.trim())) {
+        throw new HttpError(400, OTP_REFUSALS.invalid);
+      }
+
+      const password = newPassword();
+      const passwordHash = await hashSecret(password);
+      app.db.transaction(() => {
+        app.db
+          .prepare('UPDATE members SET password_hash = ?, password_change = ? WHERE id = ?')
+          .run(passwordHash, new Date(now).toISOString(), member.id);
+        app.db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
+      })();
+
+      app.mailer.send(
+        member.email,
+        'Your new Brimora password',
+        credentialsText(
+          'Your Brimora password has been reset.',
+          member.username,
+          password,
+          'Sign in with this password and change it in the app. If you did not ask for this, contact Brimora support.',
+        ),
+      );
+      return {
+        success: true,
+        message: 'Your password has been reset. The new password has been sent to your e-mail.',
+      };
+    },
+  );
+}

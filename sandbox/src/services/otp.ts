@@ -1,0 +1,149 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+import { HttpError, TooManyRequests } from '../lib/errors';
+import { sameDigest, sha256 } from '../lib/secrets';
+
+export const OTP_PURPOSES = ['register', 'reset-password', 'withdrawal', 'profile-update', 'reset-pin'] as const;
+export type OtpPurpose = (typeof OTP_PURPOSES)[number];
+
+const MINUTE = 60_000;
+export const CODE_LIFETIME_MS = 10 * MINUTE;
+/** How long a verified code stays usable by the operation it was sent for. */
+export const VERIFIED_LIFETIME_MS = 15 * MINUTE;
+export const MAX_ATTEMPTS = 5;
+export const SEND_WINDOW_MS = 10 * MINUTE;
+export const MAX_SENDS_PER_WINDOW = 5;
+// Long past any use, but kept a while as the send history.
+const KEEP_MS = 24 * 60 * MINUTE;
+
+export const OTP_REFUSALS = {
+  wrong: 'Invalid OTP. Please try again.',
+  tooManyAttempts: 'Too many attempts. Please request a new code.',
+  expired: 'This code has expired. Please request a new one.',
+  invalid: 'Invalid or expired OTP.',
+} as const;
+
+const SUBJECTS: Record<OtpPurpose, string> = {
+  register: 'Your Brimora registration code',
+  'reset-password': 'Your Brimora password reset code',
+  withdrawal: 'Your Brimora withdrawal code',
+  'profile-update': 'Your Brimora profile update code',
+  'reset-pin': 'Your Brimora PIN reset code',
+};
+
+const USES: Record<OtpPurpose, string> = {
+  register: 'finish creating your Brimora account',
+  'reset-password': 'reset your Brimora password',
+  withdrawal: 'confirm your withdrawal',
+  'profile-update': 'confirm the changes to your profile',
+  'reset-pin': 'reset your Brimora PIN',
+};
+
+type OtpRow = {
+  id: number;
+  salt: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+  consumed_at: number | null;
+};
+
+/**
+ * The mail carrying a code; the code is the only six-digit number in it, with a space before it and
+ * the line's end after, so `\b\d{6}\b` finds it in the text and in the mailbox's raw JSON alike.
+ */
+export function otpMail(purpose: OtpPurpose, code: string): { subject: string; text: string } {
+  return {
+    subject: SUBJECTS[purpose],
+    text: [
+      `${SUBJECTS[purpose]} is: ${code}`,
+      '',
+      `Use it to ${USES[purpose]}. It expires in ${CODE_LIFETIME_MS / MINUTE} minutes and works once.`,
+      'If you did not ask for it, you can ignore this e-mail.',
+    ].join('\n'),
+  };
+}
+
+// The address and purpose are bound in, so a stored hash is worth nothing for another pair.
+function digest(row: Pick<OtpRow, 'salt'>, email: string, purpose: OtpPurpose, code: string): string {
+  return sha256(`${row.salt}\n${purpose}\n${email}\n${code}`);
+}
+
+function matches(row: OtpRow, email: string, purpose: OtpPurpose, code: string): boolean {
+  return /^\d{6}$/.test(code) && sameDigest(digest(row, email, purpose, code), row.code_hash);
+}
+
+/**
+ * Stores a new code for the (normalised) address and purpose and returns it. The code checked from
+ * then on is the newest, so an earlier unverified one is dead. Refuses with 429 past the send limit.
+ */
+export function issueOtp(db: Db, email: string, purpose: OtpPurpose, now: number): string {
+  const recent = db
+    .prepare<[string, string, number], { n: number; oldest: number | null }>(
+      'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otps WHERE email = ? AND purpose = ? AND created_at > ?',
+    )
+    .get(email, purpose, now - SEND_WINDOW_MS)!;
+  if (recent.n >= MAX_SENDS_PER_WINDOW) {
+    const waitMs = recent.oldest! + SEND_WINDOW_MS - now;
+    const minutes = Math.ceil(waitMs / MINUTE);
+    throw new TooManyRequests(
+      `Too many codes have been requested for this e-mail address. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      Math.ceil(waitMs / 1000),
+    );
+  }
+  db.prepare('DELETE FROM otps WHERE created_at <= ?').run(now - KEEP_MS);
+
+  const code = String(randomInt(1_000_000)).padStart(6, '0');
+  const salt = randomBytes(16).toString('hex');
+  db.prepare(
+    'INSERT INTO otps (email, purpose, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(email, purpose, salt, digest({ salt }, email, purpose, code), now, now + CODE_LIFETIME_MS);
+  return code;
+}
+
+/**
+ * Checks a code against the newest one for the address and purpose and marks it verified, or
+ * refuses with 400. Synchronous on purpose: no other request can slip between read and update.
+ */
+export function verifyOtp(db: Db, email: string, purpose: OtpPurpose, code: string, now: number): void {
+  const row = db
+    .prepare<[string, string], OtpRow>('SELECT * FROM otps WHERE email = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(email, purpose);
+  if (!row || row.verified_at !== null || row.consumed_at !== null) throw new HttpError(400, OTP_REFUSALS.invalid);
+  if (row.attempts >= MAX_ATTEMPTS) throw new HttpError(400, OTP_REFUSALS.tooManyAttempts);
+  if (now >= row.expires_at) throw new HttpError(400, OTP_REFUSALS.expired);
+
+  const attempts = row.attempts + 1;
+  if (matches(row, email, purpose, code)) {
+    db.prepare('UPDATE otps SET attempts = ?, verified_at = ? WHERE id = ?').run(attempts, now, row.id);
+    return;
+  }
+  db.prepare('UPDATE otps SET attempts = ? WHERE id = ?').run(attempts, row.id);
+  throw new HttpError(400, attempts >= MAX_ATTEMPTS ? OTP_REFUSALS.tooManyAttempts : OTP_REFUSALS.wrong);
+}
+
+function newestVerified(db: Db, email: string, purpose: OtpPurpose, now: number): OtpRow | undefined {
+  return db
+    .prepare<[string, string, number], OtpRow>(
+      `SELECT * FROM otps WHERE email = ? AND purpose = ? AND verified_at > ? AND consumed_at IS NULL
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(email, purpose, now - VERIFIED_LIFETIME_MS);
+}
+
+/** Whether a verified code waits to be used, without using it. */
+export function hasVerifiedOtp(db: Db, email: string, purpose: OtpPurpose, now: number): boolean {
+  return newestVerified(db, email, purpose, now) !== undefined;
+}
+
+/**
+ * Uses up the verified code for the address and purpose; false when there is none. With `code`,
+ * the code must also be the verified one, and a wrong one uses it up too, so it cannot be guessed.
+ */
+export function consumeVerifiedOtp(db: Db, email: string, purpose: OtpPurpose, now: number, code?: string): boolean {
+  const row = newestVerified(db, email, purpose, now);
+  if (!row) return false;
+  db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ?').run(now, row.id);
+  return code === undefined || matches(row, email, purpose, code);
+}
