@@ -7,14 +7,18 @@ import { NavigationService } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { SnackService } from '@/core/snack';
 import type { Settings } from '@/config/settings';
+import type { AppUpdate } from '@/platform/appUpdate/types';
 import type { Biometrics } from '@/platform/biometrics/types';
 import type { CameraAdapter } from '@/platform/camera/types';
+import type { Clipboard } from '@/platform/clipboard/types';
 import type { CredentialStore } from '@/platform/credentials/types';
 import type { DeviceInfo } from '@/platform/device/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
 import type { LaunchLinks } from '@/platform/links/types';
 import type { LocationService } from '@/platform/location/types';
 import type { PreferenceStore } from '@/platform/preferences/types';
+import type { Share } from '@/platform/share/types';
+import type { Speech } from '@/platform/speech/types';
 import { MyPreference } from '@/session/MyPreference';
 import { ThemeModeSetting } from '@/ui/themes';
 
@@ -27,6 +31,10 @@ export type Platform = {
   device: DeviceInfo;
   location: LocationService;
   links: LaunchLinks;
+  speech: Speech;
+  appUpdate: AppUpdate;
+  clipboard: Clipboard;
+  share: Share;
 };
 
 /** Everything a controller may use, built once at start-up (or from fakes in tests). */

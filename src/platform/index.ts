@@ -1,13 +1,17 @@
 import type { DebugLog } from '@/core/log';
 import type { Platform } from '@/core/services';
+import { createAppUpdate } from '@/platform/appUpdate';
 import { createBiometrics } from '@/platform/biometrics';
 import { createCameraAdapter } from '@/platform/camera';
+import { createClipboard } from '@/platform/clipboard';
 import { createCredentialStore } from '@/platform/credentials';
 import { createDeviceInfo } from '@/platform/device';
 import { createFirebaseAuth } from '@/platform/firebase';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
 import { createPreferenceStore } from '@/platform/preferences';
+import { createShare } from '@/platform/share';
+import { createSpeech } from '@/platform/speech';
 
 /** The real platform adapters (each resolves to its native or web variant). */
 export function createPlatform(log: DebugLog): Platform {
@@ -20,5 +24,9 @@ export function createPlatform(log: DebugLog): Platform {
     device: createDeviceInfo(),
     location: createLocationService(),
     links: createLaunchLinks(),
+    speech: createSpeech(),
+    appUpdate: createAppUpdate(),
+    clipboard: createClipboard(),
+    share: createShare(),
   };
 }

@@ -1,13 +1,17 @@
 import { readSettings, type Settings } from '@/config/settings';
 import { createAppServices, type AppServices } from '@/core/services';
+import { FakeAppUpdate } from '@/platform/appUpdate/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeCamera } from '@/platform/camera/fake';
+import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
 import { FakeDeviceInfo } from '@/platform/device/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakePreferenceStore } from '@/platform/preferences/fake';
+import { FakeShare } from '@/platform/share/fake';
+import { FakeSpeech } from '@/platform/speech/fake';
 import { FakeHttpClient } from '@/test/FakeHttpClient';
 
 export type TestServices = AppServices & {
@@ -21,6 +25,10 @@ export type TestServices = AppServices & {
     device: FakeDeviceInfo;
     location: FakeLocationService;
     links: FakeLaunchLinks;
+    speech: FakeSpeech;
+    appUpdate: FakeAppUpdate;
+    clipboard: FakeClipboard;
+    share: FakeShare;
   };
   logged: string[];
 };
@@ -38,6 +46,10 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     device: new FakeDeviceInfo(),
     location: new FakeLocationService(),
     links: new FakeLaunchLinks(),
+    speech: new FakeSpeech(),
+    appUpdate: new FakeAppUpdate(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
   };
   const logged: string[] = [];
   const http = new FakeHttpClient();

@@ -1,0 +1,38 @@
+import type { createShare as Contract } from './index';
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+// Web Share where the browser has it; otherwise the text goes to the clipboard and a picture is
+// downloaded, so the member can pass it on by hand.
+export const createShare: typeof Contract = () => ({
+  async shareText(text, title) {
+    if (navigator.share) {
+      try {
+        await navigator.share({ text, title });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+      }
+    }
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  },
+  async sharePng(uri, fileName) {
+    const blob = await (await fetch(uri)).blob();
+    const file = new File([blob], fileName, { type: 'image/png' });
+    if (navigator.canShare?.({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file] });
+        return 'shared';
+      } catch (error) {
+        if (isAbort(error)) return 'dismissed';
+      }
+    }
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(blob);
+    link.download = fileName;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+    return 'copied';
+  },
+});
