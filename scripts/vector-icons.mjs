@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const names = ['lightHome', 'boldHome', 'lightMyOrders', 'boldMyOrders'];
+const names = ['lightHome', 'boldHome', 'lightMyOrders', 'boldMyOrders', 'img_frame_3'];
 const entries = names.map((name) => {
   const xml = readFileSync(join(root, 'assets', `${name}.svg`), 'utf8').trim();
   return `  ${name}: ${JSON.stringify(xml)},`;

@@ -21,6 +21,8 @@ export type IconTextFieldProps = {
   maxLength?: number;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
+  /** Space around the text inside the card (default 16 by 16). */
+  contentPadding?: { horizontal: number; vertical: number };
   testID?: string;
 };
 
@@ -29,7 +31,13 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
   const theme = useAppTheme();
   const iconColor = props.value ? Appcolor.tealclr : Appcolor.gray500;
   return (
-    <View style={[styles.card, { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card }]}>
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card },
+        props.contentPadding && { paddingHorizontal: props.contentPadding.horizontal },
+      ]}
+    >
       {props.leading ?? (props.icon ? <MaterialIcons name={props.icon} size={20} color={iconColor} /> : null)}
       <TextInput
         testID={props.testID}
@@ -46,7 +54,11 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         autoCorrect={false}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
-        style={[styles.input, { color: theme.displayText, fontFamily: urbanistFamily('500') }]}
+        style={[
+          styles.input,
+          { color: theme.displayText, fontFamily: urbanistFamily('500') },
+          props.contentPadding && { paddingVertical: props.contentPadding.vertical },
+        ]}
       />
       {props.trailing}
     </View>

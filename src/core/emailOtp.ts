@@ -1,0 +1,180 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Headers } from '@/core/http';
+import { readOptionalText } from '@/core/json';
+import type { AppServices } from '@/core/services';
+
+export type OtpPurpose = 'register' | 'reset-password' | 'withdrawal' | 'profile-update' | 'reset-pin';
+
+export const OTP_LENGTH = 6;
+export const RESEND_WAIT_SECONDS = 300;
+
+export type SnackText = { title: string; message: string };
+
+/** What one purpose shows at each turn of the flow. */
+export type EmailOtpTexts = {
+  shortCode: SnackText;
+  verifyFallback: string;
+  verifyFailure: string;
+  earlyResend: SnackText;
+  resent: {
+    title: string;
+    /** The message for the reply's own (undefined when it has none); undefined makes the resend a failure. */
+    message: (replyMessage: string | undefined) => string | undefined;
+  };
+  resendFallback: string;
+  resendFailure: string;
+};
+
+export type EmailOtpOptions = {
+  /** The countdown before its first start (default 300). */
+  initialSeconds?: number;
+};
+
+/**
+ * The shared email OTP flow: the typed code, the resend countdown, verification and resend. A purpose
+ * subclasses it with its texts and the step that follows a verified code; `onInit` starts the countdown
+ * (override it to start later), and the header sets default to "Content-Type" alone.
+ */
+export abstract class EmailOtpController {
+  /** The address the code was sent to; set before the first verification. */
+  email = '';
+  code = '';
+  remainingSeconds: number;
+  isLoading = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private isResending = false;
+
+  protected abstract readonly purpose: OtpPurpose;
+  protected abstract readonly texts: EmailOtpTexts;
+
+  constructor(
+    protected readonly services: AppServices,
+    options: EmailOtpOptions = {},
+  ) {
+    this.remainingSeconds = options.initialSeconds ?? RESEND_WAIT_SECONDS;
+    makeObservable<EmailOtpController, 'tick'>(this, {
+      code: observable,
+      remainingSeconds: observable,
+      isLoading: observable,
+      setCode: action,
+      startTimer: action,
+      tick: action,
+    });
+  }
+
+  /** Runs once a code has been accepted, with that code; verification waits for it. */
+  protected abstract afterVerified(code: string): Promise<void>;
+
+  /** Runs after a successful resend has restarted the countdown. */
+  protected afterResent(): void {}
+
+  protected verifyHeaders(): Headers {
+    return this.services.api.headers.publicPost();
+  }
+
+  protected resendHeaders(): Headers {
+    return this.services.api.headers.publicPost();
+  }
+
+  onInit(): void {
+    this.startTimer();
+  }
+
+  onClose(): void {
+    this.stopTimer();
+  }
+
+  setCode(text: string): void {
+    this.code = text;
+  }
+
+  startTimer(): void {
+    this.stopTimer();
+    this.remainingSeconds = RESEND_WAIT_SECONDS;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  stopTimer(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private tick(): void {
+    if (this.remainingSeconds < 1) this.stopTimer();
+    else this.remainingSeconds -= 1;
+  }
+
+  get canResend(): boolean {
+    return this.remainingSeconds === 0;
+  }
+
+  get formattedTime(): string {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${pad(Math.floor(this.remainingSeconds / 60))}:${pad(this.remainingSeconds % 60)}`;
+  }
+
+  async verifyOtp(): Promise<void> {
+    const { api, snack } = this.services;
+    const { shortCode, verifyFallback, verifyFailure } = this.texts;
+    const code = this.code;
+    if (code.length !== OTP_LENGTH) {
+      snack.error(shortCode.title, shortCode.message);
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      const outcome = await api.call({
+        method: 'POST',
+        path: 'verify-email-otp',
+        headers: this.verifyHeaders(),
+        body: { email: this.email, otp: code, purpose: this.purpose },
+        fallback: verifyFallback,
+        failure: verifyFailure,
+      });
+      if (outcome.kind === 'ok') await this.afterVerified(code);
+      else snack.error('Error', outcome.message);
+    } catch (error) {
+      this.services.log(`${this.purpose} verification failed`, error);
+      snack.error('Error', verifyFailure);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async resendOtp(): Promise<void> {
+    const { api, snack } = this.services;
+    const { earlyResend, resent, resendFallback, resendFailure } = this.texts;
+    if (!this.canResend) {
+      snack.error(earlyResend.title, earlyResend.message);
+      return;
+    }
+    // A second tap while the first resend is out would mail a second code and void the first.
+    if (this.isResending) return;
+    this.isResending = true;
+    try {
+      const outcome = await api.call({
+        method: 'POST',
+        path: 'send-otp',
+        headers: this.resendHeaders(),
+        body: { email: this.email, purpose: this.purpose },
+        fallback: resendFallback,
+        failure: resendFailure,
+        read: (body) => readOptionalText(body, 'message') || undefined,
+      });
+      if (outcome.kind !== 'ok') {
+        snack.error('Error', outcome.message);
+        return;
+      }
+      const message = resent.message(outcome.value);
+      if (message === undefined) {
+        snack.error('Error', resendFailure);
+        return;
+      }
+      snack.success(resent.title, message);
+      this.startTimer();
+      this.afterResent();
+    } finally {
+      this.isResending = false;
+    }
+  }
+}

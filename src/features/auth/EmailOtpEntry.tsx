@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { EmailOtpController } from '@/core/emailOtp';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { BackArrow } from '@/ui/BackArrow';
+import { CodeField } from '@/ui/CodeField';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+export type EmailOtpEntryProps = {
+  controller: EmailOtpController;
+  buttonText: string;
+  buttonFontSize?: number;
+  /** The colour of "Didn't receive the OTP? " (default: the theme's text colour). */
+  promptColor?: string;
+  /** Prefix of the screen's test ids: `-screen`, `-back`, `-code`, `-countdown`, `-resend`, `-submit`. */
+  testID: string;
+};
+
+/** The code entry screen of the sign-up and password-reset flows. */
+export const EmailOtpEntry = observer(function EmailOtpEntry({
+  controller,
+  buttonText,
+  buttonFontSize,
+  promptColor,
+  testID,
+}: EmailOtpEntryProps) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <BackArrow testID={`${testID}-back`} />
+        <AppText style={[styles.title, { color: theme.displayText }]}>OTP Verification</AppText>
+        <AppText style={styles.prompt}>Enter the 6-digit OTP sent to your email</AppText>
+        <CodeField
+          value={controller.code}
+          onChangeText={(code) => controller.setCode(code)}
+          autoFocus
+          accessibilityLabel="OTP"
+          rootStyle={styles.code}
+          testID={`${testID}-code`}
+        />
+        {controller.remainingSeconds > 0 ? (
+          <AppText style={[styles.resendLine, styles.countdown]} testID={`${testID}-countdown`}>
+            Resend OTP available in {controller.formattedTime}
+          </AppText>
+        ) : (
+          <View style={styles.resendRow}>
+            <AppText style={[styles.resendLine, { color: promptColor ?? theme.bodyText }]}>
+              Didn&apos;t receive the OTP?{' '}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void controller.resendOtp()}
+              hitSlop={8}
+              testID={`${testID}-resend`}
+            >
+              <AppText style={[styles.resendLine, styles.resend]}>Resend</AppText>
+            </Pressable>
+          </View>
+        )}
+        <View style={styles.space} />
+        {controller.isLoading ? (
+          <ActivityIndicator color={Appcolor.tealclr} size="large" testID={`${testID}-progress`} />
+        ) : (
+          <AppButton
+            text={buttonText}
+            onTap={() => void controller.verifyOtp()}
+            width="100%"
+            height={height * 0.072}
+            color={Appcolor.tealclr}
+            fontSize={buttonFontSize}
+            testID={`${testID}-submit`}
+          />
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 16 },
+  prompt: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+  code: { marginTop: 32, marginBottom: 24 },
+  resendLine: { fontSize: 14, textAlign: 'center' },
+  countdown: { color: Appcolor.tealclr },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  resend: { color: Appcolor.redclr, fontWeight: '700' },
+  space: { flex: 1, minHeight: 32 },
+});

@@ -1,0 +1,46 @@
+import { EmailOtpController, type EmailOtpTexts } from '@/core/emailOtp';
+import { readOptionalText } from '@/core/json';
+
+const TEXTS: EmailOtpTexts = {
+  shortCode: { title: 'Invalid OTP', message: 'Please enter a 6-digit OTP' },
+  verifyFallback: 'Verification failed',
+  verifyFailure: 'Something went wrong during verification',
+  earlyResend: { title: 'Please wait', message: 'You can resend OTP after timer ends.' },
+  resent: { title: 'OTP Sent', message: (reply) => reply },
+  resendFallback: 'Failed to resend OTP',
+  resendFailure: 'Something went wrong',
+};
+
+/** The password-reset code: once verified, the backend resets the password and says how to go on. */
+export class ForgetPasswordOtpController extends EmailOtpController {
+  protected readonly purpose = 'reset-password';
+  protected readonly texts = TEXTS;
+
+  /** The screen hands over the address it was opened with each time it draws. */
+  setEmail(email: string): void {
+    this.email = email;
+  }
+
+  protected afterVerified(code: string): Promise<void> {
+    return this.resetPassword(code);
+  }
+
+  async resetPassword(code: string): Promise<void> {
+    const { api, snack, navigation } = this.services;
+    const outcome = await api.call({
+      method: 'POST',
+      path: 'reset-password',
+      headers: api.headers.publicPost(),
+      body: { email: this.email, otp: code },
+      fallback: 'Password reset failed',
+      failure: 'Something went wrong, Please try again later',
+      read: (body) => readOptionalText(body, 'message') || 'Your password has been reset',
+    });
+    if (outcome.kind === 'ok') {
+      snack.success('Reset', ` ${outcome.value}`);
+      navigation.push('LogInScreen');
+    } else {
+      snack.error('Error', outcome.message);
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { SvgXml } from 'react-native-svg';
+import { useController } from '@/core/useController';
+import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { BackArrow } from '@/ui/BackArrow';
+import { IconTextField } from '@/ui/IconTextField';
+import { getHorizontalSize, getVerticalSize } from '@/ui/math_utils';
+import { useScale } from '@/ui/scaling';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { vectorIcons } from '@/ui/vectorIcons.generated';
+
+/** 240 × 170, the picture's own proportions. */
+const PICTURE_ASPECT = 240 / 170;
+
+/** The first password-reset step: the e-mail address a code is sent to. */
+export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
+  const controller = useController(ForgotPasswordController);
+  const theme = useAppTheme();
+  const s = useScale();
+  const { height } = useWindowDimensions();
+  const pictureHeight = s.h(170);
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="forget-password-screen">
+      <ScrollView contentContainerStyle={{ padding: s.r(18) }} keyboardShouldPersistTaps="handled">
+        <View style={{ height: height * 0.06 }} />
+        <View style={styles.header}>
+          <BackArrow testID="forget-back" />
+          <AppText style={[styles.heading, { color: theme.displayText }]}>Forgot Password</AppText>
+        </View>
+
+        <View style={{ height: height * 0.1 }} />
+        <SvgXml
+          xml={vectorIcons.img_frame_3}
+          height={pictureHeight}
+          width={pictureHeight * PICTURE_ASPECT}
+          style={styles.picture}
+        />
+
+        <View style={{ height: getVerticalSize(30) }} />
+        <AppText style={styles.prompt}>Enter your email to receive a verification code</AppText>
+        <View style={{ height: getVerticalSize(30) }} />
+
+        <IconTextField
+          hintText="Email Address"
+          icon="email"
+          value={controller.email}
+          onChangeText={(t) => controller.setEmail(t)}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          contentPadding={{ horizontal: s.w(20), vertical: s.h(18) }}
+          testID="forget-email"
+        />
+
+        <View style={{ height: height * 0.03 }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+          accessibilityState={{ disabled: controller.isLoading, busy: controller.isLoading }}
+          disabled={controller.isLoading}
+          onPress={() => void controller.handleRequestOtp()}
+          style={({ pressed }) => [
+            styles.button,
+            { height: height * 0.072, borderRadius: getHorizontalSize(29), opacity: pressed ? 0.85 : 1 },
+          ]}
+          testID="forget-continue"
+        >
+          {controller.isLoading ? (
+            <ActivityIndicator color={Appcolor.whiteclr} />
+          ) : (
+            <AppText style={styles.label}>Continue</AppText>
+          )}
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { fontSize: 19, fontWeight: '700' },
+  picture: { alignSelf: 'center' },
+  prompt: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  button: { width: '100%', backgroundColor: Appcolor.tealclr, alignItems: 'center', justifyContent: 'center' },
+  label: { color: Appcolor.whiteclr, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { SignUpProfileController, PIN_LENGTH } from '@/features/auth/SignUpProfileController';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
+import { IconTextField } from '@/ui/IconTextField';
+import { useScale } from '@/ui/scaling';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useEntrance } from '@/ui/useEntrance';
+
+const FIELD_PADDING = { horizontal: 20, vertical: 18 };
+
+/** The second sign-up step: name, country and phone, payout address and PIN. */
+export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
+  const controller = useController(SignUpProfileController);
+  const theme = useAppTheme();
+  const s = useScale();
+  const { height } = useWindowDimensions();
+  const entrance = useEntrance(800, 100);
+  const [isPickingCountry, setPickingCountry] = useState(false);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="signup-profile-screen">
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingHorizontal: s.w(24) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Animated.View style={entrance}>
+          <View style={{ height: height * 0.1 }} />
+          <AppText style={[styles.title, { color: theme.displayText }]}>Fill Your Profile</AppText>
+          <MaterialIcons name="account-circle" size={120} color={Appcolor.tealclr} style={styles.avatar} />
+
+          <View style={styles.fields}>
+            <IconTextField
+              hintText="Full Name"
+              icon="person"
+              value={controller.fullName}
+              onChangeText={(t) => controller.setFullName(t)}
+              autoComplete="name"
+              textContentType="name"
+              contentPadding={FIELD_PADDING}
+              testID="signup-full-name"
+            />
+            <IconTextField
+              hintText="Your Phone Number"
+              value={controller.phone}
+              onChangeText={(t) => controller.setPhone(t)}
+              keyboardType="number-pad"
+              autoComplete="tel-national"
+              contentPadding={FIELD_PADDING}
+              testID="signup-phone"
+              leading={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Country"
+                  onPress={() => setPickingCountry(true)}
+                  style={styles.countryPart}
+                  testID="signup-country"
+                >
+                  <AppText style={styles.flag}>{controller.flag || '🌐'}</AppText>
+                  <AppText style={[styles.dialCode, { color: theme.displayText }]}>
+                    {controller.countryCode || '+__'}
+                  </AppText>
+                  <MaterialIcons name="arrow-drop-down" size={22} color={Appcolor.gray500} />
+                  <View style={styles.divider} />
+                </Pressable>
+              }
+            />
+            <IconTextField
+              hintText="USDT BEP20 Address"
+              value={controller.wallet}
+              onChangeText={(t) => controller.setWallet(t)}
+              contentPadding={FIELD_PADDING}
+              testID="signup-wallet"
+              leading={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Scan QR code"
+                  onPress={() => void controller.scanWallet()}
+                  hitSlop={8}
+                  testID="signup-wallet-qr"
+                >
+                  <MaterialIcons name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
+                </Pressable>
+              }
+            />
+            <IconTextField
+              hintText="6-digit Secret PIN"
+              icon="lock"
+              value={controller.pin}
+              onChangeText={(t) => controller.setPin(t)}
+              keyboardType="number-pad"
+              maxLength={PIN_LENGTH}
+              isObscured
+              contentPadding={FIELD_PADDING}
+              testID="signup-pin"
+            />
+          </View>
+
+          <View style={{ height: height * 0.05 }} />
+          <AppButton
+            text="Continue"
+            onTap={() => controller.onContinuePressed()}
+            width="100%"
+            height={height * 0.072}
+            color={Appcolor.tealclr}
+            fontSize={16}
+            testID="signup-profile-continue"
+          />
+        </Animated.View>
+      </ScrollView>
+      <CountryPickerSheet
+        isVisible={isPickingCountry}
+        onSelect={(country) => controller.setCountry(country)}
+        onClose={() => setPickingCountry(false)}
+      />
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { paddingBottom: 32 },
+  title: { fontSize: 24, fontWeight: '700' },
+  avatar: { alignSelf: 'center', marginTop: 16 },
+  fields: { gap: 16, marginTop: 16 },
+  countryPart: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flag: { fontSize: 20 },
+  dialCode: { fontSize: 16, fontWeight: '600' },
+  divider: { width: 1, height: 28, marginLeft: 6, backgroundColor: Appcolor.gray400 },
+});

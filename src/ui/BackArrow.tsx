@@ -1,0 +1,25 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+import { useServices } from '@/core/services';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** The back arrow at the top of a pushed screen: pops it. */
+export const BackArrow = observer(function BackArrow({ testID }: { testID?: string }) {
+  const { navigation } = useServices();
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={12}
+      onPress={() => navigation.pop()}
+      style={styles.button}
+      testID={testID}
+    >
+      <MaterialIcons name="arrow-back" size={24} color={theme.appBar.icon} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({ button: { alignSelf: 'flex-start', paddingVertical: 8 } });
