@@ -11,9 +11,11 @@ import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import mailerPlugin from './plugins/mailer';
 import authRoutes from './routes/auth';
+import depositRoutes from './routes/deposits';
 import devRoutes from './routes/dev';
 import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
+import notificationRoutes from './routes/notifications';
 import siteRoutes from './routes/site';
 import webFallback from './routes/web';
 
@@ -73,6 +75,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.register(authRoutes, { prefix: '/api/v1' });
   app.register(meRoutes, { prefix: '/api/v1' });
+  app.register(depositRoutes, { prefix: '/api/v1' });
+  app.register(notificationRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes);
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev' });

@@ -3,7 +3,7 @@ import { ApiClient } from '@/core/api';
 import { FetchHttpClient } from '@/core/http';
 import { lookupPublicIp } from '@/core/ipLookup';
 import { readMeReply } from '@/core/userRecord';
-import { addMember, testApp } from './testing';
+import { addDeposit, addMember, testApp, txHash } from './testing';
 
 // The app's own HTTP client and readers against the sandbox over a real socket.
 let app: FastifyInstance;
@@ -40,6 +40,30 @@ describe('the client against the sandbox', () => {
     if (outcome.kind !== 'ok') return;
     expect(outcome.value).toMatchObject({ username: 'zara', firstName: 'Zara Ali', pbalance: 75.25, pool: 10 });
     expect(outcome.value.usdtAddress).toMatch(/^0x[0-9a-f]{40}$/);
+  });
+
+  test('reads the latest transactions the ledger wrote', async () => {
+    const token = await addMember(app, { username: 'omar' });
+    await addDeposit(app, 'omar', { amount: '10.00', tx_hash: txHash(42), credited: true });
+    const api = clientWith(token);
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'me',
+      headers: api.headers.minimalGet(),
+      envelope: false,
+      read: readMeReply,
+      ...texts,
+    });
+    expect(outcome.kind).toBe('ok');
+    if (outcome.kind !== 'ok') return;
+    expect(outcome.value.pbalance).toBe(9.5);
+    expect(outcome.value.latestTransactions).toEqual([
+      expect.objectContaining({
+        type: 'deposit_approve',
+        amount: '9.50',
+        transaction_id: expect.stringMatching(/^TX/),
+      }),
+    ]);
   });
 
   test('a stale token is refused with the backend message and nothing else happens', async () => {

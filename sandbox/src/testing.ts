@@ -14,3 +14,27 @@ export async function addMember(app: FastifyInstance, fields: Record<string, unk
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A well-formed transaction hash, distinct for each seed number. */
+export const txHash = (n: number) => '0x' + n.toString(16).padStart(64, '0');
+
+/** The member's personal deposit address. */
+export function depositAddress(app: FastifyInstance, username: string): string {
+  const row = app.db.prepare<[string], { usdt_address: string }>('SELECT usdt_address FROM members WHERE username = ?');
+  return row.get(username)!.usdt_address;
+}
+
+/** Records a chain transfer to the member's deposit address through the dev control route. */
+export async function addDeposit(
+  app: FastifyInstance,
+  username: string,
+  fields: { amount: string | number; tx_hash: string; credited: boolean },
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/dev/deposits',
+    payload: { to_address: depositAddress(app, username), ...fields },
+  });
+  if (res.statusCode !== 200) throw new Error(`POST /dev/deposits answered ${res.statusCode}: ${res.body}`);
+  return res.json() as { ok: true; credited: boolean; balance: string };
+}

@@ -78,4 +78,49 @@ export const migrations: string[] = [
   ) STRICT;
   CREATE INDEX otps_address ON otps(email, purpose);
   `,
+  `
+  -- The ledger: one row per change of one wallet. Rows stay when a member goes, like any money record.
+  CREATE TABLE transactions (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    transaction_id TEXT NOT NULL UNIQUE,
+    type TEXT NOT NULL,
+    wallet_type TEXT NOT NULL CHECK (wallet_type IN ('pbalance', 'pool')),
+    amount TEXT NOT NULL,
+    old_balance TEXT NOT NULL,
+    new_balance TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX transactions_member ON transactions(member_id, created_at);
+
+  -- Transfers seen on the chain to a member's deposit address; credited at most once.
+  CREATE TABLE chain_transfers (
+    id INTEGER PRIMARY KEY,
+    tx_hash TEXT NOT NULL UNIQUE,
+    to_address TEXT NOT NULL,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    amount TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    credited_at TEXT,
+    ledger_id INTEGER REFERENCES transactions(id)
+  ) STRICT;
+  CREATE INDEX chain_transfers_member ON chain_transfers(member_id);
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  ) STRICT;
+  CREATE INDEX notifications_member ON notifications(member_id, created_at);
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    url TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  ) STRICT;
+  `,
 ];

@@ -25,6 +25,7 @@ import {
   otpMail,
   verifyOtp,
 } from '../services/otp';
+import { latestTransactions } from '../services/ledger';
 import { issueToken } from '../services/tokens';
 
 const MINUTE = 60_000;
@@ -159,7 +160,7 @@ export default async function authRoutes(app: FastifyInstance) {
         // Stands in for a Firebase custom token: the app only passes it on.
         firebaseToken: newToken(),
         // Read before the update above, so it carries the previous login's address.
-        user: toUserRecord(member),
+        user: toUserRecord(member, latestTransactions(app.db, member.id)),
       };
     },
   );

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { DEMO_UNCREDITED_TX } from '../db/seed';
 import { verifySecret } from '../lib/secrets';
+import type { TransactionRow } from '../services/ledger';
 import type { MemberRow } from '../services/members';
+import { issueToken } from '../services/tokens';
 import { addMember, bearer, testApp } from '../testing';
 import { prefersHtml } from './dev';
 
@@ -53,6 +56,46 @@ describe('POST /dev/reset', () => {
     });
     expect(await verifySecret('Demo@1234', demo.password_hash)).toBe(true);
     expect(await verifySecret('123456', demo.pin_hash)).toBe(true);
+  });
+
+  test('seeds a demo history that adds up to the balances, and a transfer waiting for a recheck', async () => {
+    await app.inject({ method: 'POST', url: '/dev/reset' });
+    const demo = row('demo');
+    const rows = app.db.prepare<[], TransactionRow>('SELECT * FROM transactions ORDER BY created_at, id').all();
+    for (const wallet of ['pbalance', 'pool'] as const) {
+      let running = '0.00';
+      for (const t of rows.filter((r) => r.wallet_type === wallet)) {
+        expect(t.old_balance).toBe(running);
+        running = t.new_balance;
+      }
+      expect(running).toBe(demo[wallet]);
+    }
+
+    const token = issueToken(app.db, demo.id, Date.now());
+    const user = (await app.inject({ url: '/api/v1/me', headers: bearer(token) })).json().user;
+    expect(user.latest_transactions.map((t: { type: string }) => t.type)).toEqual([
+      'pool_entry',
+      'exchange',
+      'exchange',
+      'deposit_approve',
+      'deposit_approve',
+    ]);
+    const notifications = (await app.inject({ url: '/api/v1/notifications', headers: bearer(token) })).json();
+    expect(notifications.notifications[0].message).toBe(
+      'Your deposit of $650.00 has been credited to your Balance Wallet.',
+    );
+
+    const recheck = await app.inject({
+      method: 'POST',
+      url: '/api/v1/recheck-tx',
+      headers: bearer(token),
+      payload: { tx_hash: DEMO_UNCREDITED_TX },
+    });
+    expect(recheck.json()).toEqual({
+      success: true,
+      message: 'Transaction verified. $25.00 has been added to your Balance Wallet.',
+    });
+    expect(row('demo').pbalance).toBe('1275.00');
   });
 
   test('with the empty seed leaves no member', async () => {
@@ -218,6 +261,7 @@ describe('outside dev mode', () => {
   test.each([
     ['POST', '/dev/reset'],
     ['POST', '/dev/members'],
+    ['POST', '/dev/deposits'],
     ['GET', '/dev/mailbox'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const res = await app.inject({ method, url, payload: method === 'POST' ? { username: 'x' } : undefined });

@@ -1,11 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { resetDatabase } from '../db/seed';
+import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
-import { MONEY_PATTERN } from '../lib/money';
+import { money, MONEY_PATTERN } from '../lib/money';
 import { IntegerEnum, StringEnum } from '../lib/schema';
 import { readSettings } from '../settings';
-import { createMember } from '../services/members';
+import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '../services/deposits';
+import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
 
 const ResetBody = Type.Object({ seed: Type.Optional(StringEnum(['demo', 'empty'])) }, { additionalProperties: false });
@@ -43,6 +45,26 @@ const NewMemberBody = Type.Object(
   },
   { additionalProperties: false },
 );
+
+const DepositBody = Type.Object(
+  {
+    to_address: Type.String({ maxLength: 100 }),
+    amount: Type.Union([Type.String({ maxLength: 40 }), Type.Number()]),
+    tx_hash: Type.String({ maxLength: 200 }),
+    credited: Type.Boolean(),
+  },
+  { additionalProperties: false },
+);
+
+/** The amount as money text, or undefined unless it is positive with at most two decimals. */
+function positiveAmount(amount: string | number): string | undefined {
+  try {
+    const text = money(amount);
+    return text.startsWith('-') || text === '0.00' ? undefined : text;
+  } catch {
+    return undefined;
+  }
+}
 
 const MailboxQuery = Type.Object({ to: Type.Optional(Type.String({ maxLength: 320 })) });
 
@@ -82,6 +104,30 @@ export default async function devRoutes(app: FastifyInstance) {
     const { password = demoPassword, pin = demoPin, ...fields } = request.body;
     const member = await createMember(app.db, { ...fields, password, pin }, app.now());
     return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
+  });
+
+  // Stands in for the chain watcher: a transfer that reached a member's deposit address.
+  app.post<{ Body: Static<typeof DepositBody> }>('/deposits', { schema: { body: DepositBody } }, async (request) => {
+    const { body } = request;
+    const toAddress = body.to_address.trim();
+    if (!/^0x[0-9a-fA-F]{40}$/.test(toAddress)) {
+      throw new HttpError(400, 'The to_address must be 0x followed by 40 hexadecimal characters.');
+    }
+    const amount = positiveAmount(body.amount);
+    if (!amount) throw new HttpError(400, 'The amount must be a positive number of USDT with at most two decimals.');
+    const txHash = normalizeTxHash(body.tx_hash);
+    if (!txHash) throw new HttpError(400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.');
+    const member = findMemberByDepositAddress(app.db, toAddress);
+    if (!member) throw new HttpError(404, 'No member has this deposit address.');
+
+    const now = app.now();
+    const credited = app.db.transaction(() => {
+      const transfer = recordTransfer(app.db, { memberId: member.id, toAddress, amount, txHash }, now);
+      if (!body.credited || !isCreditable(amount)) return false;
+      creditTransfer(app.db, transfer.id, now);
+      return true;
+    })();
+    return { ok: true, credited, balance: findMemberById(app.db, member.id)!.pbalance };
   });
 
   app.get<{ Querystring: Static<typeof MailboxQuery> }>(

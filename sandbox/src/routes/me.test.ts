@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { TOKEN_LIFETIME_MS } from '../services/tokens';
+import { LATEST_TRANSACTIONS, postToLedger } from '../services/ledger';
+import { findMemberByUsername } from '../services/members';
+import { issueToken, TOKEN_LIFETIME_MS } from '../services/tokens';
 import { addMember, bearer, testApp } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
@@ -99,6 +101,64 @@ describe('GET /api/v1/me with a valid token', () => {
   test('accepts the scheme name in any case', async () => {
     const token = await addMember(app, { username: 'alice' });
     expect((await me({ authorization: `bearer ${token}` })).statusCode).toBe(200);
+  });
+});
+
+describe('GET /api/v1/me latest transactions and news', () => {
+  const credit = (username: string, change: string, at: number) =>
+    postToLedger(
+      app.db,
+      [{ memberId: findMemberByUsername(app.db, username)!.id, type: 'deposit_approve', wallet: 'pbalance', change }],
+      at,
+    );
+
+  test('carries the member’s newest transactions, newest first, in the transaction shape', async () => {
+    const token = await addMember(app, { username: 'alice' });
+    await addMember(app, { username: 'bob' });
+    for (let i = 1; i <= 6; i++) credit('alice', `${i}.00`, T0 + i * 60_000);
+    // Same moment as the sixth: written later, so newer.
+    credit('alice', '7.00', T0 + 6 * 60_000);
+    credit('bob', '100.00', T0 + 3_600_000);
+
+    const { latest_transactions: latest } = (await me(bearer(token))).json().user;
+    expect(LATEST_TRANSACTIONS).toBe(5);
+    expect(latest.map((t: { amount: string }) => t.amount)).toEqual(['7.00', '6.00', '5.00', '4.00', '3.00']);
+    expect(latest[0]).toEqual({
+      transaction_id: expect.stringMatching(/^TX[A-Z0-9]{10}$/),
+      type: 'deposit_approve',
+      amount: '7.00',
+      wallet_type: 'pbalance',
+      old_balance: '21.00',
+      new_balance: '28.00',
+      details: '',
+      created_at: '2025-01-15T09:36:00.000Z',
+    });
+    expect(new Set(latest.map((t: { transaction_id: string }) => t.transaction_id)).size).toBe(5);
+  });
+
+  test('carries the news newest first, each image a site path the server serves as SVG', async () => {
+    await app.inject({ method: 'POST', url: '/dev/reset' });
+    const token = issueToken(app.db, findMemberByUsername(app.db, 'demo')!.id, clock);
+    const { news } = (await me(bearer(token))).json();
+
+    expect(news).toHaveLength(3);
+    const times = news.map((n: { created_at: string }) => n.created_at);
+    expect([...times].sort().reverse()).toEqual(times);
+    for (const item of news) {
+      expect(Object.keys(item).sort()).toEqual(['created_at', 'id', 'message', 'title', 'url']);
+      expect(item.message).not.toBe('');
+      expect(item.url).toMatch(/^news\/[a-z-]+\.svg$/);
+      const image = await app.inject({ url: `/site/${item.url}` });
+      expect(image.statusCode).toBe(200);
+      expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(image.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    }
+  });
+
+  test('a missing news image is a JSON 404', async () => {
+    const res = await app.inject({ url: '/site/news/nothing.svg' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, message: 'Not found.' });
   });
 });
 

@@ -1,11 +1,29 @@
+import fastifyStatic from '@fastify/static';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 import { html, sendPage } from '../lib/html';
+
+/** The news card images; the `url` of a news item is a path under the site, like "news/coin.svg". */
+export const NEWS_IMAGES = path.resolve(__dirname, '..', '..', 'assets', 'news');
 
 const RegisterQuery = Type.Object({ ref: Type.Optional(Type.String({ maxLength: 64 })) });
 
 /** Stand-in for the public web site the app links to. */
 export default async function siteRoutes(app: FastifyInstance) {
+  app.register(fastifyStatic, {
+    root: NEWS_IMAGES,
+    prefix: '/news/',
+    // The web build's instance already decorates the reply.
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => {
+      // SVG can carry script; as an image it never runs, opened directly it must not either.
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      reply.header('x-content-type-options', 'nosniff');
+    },
+  });
+
   app.get<{ Querystring: Static<typeof RegisterQuery> }>(
     '/register',
     { schema: { querystring: RegisterQuery } },

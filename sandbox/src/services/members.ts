@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
 import { money } from '../lib/money';
 import { hashSecret } from '../lib/secrets';
+import type { TransactionObject } from './ledger';
 
 export type MemberRow = {
   id: number;
@@ -147,8 +148,11 @@ export function insertMember(
   }
 }
 
-/** The member as the `user` of API replies: an explicit list, so no hash can slip through. */
-export function toUserRecord(m: MemberRow) {
+/**
+ * The member as the `user` of API replies: an explicit list, so no hash can slip through.
+ * `latestTransactions` are the member's newest ledger rows, passed in so this stays a pure mapping.
+ */
+export function toUserRecord(m: MemberRow, latestTransactions: TransactionObject[]) {
   return {
     username: m.username,
     first_name: m.first_name,
@@ -169,8 +173,16 @@ export function toUserRecord(m: MemberRow) {
     profile_update: m.profile_update,
     push_notifications: m.push_notifications,
     email_notifications: m.email_notifications,
-    latest_transactions: [] as unknown[],
+    latest_transactions: latestTransactions,
     // '' in the table means no login yet.
     last_login_ip: m.last_login_ip || null,
   };
+}
+
+/** The member whose personal deposit address this is, ignoring case. */
+export function findMemberByDepositAddress(db: Db, address: string): MemberRow | undefined {
+  if (!address) return undefined;
+  return db
+    .prepare<[string], MemberRow>('SELECT * FROM members WHERE usdt_address = ? COLLATE NOCASE ORDER BY id LIMIT 1')
+    .get(address);
 }

@@ -1,0 +1,123 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database';
+import { HttpError } from '../lib/errors';
+import { fromCents, toCents } from '../lib/money';
+
+export type TransactionType =
+  | 'deposit_approve'
+  | 'withdrawal_approve'
+  | 'exchange'
+  | 'pool_entry'
+  | 'pool_reward'
+  | 'mining_purchase'
+  | 'mining_reward';
+
+export type Wallet = 'pbalance' | 'pool';
+
+// Never interpolate a wallet name that did not come from this map.
+const WALLET_COLUMN: Record<Wallet, string> = { pbalance: 'pbalance', pool: 'pool' };
+
+/** How many transactions the `me` record carries. */
+export const LATEST_TRANSACTIONS = 5;
+
+export type LedgerEntry = {
+  memberId: number;
+  type: TransactionType;
+  wallet: Wallet;
+  /** Signed amount added to the wallet: "-400.00" takes 400.00 out. */
+  change: string;
+  details?: string;
+};
+
+export type TransactionRow = {
+  id: number;
+  member_id: number;
+  transaction_id: string;
+  type: string;
+  wallet_type: Wallet;
+  amount: string;
+  old_balance: string;
+  new_balance: string;
+  details: string;
+  created_at: string;
+};
+
+export class InsufficientBalance extends HttpError {
+  constructor() {
+    super(400, 'Insufficient balance.');
+  }
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+export function newTransactionId(): string {
+  return 'TX' + Array.from({ length: 10 }, () => ID_ALPHABET[randomInt(ID_ALPHABET.length)]).join('');
+}
+
+/**
+ * Applies the entries to the members' wallets and writes one ledger row for each, all in one
+ * SQLite transaction: either every balance moves with its row or nothing changes. A wallet that
+ * would go below zero refuses the whole set with `InsufficientBalance`.
+ */
+export function postToLedger(db: Db, entries: readonly LedgerEntry[], now: number): TransactionRow[] {
+  const createdAt = new Date(now).toISOString();
+  return db.transaction(() =>
+    entries.map((entry) => {
+      const column = WALLET_COLUMN[entry.wallet];
+      const change = toCents(entry.change);
+      if (change === 0n) throw new RangeError('a ledger entry must move money');
+      const member = db
+        .prepare<[number], { balance: string }>(`SELECT ${column} AS balance FROM members WHERE id = ?`)
+        .get(entry.memberId);
+      if (!member) throw new Error(`no member ${entry.memberId}`);
+      const next = toCents(member.balance) + change;
+      if (next < 0n) throw new InsufficientBalance();
+
+      const row = {
+        member_id: entry.memberId,
+        transaction_id: newTransactionId(),
+        type: entry.type,
+        wallet_type: entry.wallet,
+        amount: fromCents(change < 0n ? -change : change),
+        old_balance: member.balance,
+        new_balance: fromCents(next),
+        details: entry.details ?? '',
+        created_at: createdAt,
+      };
+      db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(row.new_balance, entry.memberId);
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
+           VALUES (@member_id, @transaction_id, @type, @wallet_type, @amount, @old_balance, @new_balance, @details, @created_at)`,
+        )
+        .run(row);
+      return { id: Number(lastInsertRowid), ...row };
+    }),
+  )();
+}
+
+/** A ledger row as the app reads it, on the home screen and in the transaction list alike. */
+export function toTransactionObject(t: TransactionRow) {
+  return {
+    transaction_id: t.transaction_id,
+    type: t.type,
+    amount: t.amount,
+    wallet_type: t.wallet_type,
+    old_balance: t.old_balance,
+    new_balance: t.new_balance,
+    details: t.details,
+    created_at: t.created_at,
+  };
+}
+
+export type TransactionObject = ReturnType<typeof toTransactionObject>;
+
+/** Newest first; rows of one moment in the order they were written, newest first too. */
+export function latestTransactions(db: Db, memberId: number, limit = LATEST_TRANSACTIONS): TransactionObject[] {
+  return db
+    .prepare<[number, number], TransactionRow>(
+      'SELECT * FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    )
+    .all(memberId, limit)
+    .map(toTransactionObject);
+}

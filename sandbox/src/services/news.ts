@@ -1,0 +1,24 @@
+import type { Db } from '../db/database';
+
+export type NewsItem = {
+  title: string;
+  message: string;
+  /** The card image: a path under the web site ("news/coin.svg") or an absolute address. */
+  url: string;
+  created_at: string;
+};
+
+export function addNews(db: Db, item: NewsItem): void {
+  db.prepare('INSERT INTO news (title, message, url, created_at) VALUES (@title, @message, @url, @created_at)').run(
+    item,
+  );
+}
+
+/** Newest first, as the `news` of the `me` reply. */
+export function listNews(db: Db): (NewsItem & { id: number })[] {
+  return db
+    .prepare<[], NewsItem & { id: number }>(
+      'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
+    )
+    .all();
+}
