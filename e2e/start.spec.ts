@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backgroundOf, resetSandbox, snapshot } from './support';
+import { backgroundOf, DEMO, resetSandbox, signIn, snapshot } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
 const LIGHT = 'rgb(255, 255, 255)';
@@ -22,9 +22,11 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
   await expect(page.getByText('Community Participating Platform')).toBeVisible();
   await snapshot(page, testInfo, 'welcome');
 
-  // No session on a fresh browser: the welcome decision leads to the login route.
-  await expect(page.getByTestId('page-Log In')).toBeVisible({ timeout: 6000 });
-  await page.getByTestId('preview-shell').click();
+  // No session on a fresh browser: the welcome decision leads to the login screen.
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+  await snapshot(page, testInfo, 'login');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
 
   const shell = page.getByTestId('main-shell');
   await expect(shell).toBeVisible();
@@ -40,10 +42,11 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
   await expect(page.getByTestId('page-Home')).toBeVisible();
   await snapshot(page, testInfo, 'shell-dark');
 
-  // A reload is a fresh start: light first, then the stored dark choice.
+  // A reload is a fresh start: light first, then the stored dark choice; the skipped fingerprint
+  // lets the live session straight into the shell.
   await page.reload();
-  await expect(page.getByTestId('page-Log In')).toBeVisible({ timeout: 10_000 });
-  expect(await backgroundOf(page, 'page-Log In')).toBe(DARK);
+  await expect(shell).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => backgroundOf(page, 'main-shell')).toBe(DARK);
 
   expect(failures).toEqual([]);
 });

@@ -2,6 +2,13 @@ import { expect, type APIRequestContext, type Page, type TestInfo } from '@playw
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+/** The member the sandbox's demo seed creates. */
+export const DEMO = {
+  username: 'demo',
+  email: 'demo@brimora.test',
+  password: process.env.SANDBOX_DEMO_PASSWORD ?? 'Demo@1234',
+};
+
 /** Empties the sandbox and seeds it, so every journey starts from the same backend. */
 export async function resetSandbox(request: APIRequestContext, seed: 'demo' | 'empty' = 'demo') {
   const response = await request.post('/dev/reset', { data: { seed } });
@@ -18,4 +25,68 @@ export async function snapshot(page: Page, testInfo: TestInfo, name: string) {
 /** The computed background colour of an element, as "rgb(r, g, b)". */
 export function backgroundOf(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/**
+ * Gives the page a platform authenticator with user verification (a fingerprint reader, to the app).
+ * `setVerified(false)` makes the next prompts fail as an unrecognised finger does.
+ */
+export async function addFingerprintReader(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    setVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+  };
+}
+
+type Mail = { to: string; subject: string; text: string; created_at: string };
+
+/** The newest message the sandbox sent to an address whose subject matches. */
+export async function latestMail(request: APIRequestContext, to: string, subject: RegExp): Promise<Mail> {
+  let found: Mail | undefined;
+  await expect
+    .poll(async () => {
+      const response = await request.get(`/dev/mailbox?to=${encodeURIComponent(to)}`);
+      const { messages } = (await response.json()) as { messages: Mail[] };
+      found = messages.find((m) => subject.test(m.subject));
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!;
+}
+
+/** The six-digit code of the newest matching mail. */
+export async function mailedCode(request: APIRequestContext, to: string, subject: RegExp): Promise<string> {
+  const mail = await latestMail(request, to, subject);
+  const code = /\b(\d{6})\b/.exec(mail.text)?.[1];
+  expect(code, `a six-digit code in "${mail.text}"`).toBeDefined();
+  return code!;
+}
+
+/** Creates a member straight in the sandbox. */
+export async function addMember(request: APIRequestContext, fields: Record<string, unknown>) {
+  const response = await request.post('/dev/members', { data: fields });
+  expect(response.ok(), await response.text()).toBe(true);
+  return (await response.json()) as { username: string; token: string };
+}
+
+/** Waits out the splash and the welcome screen and signs in on the login screen. */
+export async function signIn(page: Page, username: string, password: string) {
+  // Screens lower in the stack stay in the page, hidden: act on the visible one.
+  const login = page.getByTestId('login-screen').filter({ visible: true });
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await login.getByTestId('login-username').fill(username);
+  await login.getByTestId('login-password').fill(password);
+  await login.getByTestId('login-submit').click();
+  await expect(page.getByTestId('fingerprint-setup')).toBeVisible();
 }
