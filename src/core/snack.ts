@@ -8,7 +8,10 @@ export type SnackOptions = { durationMs?: number };
 
 const DEFAULT_DURATION_MS = 3000;
 
-/** Transient messages; the host at the root draws `visible`. */
+/**
+ * Transient messages; the host at the root draws `visible`. A new message takes the place of the one
+ * showing, so a quick run of outcomes never piles up over the screen.
+ */
 export class SnackService {
   visible: Snack[] = [];
   private nextId = 1;
@@ -37,7 +40,8 @@ export class SnackService {
 
   show(kind: SnackKind, title: string, message: string, options: SnackOptions = {}): void {
     const id = this.nextId++;
-    this.visible = [...this.visible, { id, kind, title, message }];
+    this.closeAll();
+    this.visible = [{ id, kind, title, message }];
     this.timers.set(
       id,
       setTimeout(() => this.remove(id), options.durationMs ?? DEFAULT_DURATION_MS),

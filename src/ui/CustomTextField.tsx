@@ -49,5 +49,5 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1.5 },
-  input: { flex: 1, fontSize: 15, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 15, outlineWidth: 0, outlineColor: 'transparent' },
 });

@@ -61,11 +61,21 @@ describe('snack bars', () => {
     const services = makeTestServices();
     renderWithServices(services, <Hosts />);
     act(() => services.snack.error('Error', 'Something went wrong'));
-    act(() => services.snack.success('Success', 'Saved', { durationMs: 6000 }));
     expect(screen.getByTestId('snack-error')).toHaveStyle({ backgroundColor: '#f44336' });
-    expect(screen.getByTestId('snack-success')).toHaveStyle({ backgroundColor: '#00a18c' });
-    act(() => jest.advanceTimersByTime(3000));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('a new one takes the place of the one showing, with its own time', () => {
+    const services = makeTestServices();
+    renderWithServices(services, <Hosts />);
+    act(() => services.snack.error('Error', 'Something went wrong'));
+    act(() => services.snack.success('Success', 'Saved', { durationMs: 6000 }));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByTestId('snack-success')).toHaveStyle({ backgroundColor: '#00a18c' });
+    act(() => jest.advanceTimersByTime(5999));
     expect(screen.getByText('Saved')).toBeTruthy();
     act(() => services.snack.closeAll());
     expect(screen.queryByText('Saved')).toBeNull();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { urbanistFamily } from '@/ui/fonts';
@@ -29,12 +29,14 @@ export type IconTextFieldProps = {
 /** A single-line input on the theme's card colour with an icon at the start: the app's form field. */
 export const IconTextField = observer(function IconTextField(props: IconTextFieldProps) {
   const theme = useAppTheme();
-  const iconColor = props.value ? Appcolor.tealclr : Appcolor.gray500;
+  const [isFocused, setFocused] = useState(false);
+  const iconColor = props.value || isFocused ? Appcolor.tealclr : Appcolor.gray500;
   return (
     <View
       style={[
         styles.card,
         { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card },
+        { borderColor: isFocused ? Appcolor.tealclr : 'transparent' },
         props.contentPadding && { paddingHorizontal: props.contentPadding.horizontal },
       ]}
     >
@@ -54,6 +56,8 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         autoCorrect={false}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[
           styles.input,
           { color: theme.displayText, fontFamily: urbanistFamily('500') },
@@ -66,6 +70,15 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
 });
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 16, minHeight: 56, gap: 10 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 16, outlineWidth: 0 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    minHeight: 56,
+    gap: 10,
+  },
+  // The card's border shows focus; the browser's own ring would be drawn inside it.
+  input: { flex: 1, fontSize: 15, paddingVertical: 16, outlineWidth: 0, outlineColor: 'transparent' },
 });
