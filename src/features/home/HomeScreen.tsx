@@ -1,5 +1,261 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { dollars } from '@/core/format';
+import { useController } from '@/core/useController';
+import { HomeController } from '@/features/home/HomeController';
+import { StackedNewsCards } from '@/features/home/StackedNewsCards';
+import { Transactions } from '@/features/home/Transactions';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { HomeActionButton } from '@/ui/HomeActionButton';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useScale } from '@/ui/scaling';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useEntrance } from '@/ui/useEntrance';
 
-export function HomeScreen() {
-  return <PlaceholderPage title="Home" />;
+/** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(HomeController);
+  const theme = useAppTheme();
+  const s = useScale();
+  const { height } = useWindowDimensions();
+  const refresh = controller.refreshController;
+  const column = { paddingHorizontal: s.w(16) };
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-Home">
+      <PullToRefresh
+        testID="home-scroll"
+        isRefreshing={refresh.isRefreshing}
+        isFailed={refresh.status === 'failed'}
+        onRefresh={() => void controller.onRefreshHome()}
+        contentContainerStyle={{ paddingTop: s.h(12), paddingBottom: s.h(24) }}
+      >
+        <Entrance style={column}>
+          <HomeHeader controller={controller} />
+        </Entrance>
+        <View style={{ height: height * 0.03 }} />
+        <Entrance style={column}>
+          <BalanceCard controller={controller} />
+        </Entrance>
+        <View style={{ height: height * 0.025 }} />
+        <Entrance style={[column, styles.cardRow]}>
+          <HomeCard
+            label="Balance Wallet"
+            icon={require('../../../assets/img_autolayouthor_36.png')}
+            amount={dollars(controller.balance)}
+            amountTestID="home-balance-wallet-amount"
+          />
+          <HomeCard
+            label="Pool Wallet"
+            icon={require('../../../assets/img_autolayouthor_12.png')}
+            amount={dollars(controller.poolBalance)}
+            amountTestID="home-pool-wallet-amount"
+          />
+        </Entrance>
+        <View style={{ height: height * 0.02 }} />
+        <Entrance style={[column, styles.cardRow]}>
+          <HomeCard
+            label="Exchange"
+            icon={require('../../../assets/Category=Dollar.png')}
+            onTap={() => controller.openExchange()}
+            testID="home-exchange"
+          />
+          <HomeCard
+            label="Pools"
+            icon={require('../../../assets/img_autolayouthor_7.png')}
+            onTap={() => controller.openPools()}
+            testID="home-pools"
+          />
+        </Entrance>
+        <View style={{ height: height * 0.02 }} />
+        <StackedNewsCards />
+        <View style={column}>
+          <Transactions controller={controller} />
+        </View>
+      </PullToRefresh>
+    </SafeAreaView>
+  );
+});
+
+/** Rows 1–4 fade in while rising when the page is first shown. */
+function Entrance({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const entrance = useEntrance(800, 24);
+  return <Animated.View style={[style, entrance]}>{children}</Animated.View>;
 }
+
+const HomeHeader = observer(function HomeHeader({ controller }: { controller: HomeController }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.header}>
+      <View style={styles.avatar}>
+        <Image source={require('../../../assets/default_profile.png')} style={styles.avatarImage} />
+      </View>
+      <View style={styles.greeting}>
+        <AppText style={styles.greetingText} testID="home-greeting">
+          {`${controller.greeting} 👋`}
+        </AppText>
+        <AppText style={[styles.dateText, { color: theme.displayText }]} testID="home-date">
+          {controller.currentDateText}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={() => controller.openNotifications()}
+        style={styles.bell}
+        testID="home-bell"
+      >
+        <MaterialIcons name="notifications-none" size={24} color={Appcolor.tealclr} />
+      </Pressable>
+    </View>
+  );
+});
+
+const BalanceCard = observer(function BalanceCard({ controller }: { controller: HomeController }) {
+  const s = useScale();
+  const { height } = useWindowDimensions();
+  return (
+    <ImageBackground
+      source={require('../../../assets/Frame.png')}
+      resizeMode="cover"
+      style={[styles.balanceCard, { height: height * 0.17, padding: s.w(16) }]}
+      imageStyle={styles.balanceImage}
+      testID="home-balance-card"
+    >
+      <View style={styles.balanceLeft}>
+        <Image source={require('../../../assets/Logo.png')} style={styles.balanceLogo} resizeMode="contain" />
+        <AppText style={styles.balanceCaption}>Total Balance</AppText>
+        <AppText
+          style={[styles.balanceAmount, { fontSize: s.sp(26) }]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          testID="home-total-balance"
+        >
+          {dollars(controller.totalBalance)}
+        </AppText>
+      </View>
+      <View style={styles.balanceActions}>
+        <HomeActionButton
+          label="Top Up"
+          icon={require('../../../assets/img_autolayouthor_22.png')}
+          onTap={() => controller.openTopUp()}
+          testID="home-topup"
+        />
+        <HomeActionButton
+          label="Cash Out"
+          icon={require('../../../assets/img_autolayouthor_23.png')}
+          onTap={() => controller.openCashout()}
+          testID="home-cashout"
+        />
+      </View>
+    </ImageBackground>
+  );
+});
+
+type HomeCardProps = {
+  label: string;
+  icon: ImageSourcePropType;
+  /** The second line; a card without one centres icon and label. */
+  amount?: string;
+  onTap?: () => void;
+  testID?: string;
+  amountTestID?: string;
+};
+
+const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID, amountTestID }: HomeCardProps) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const content = (
+    <>
+      <View style={styles.cardIcon}>
+        <Image source={icon} style={styles.cardIconImage} resizeMode="contain" />
+      </View>
+      <AppText style={[styles.cardLabel, { color: theme.displayText }]}>{label}</AppText>
+      {amount !== undefined && (
+        <AppText style={styles.cardAmount} testID={amountTestID}>
+          {amount}
+        </AppText>
+      )}
+    </>
+  );
+  const style = [styles.card, { height: height * 0.16, backgroundColor: theme.card }];
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: Appcolor.tealclr,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 46, height: 46, borderRadius: 23 },
+  greeting: { flex: 1 },
+  greetingText: { fontSize: 14, color: Appcolor.gray500 },
+  dateText: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Appcolor.bluegray50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  balanceCard: { width: '100%', flexDirection: 'row', alignItems: 'center', overflow: 'hidden', borderRadius: 16 },
+  balanceImage: { borderRadius: 16 },
+  balanceLeft: { flex: 1, justifyContent: 'center', gap: 4 },
+  balanceLogo: { width: 28, height: 28, tintColor: Appcolor.whiteclr },
+  balanceCaption: { color: Appcolor.whiteclr, fontSize: 14 },
+  balanceAmount: { color: Appcolor.whiteclr, fontWeight: '700' },
+  balanceActions: { gap: 10 },
+  cardRow: { flexDirection: 'row', gap: 12 },
+  card: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 8 },
+  pressed: { opacity: 0.85 },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: Appcolor.bluegray50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardIconImage: { width: 24, height: 24 },
+  cardLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  cardAmount: { fontSize: 14, color: Appcolor.gray500, textAlign: 'center' },
+});

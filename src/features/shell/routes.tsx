@@ -4,6 +4,9 @@ import { FingerprintAuthScreen } from '@/features/auth/FingerprintAuthScreen';
 import { LogInScreen } from '@/features/auth/LogInScreen';
 import { LoginFingerprintScreen } from '@/features/auth/LoginFingerprintScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
+import { NotificationScreen } from '@/features/home/NotificationScreen';
+import { RecheckTxScreen } from '@/features/home/RecheckTxScreen';
+import { TopUpScreen } from '@/features/home/TopUpScreen';
 import { BottomNavigationScreen } from '@/features/shell/BottomNavigationScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
 import { QrScannerScreen } from '@/ui/QrScannerScreen';
@@ -17,6 +20,9 @@ export const ROUTES: Record<string, ComponentType> = {
   FingerprintAuthScreen,
   BottomNavigationScreen,
   QrScannerScreen,
+  TopUpScreen,
+  RecheckTxScreen,
+  NotificationScreen,
   ...SIGN_UP_AND_RESET_ROUTES,
 };
 
