@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ComponentType } from 'react';
+import { Suspense, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NO_ANIMATION } from '@/core/navigation';
 import { useServices } from '@/core/services';
@@ -28,12 +28,20 @@ function routeScreen(Screen: ComponentType) {
     return (
       <RouteKeyContext.Provider value={route.key}>
         <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
-          <Screen />
+          <Suspense fallback={<LoadingRoute />}>
+            <Screen />
+          </Suspense>
         </RouteParamsContext.Provider>
       </RouteKeyContext.Provider>
     );
   };
 }
+
+/** What a route shows while its screen's code is still loading. */
+const LoadingRoute = observer(function LoadingRoute() {
+  const theme = themeFor(useServices().themeMode.mode);
+  return <View style={[styles.root, { backgroundColor: theme.background }]} />;
+});
 
 /** The application root: the route stack in the current theme, with the snack-bar and dialog hosts. */
 export const MyApp = observer(function MyApp() {

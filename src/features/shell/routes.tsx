@@ -1,29 +1,30 @@
-import type { ComponentType } from 'react';
-import { SIGN_UP_AND_RESET_ROUTES } from '@/features/auth/authRoutes';
-import { FingerprintAuthScreen } from '@/features/auth/FingerprintAuthScreen';
+import { lazy, type ComponentType } from 'react';
 import { LogInScreen } from '@/features/auth/LogInScreen';
-import { LoginFingerprintScreen } from '@/features/auth/LoginFingerprintScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
-import { NotificationScreen } from '@/features/home/NotificationScreen';
-import { RecheckTxScreen } from '@/features/home/RecheckTxScreen';
-import { TopUpScreen } from '@/features/home/TopUpScreen';
-import { BottomNavigationScreen } from '@/features/shell/BottomNavigationScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
-import { QrScannerScreen } from '@/ui/QrScannerScreen';
 
-/** Every route of the stack, named after its screen class. */
+/** A screen loaded with its own chunk the first time its route opens. */
+function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
+  return lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> })));
+}
+
+/**
+ * Every route of the stack, named after its screen class. The screens of a start (splash, welcome,
+ * login) come with the first download; every other one loads when it is first opened.
+ */
 export const ROUTES: Record<string, ComponentType> = {
   SplashScreen,
   WelcomeScreen,
   LogInScreen,
-  LoginFingerprintScreen,
-  FingerprintAuthScreen,
-  BottomNavigationScreen,
-  QrScannerScreen,
-  TopUpScreen,
-  RecheckTxScreen,
-  NotificationScreen,
-  ...SIGN_UP_AND_RESET_ROUTES,
+  LoginFingerprintScreen: later(() => import('@/features/auth/LoginFingerprintScreen'), 'LoginFingerprintScreen'),
+  FingerprintAuthScreen: later(() => import('@/features/auth/FingerprintAuthScreen'), 'FingerprintAuthScreen'),
+  SignUpScreen: later(() => import('@/features/auth/SignUpScreen'), 'SignUpScreen'),
+  SignUpProfileScreen: later(() => import('@/features/auth/SignUpProfileScreen'), 'SignUpProfileScreen'),
+  SignupOtpScreen: later(() => import('@/features/auth/SignupOtpScreen'), 'SignupOtpScreen'),
+  ForgetPasswordScreen: later(() => import('@/features/auth/ForgetPasswordScreen'), 'ForgetPasswordScreen'),
+  ForgetOTPScreen: later(() => import('@/features/auth/ForgetOTPScreen'), 'ForgetOTPScreen'),
+  BottomNavigationScreen: later(() => import('@/features/shell/BottomNavigationScreen'), 'BottomNavigationScreen'),
+  QrScannerScreen: later(() => import('@/ui/QrScannerScreen'), 'QrScannerScreen'),
 };
 
 export const FIRST_ROUTE = 'SplashScreen';
