@@ -21,9 +21,11 @@ describe('palette', () => {
 });
 
 describe('design units', () => {
-  it('scales on a 360 × 690 canvas, short screens as if 700 high', () => {
-    const tall = designScale(720, 1380);
-    expect([tall.w(10), tall.h(10), tall.r(10), tall.sp(10)]).toEqual([20, 20, 20, 20]);
+  it('scales on a 360 × 690 canvas, short screens as if 700 high, wide windows as if 540 wide', () => {
+    const large = designScale(540, 1035);
+    expect([large.w(10), large.h(10), large.r(10), large.sp(10)]).toEqual([15, 15, 15, 15]);
+    const wide = designScale(1280, 800);
+    expect([wide.w(10), wide.sp(10)]).toEqual([15, 15]);
     const short = designScale(360, 600);
     expect(short.h(690)).toBeCloseTo(700);
     expect(short.r(10)).toBe(10);

@@ -6,6 +6,11 @@ export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;
 /** Short screens scale heights as if they were this tall. */
 const MIN_SCALED_HEIGHT = 700;
+/**
+ * Widths past a large phone's (a tablet, a browser window) stop scaling widths and fonts, so a wide
+ * window shows the phone's sizes with more room instead of everything several times larger.
+ */
+const MAX_SCALED_WIDTH = 540;
 
 export type Scale = {
   /** Width units. */
@@ -19,7 +24,7 @@ export type Scale = {
 };
 
 export function designScale(width: number, height: number): Scale {
-  const wf = width / DESIGN_WIDTH;
+  const wf = Math.min(width, MAX_SCALED_WIDTH) / DESIGN_WIDTH;
   const hf = Math.max(height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
   const rf = Math.min(wf, hf);
   return { w: (v) => v * wf, h: (v) => v * hf, r: (v) => v * rf, sp: (v) => v * wf };
