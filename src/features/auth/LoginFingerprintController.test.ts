@@ -1,5 +1,6 @@
 import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { LoginFingerprintController } from '@/features/auth/LoginFingerprintController';
+import { HomeController } from '@/features/home/HomeController';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 
@@ -51,9 +52,11 @@ describe('fingerprint setup', () => {
     expect(navigation).toEqual([]);
   });
 
-  it('"Skip": flag off, session live, controllers deleted, main shell', async () => {
+  it('"Skip": flag off, session live, controllers deleted, main shell with a home controller loading', async () => {
     const { services, navigation, controller } = await setUp();
     await controller.skipSetup();
+    expect(services.registry.find(HomeController)).toBeDefined();
+    expect(services.http.requests.some((r) => r.url.endsWith('/me'))).toBe(true);
     expect(services.fakes.preferences.values.get('is_fingerprint_enabled')).toBe('false');
     expect(services.session.isTokenExpired()).toBe(false);
     expect(services.registry.find(LoginFingerprintController)).toBeUndefined();

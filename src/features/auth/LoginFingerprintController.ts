@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { Delays } from '@/core/delay';
 import type { AppServices } from '@/core/services';
 import { FingerprintSuccessDialog } from '@/features/auth/FingerprintSuccessDialog';
+import { HomeController } from '@/features/home/HomeController';
 
 const SUCCESS_DIALOG_MS = 2000;
 
@@ -56,6 +57,8 @@ export class LoginFingerprintController {
     await session.saveTokenIssuedTime();
     await registry.deleteAll();
     await navigation.replaceAll('BottomNavigationScreen');
+    // Starts the dashboard's loads now; the Home tab finds this instance.
+    registry.put(HomeController);
   }
 
   showSuccessDialog(): void {

@@ -26,6 +26,7 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 
 /** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -33,10 +34,16 @@ export const HomeScreen = observer(function HomeScreen() {
   const theme = useAppTheme();
   const s = useScale();
   const { height } = useWindowDimensions();
+  const { width, onLayout } = useMeasuredWidth();
   const refresh = controller.refreshController;
-  const column = { paddingHorizontal: s.w(16) };
+  const column = styles.column;
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-Home">
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: theme.background }]}
+      onLayout={onLayout}
+      testID="page-Home"
+    >
       <PullToRefresh
         testID="home-scroll"
         isRefreshing={refresh.isRefreshing}
@@ -49,7 +56,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </Entrance>
         <View style={{ height: height * 0.03 }} />
         <Entrance style={column}>
-          <BalanceCard controller={controller} />
+          <BalanceCard controller={controller} screenWidth={width} />
         </Entrance>
         <View style={{ height: height * 0.025 }} />
         <Entrance style={[column, styles.cardRow]}>
@@ -125,26 +132,26 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
   );
 });
 
-const BalanceCard = observer(function BalanceCard({ controller }: { controller: HomeController }) {
-  const s = useScale();
+const BalanceCard = observer(function BalanceCard({
+  controller,
+  screenWidth,
+}: {
+  controller: HomeController;
+  screenWidth: number;
+}) {
   const { height } = useWindowDimensions();
   return (
     <ImageBackground
       source={require('../../../assets/Frame.png')}
       resizeMode="cover"
-      style={[styles.balanceCard, { height: height * 0.17, padding: s.w(16) }]}
+      style={[styles.balanceCard, { height: height * 0.17 }]}
       imageStyle={styles.balanceImage}
       testID="home-balance-card"
     >
       <View style={styles.balanceLeft}>
         <Image source={require('../../../assets/Logo.png')} style={styles.balanceLogo} resizeMode="contain" />
         <AppText style={styles.balanceCaption}>Total Balance</AppText>
-        <AppText
-          style={[styles.balanceAmount, { fontSize: s.sp(26) }]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="home-total-balance"
-        >
+        <AppText style={styles.balanceAmount} numberOfLines={1} adjustsFontSizeToFit testID="home-total-balance">
           {dollars(controller.totalBalance)}
         </AppText>
       </View>
@@ -153,12 +160,14 @@ const BalanceCard = observer(function BalanceCard({ controller }: { controller: 
           label="Top Up"
           icon={require('../../../assets/img_autolayouthor_22.png')}
           onTap={() => controller.openTopUp()}
+          screenWidth={screenWidth}
           testID="home-topup"
         />
         <HomeActionButton
           label="Cash Out"
           icon={require('../../../assets/img_autolayouthor_23.png')}
           onTap={() => controller.openCashout()}
+          screenWidth={screenWidth}
           testID="home-cashout"
         />
       </View>
@@ -215,6 +224,7 @@ const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  column: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 46,
@@ -237,12 +247,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  balanceCard: { width: '100%', flexDirection: 'row', alignItems: 'center', overflow: 'hidden', borderRadius: 16 },
-  balanceImage: { borderRadius: 16 },
+  balanceCard: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    borderRadius: 16,
+    padding: 16,
+    backgroundColor: Appcolor.tealclr,
+  },
+  // The picture is a faint pattern on the teal, so the white figures stay readable.
+  balanceImage: { borderRadius: 16, opacity: 0.35 },
   balanceLeft: { flex: 1, justifyContent: 'center', gap: 4 },
   balanceLogo: { width: 28, height: 28, tintColor: Appcolor.whiteclr },
   balanceCaption: { color: Appcolor.whiteclr, fontSize: 14 },
-  balanceAmount: { color: Appcolor.whiteclr, fontWeight: '700' },
+  balanceAmount: { color: Appcolor.whiteclr, fontSize: 28, fontWeight: '700' },
   balanceActions: { gap: 10 },
   cardRow: { flexDirection: 'row', gap: 12 },
   card: { flex: 1, borderRadius: 16, alignItems: 'center', justifyContent: 'center', gap: 6, padding: 8 },

@@ -5,8 +5,12 @@ import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
 describe('main shell', () => {
+  let services: ReturnType<typeof makeTestServices>;
+  afterEach(() => services?.registry.deleteAll());
+
   it('opens on Home and shows one page at a time, built anew on each switch', async () => {
-    renderWithServices(makeTestServices(), <BottomNavigationScreen />);
+    services = makeTestServices();
+    renderWithServices(services, <BottomNavigationScreen />);
     await act(async () => {});
     expect(screen.getByTestId('page-Home')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
@@ -24,7 +28,7 @@ describe('main shell', () => {
   });
 
   it('colours the selected label teal and the others by theme', async () => {
-    const services = makeTestServices();
+    services = makeTestServices();
     renderWithServices(services, <BottomNavigationScreen />);
     await act(async () => {});
     const colorOf = (label: string) =>

@@ -25,6 +25,9 @@ export const ROUTES: Record<string, ComponentType> = {
   ForgetOTPScreen: later(() => import('@/features/auth/ForgetOTPScreen'), 'ForgetOTPScreen'),
   BottomNavigationScreen: later(() => import('@/features/shell/BottomNavigationScreen'), 'BottomNavigationScreen'),
   QrScannerScreen: later(() => import('@/ui/QrScannerScreen'), 'QrScannerScreen'),
+  TopUpScreen: later(() => import('@/features/home/TopUpScreen'), 'TopUpScreen'),
+  RecheckTxScreen: later(() => import('@/features/home/RecheckTxScreen'), 'RecheckTxScreen'),
+  NotificationScreen: later(() => import('@/features/home/NotificationScreen'), 'NotificationScreen'),
 };
 
 export const FIRST_ROUTE = 'SplashScreen';

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { NotificationController, type NotificationRow } from '@/features/home/NotificationController';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { PushedAppBar } from '@/ui/PushedAppBar';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useEntrance } from '@/ui/useEntrance';
+
+/** The member's notifications, newest as the backend orders them. */
+export const NotificationScreen = observer(function NotificationScreen() {
+  const controller = useController(NotificationController);
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="notification-screen">
+      <PushedAppBar title="Notification" isBold />
+      {controller.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="notification-loading" />
+        </View>
+      ) : controller.rows.length === 0 ? (
+        <View style={styles.centred}>
+          <AppText style={[styles.empty, { color: theme.displayText }]}>No notifications found</AppText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {controller.rows.map((row, index) => (
+            <NotificationCard key={index} row={row} testID={`notification-${index}`} />
+          ))}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+});
+
+const NotificationCard = observer(function NotificationCard({ row, testID }: { row: NotificationRow; testID: string }) {
+  const theme = useAppTheme();
+  const entrance = useEntrance(800, 24);
+  return (
+    <Animated.View style={[styles.card, theme.isDark ? styles.darkCard : styles.lightCard, entrance]} testID={testID}>
+      <Image source={require('../../../assets/noti2.png')} style={styles.picture} resizeMode="contain" />
+      <View style={styles.text}>
+        <AppText style={[styles.message, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.bluegray900 }]}>
+          {row.message}
+        </AppText>
+        <AppText style={styles.date}>{row.dateText}</AppText>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16 },
+  list: { paddingHorizontal: 24, paddingVertical: 20 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 16, marginBottom: 16 },
+  lightCard: {
+    backgroundColor: Appcolor.whiteclr,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  darkCard: { backgroundColor: Appcolor.darkTextField },
+  picture: { width: 70, height: 70, margin: 10 },
+  text: { flex: 1, paddingVertical: 14, paddingRight: 14, gap: 6 },
+  message: { fontSize: 15, fontWeight: '700' },
+  date: { fontSize: 12, color: Appcolor.gray400 },
+});

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import type { HomeController } from '@/features/home/HomeController';
+import { readTransactionTile, type TransactionIcon } from '@/features/home/transactionTile';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+const ICON_SOURCES: Record<TransactionIcon, ImageSourcePropType> = {
+  img_autolayouthor_30: require('../../../assets/img_autolayouthor_30.png'),
+  img_autolayouthor_31: require('../../../assets/img_autolayouthor_31.png'),
+  img_autolayouthor_67: require('../../../assets/img_autolayouthor_67.png'),
+  img_autolayouthor_8: require('../../../assets/img_autolayouthor_8.png'),
+  'Category=Dollar': require('../../../assets/Category=Dollar.png'),
+  img_autolayouthor_36: require('../../../assets/img_autolayouthor_36.png'),
+};
+
+/** The home page's latest transactions, in the order received; the page does the scrolling. */
+export const Transactions = observer(function Transactions({ controller }: { controller: HomeController }) {
+  const theme = useAppTheme();
+  useEffect(() => {
+    void controller.fetchUserData();
+  }, [controller]);
+  const tiles = controller.latestTransactions.map(readTransactionTile);
+  return (
+    <View testID="home-transactions">
+      <View style={styles.heading}>
+        <AppText style={[styles.title, { color: theme.displayText }]}>Latest Transactions</AppText>
+        <Pressable accessibilityRole="link" onPress={() => controller.openAllTransactions()} testID="home-view-all">
+          <AppText style={styles.viewAll}>View all</AppText>
+        </Pressable>
+      </View>
+      {tiles.length === 0 ? (
+        <AppText style={styles.empty} testID="home-transactions-empty">
+          No transactions found!
+        </AppText>
+      ) : (
+        tiles.map((tile, index) => (
+          <View
+            key={index}
+            style={[styles.tile, { borderBottomColor: theme.isDark ? Appcolor.whiteclr : '#E0E0E0' }]}
+            testID={`home-transaction-${index}`}
+          >
+            <View style={styles.iconBox}>
+              <Image source={ICON_SOURCES[tile.icon]} style={styles.icon} resizeMode="contain" />
+            </View>
+            <View style={styles.middle}>
+              <AppText style={[styles.label, { color: theme.displayText }]} numberOfLines={1}>
+                {tile.label}
+              </AppText>
+              <AppText style={styles.grey} numberOfLines={1}>
+                {tile.idText}
+              </AppText>
+            </View>
+            <View style={styles.right}>
+              <AppText style={styles.amount}>{tile.amountText}</AppText>
+              <AppText style={styles.grey}>{tile.dateText}</AppText>
+            </View>
+          </View>
+        ))
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700' },
+  viewAll: { fontSize: 14, fontWeight: '600', color: Appcolor.tealclr },
+  empty: { textAlign: 'center', color: Appcolor.gray500, fontSize: 14, paddingVertical: 24 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  iconBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: Appcolor.bluegray50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 26, height: 26 },
+  middle: { flex: 1, gap: 2 },
+  label: { fontSize: 15, fontWeight: '700' },
+  grey: { fontSize: 12, color: Appcolor.gray500 },
+  right: { alignItems: 'flex-end', gap: 2 },
+  amount: { fontSize: 15, fontWeight: '700', color: Appcolor.tealclr },
+});

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/ui/AppText';
+import { BackArrow } from '@/ui/BackArrow';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** The app bar of a pushed screen: the back arrow and a centred title. */
+export const PushedAppBar = observer(function PushedAppBar({
+  title,
+  isBold = false,
+}: {
+  title: string;
+  isBold?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.appBar.background }]}>
+      <View style={styles.side}>
+        <BackArrow />
+      </View>
+      <AppText
+        style={[styles.title, { color: theme.appBar.title }, isBold && styles.bold]}
+        accessibilityRole="header"
+        numberOfLines={1}
+      >
+        {title}
+      </AppText>
+      <View style={styles.side} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  side: { width: 48, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 8 },
+  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600' },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,18 @@
+import { useCallback, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+/**
+ * The width a screen is actually drawn in, for layout rules given as a share of the screen width: the
+ * window's until the screen's root view reports its layout. They differ on the web, where the app sits
+ * in a phone-sized column in the middle of a wide window.
+ */
+export function useMeasuredWidth(): { width: number; onLayout: (event: LayoutChangeEvent) => void } {
+  const { width: windowWidth } = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    // A screen hidden under another one on the stack reports 0; it keeps its last real width.
+    if (width > 0) setMeasured(width);
+  }, []);
+  return { width: measured ?? windowWidth, onLayout };
+}
