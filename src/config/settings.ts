@@ -40,12 +40,14 @@ export function readSettings(env: Env, origin: string | undefined): Settings {
     storageBucket: value('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
   };
   const hasFirebase = Boolean(firebase.apiKey && firebase.appId && firebase.projectId);
+  // A page served by the sandbox finds its stand-ins on its own origin, whatever port it runs on.
+  const host = origin ?? SANDBOX;
   return {
-    apiBaseUrl: withSlash(value('EXPO_PUBLIC_API_BASE_URL') ?? `${origin ?? SANDBOX}/api/v1/`),
-    webSiteUrl: withSlash(value('EXPO_PUBLIC_WEB_SITE_URL') ?? `${SANDBOX}/site/`),
+    apiBaseUrl: withSlash(value('EXPO_PUBLIC_API_BASE_URL') ?? `${host}/api/v1/`),
+    webSiteUrl: withSlash(value('EXPO_PUBLIC_WEB_SITE_URL') ?? `${host}/site/`),
     supportEmail: value('EXPO_PUBLIC_SUPPORT_EMAIL') ?? 'support@brimora.test',
-    ipEchoUrl: value('EXPO_PUBLIC_IP_ECHO_URL') ?? `${SANDBOX}/ip`,
-    btcTickerBaseUrl: value('EXPO_PUBLIC_BTC_TICKER_BASE_URL') ?? `${SANDBOX}/ticker`,
+    ipEchoUrl: value('EXPO_PUBLIC_IP_ECHO_URL') ?? `${host}/ip`,
+    btcTickerBaseUrl: value('EXPO_PUBLIC_BTC_TICKER_BASE_URL') ?? `${host}/ticker`,
     firebase: hasFirebase
       ? {
           apiKey: firebase.apiKey!,

@@ -37,6 +37,12 @@ export class NavigationService {
     this.ref.dispatch(action);
   }
 
+  /** The key of the route on top of the stack. */
+  currentRouteKey(): string | undefined {
+    const state = this.state();
+    return state ? state.routes[state.index]?.key : undefined;
+  }
+
   /** The name of the route on top of the stack. */
   currentRoute(): string | undefined {
     const state = this.state();

@@ -74,5 +74,6 @@ export function recordNavigation(services: AppServices): string[] {
   nav.replaceAll = async (name, options) =>
     void log.push(`replaceAll ${name}${options?.animate === false ? ' (no animation)' : ''}`);
   nav.pop = (value) => void log.push(value === undefined ? 'pop' : `pop ${String(value)}`);
+  nav.currentRouteKey = () => 'top-route';
   return log;
 }

@@ -55,7 +55,11 @@ describe('settings', () => {
       webSiteUrl: 'http://localhost:8080/site/',
       firebase: undefined,
     });
-    expect(readSettings({}, 'https://app.example').apiBaseUrl).toBe('https://app.example/api/v1/');
+    expect(readSettings({}, 'https://app.example')).toMatchObject({
+      apiBaseUrl: 'https://app.example/api/v1/',
+      webSiteUrl: 'https://app.example/site/',
+      ipEchoUrl: 'https://app.example/ip',
+    });
   });
 
   it('take the build values, adding the closing slash', () => {

@@ -57,8 +57,9 @@ export class LoginFingerprintController {
     await session.saveTokenIssuedTime();
     await registry.deleteAll();
     await navigation.replaceAll('BottomNavigationScreen');
-    // Starts the dashboard's loads now; the Home tab finds this instance.
-    registry.put(HomeController);
+    // Starts the dashboard's loads now; the Home tab finds this instance. It belongs to the new shell,
+    // so it goes when that shell is replaced.
+    registry.put(HomeController, navigation.currentRouteKey());
   }
 
   showSuccessDialog(): void {
