@@ -71,7 +71,7 @@ test('a new member registers, signs in with the mailed credentials and unlocks w
   await snapshot(page, testInfo, 'fingerprint-setup');
   await page.getByTestId('fingerprint-continue').click();
   await expect(page.getByTestId('fingerprint-success')).toBeVisible();
-  await snapshot(page, testInfo, 'fingerprint-success');
+  await snapshot(page, testInfo, 'fingerprint-success', { withSnackBar: true });
   await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
 
   // An unrecognised finger at the next start leads to the login screen; the session stays.

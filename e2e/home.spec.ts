@@ -102,3 +102,30 @@ test('the top-up screen lays the address and the rules side by side on a wide sc
   await expect(page.getByText('Important Instructions')).toBeVisible();
   await snapshot(page, testInfo, 'topup-wide');
 });
+
+test('the dashboard screens in the dark theme', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone screenshots');
+  await openDashboard(page);
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('home-total-balance')).toBeVisible();
+  await snapshot(page, testInfo, 'home-dark');
+
+  await page.getByTestId('news-card-0').click();
+  await expect(page.getByTestId('news-dialog')).toBeVisible();
+  await snapshot(page, testInfo, 'news-dialog-dark');
+  await page.getByTestId('news-dialog-close').click();
+
+  await page.getByTestId('home-topup').click();
+  await expect(page.getByTestId('topup-address')).toBeVisible();
+  await snapshot(page, testInfo, 'topup-dark');
+  await page.getByTestId('topup-recheck-link').click();
+  await expect(page.getByTestId('recheck-screen')).toBeVisible();
+  await snapshot(page, testInfo, 'recheck-dark');
+  await back(page);
+  await back(page);
+  await page.getByTestId('home-bell').click();
+  await expect(page.getByTestId('notification-0')).toBeVisible();
+  await snapshot(page, testInfo, 'notifications-dark');
+});

@@ -16,7 +16,7 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByLabel('Brimora')).toBeVisible();
   await page.waitForTimeout(1500);
-  await snapshot(page, testInfo, 'splash');
+  await snapshot(page, testInfo, 'splash', { withSnackBar: true });
 
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });
   await expect(page.getByText('Community Participating Platform')).toBeVisible();

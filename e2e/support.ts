@@ -15,10 +15,15 @@ export async function resetSandbox(request: APIRequestContext, seed: 'demo' | 'e
   expect(response.ok()).toBe(true);
 }
 
-/** Saves a screenshot under e2e/artifacts/, named after the viewport project. */
-export async function snapshot(page: Page, testInfo: TestInfo, name: string) {
+/**
+ * Saves a screenshot under e2e/artifacts/, named after the viewport project, once entrance animations
+ * have run and (unless `withSnackBar`) the snack bar has gone.
+ */
+export async function snapshot(page: Page, testInfo: TestInfo, name: string, options: { withSnackBar?: boolean } = {}) {
   const dir = join(__dirname, 'artifacts');
   mkdirSync(dir, { recursive: true });
+  if (!options.withSnackBar) await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(900);
   await page.screenshot({ path: join(dir, `${testInfo.project.name}-${name}.png`) });
 }
 
