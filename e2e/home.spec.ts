@@ -58,6 +58,10 @@ test('a seeded member sees the dashboard; a late deposit rechecked by hash reach
   // The news row pages under the finger.
   await page.getByTestId('news-pages').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
   await expect(page.getByTestId('news-counter')).toHaveText('2/3');
+  await page.getByTestId('news-card-1').click();
+  await expect(page.getByTestId('news-dialog')).toBeVisible();
+  await snapshot(page, testInfo, 'news-dialog');
+  await page.getByTestId('news-dialog-close').click();
 
   await page.getByTestId('home-topup').click();
   await expect(page.getByTestId('topup-address')).toHaveText(address);

@@ -1,0 +1,35 @@
+import type { FirebaseOptions } from '@/config/settings';
+import type { DebugLog } from '@/core/log';
+import type { FirebaseAuth } from './types';
+
+type Auth = import('firebase/auth').Auth;
+
+/**
+ * Firebase Authentication over the JS SDK, loaded on demand: a build without Firebase settings never
+ * downloads it. `startAuth` creates the default app's auth with the platform's persistence.
+ */
+export function firebaseAuthClient(
+  log: DebugLog,
+  startAuth: (options: FirebaseOptions) => Promise<Auth>,
+): FirebaseAuth {
+  let auth: Auth | undefined;
+  return {
+    async initialize(options) {
+      if (!options) {
+        log('Firebase settings are absent: Firebase Authentication is off');
+        return;
+      }
+      auth = await startAuth(options);
+    },
+    async signInWithCustomToken(token) {
+      // Without a Firebase project there is nothing to sign into; the app works without it.
+      if (!auth) return log('Firebase is off: custom-token sign-in skipped');
+      const { signInWithCustomToken } = await import('firebase/auth');
+      await signInWithCustomToken(auth, token);
+    },
+    async signOut() {
+      if (!auth) throw new Error('Firebase is not initialised');
+      await auth.signOut();
+    },
+  };
+}
