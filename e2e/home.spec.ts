@@ -30,7 +30,12 @@ function decodeQr(png: Buffer): string | undefined {
 
 /** A drag down the dashboard while it is scrolled to its top, as a finger pulls to refresh. */
 async function pullToRefresh(page: Page) {
-  const box = (await page.getByTestId('home-scroll').boundingBox())!;
+  const scroll = page.getByTestId('home-scroll');
+  // Opening a news card scrolled it into view; a pull starts from the top.
+  await scroll.evaluate((el) => {
+    for (const node of [el, ...el.querySelectorAll('*')]) if (node.scrollTop > 0) node.scrollTop = 0;
+  });
+  const box = (await scroll.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
