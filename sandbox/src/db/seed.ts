@@ -87,21 +87,21 @@ export async function seed(db: Db, kind: SeedKind, now: number): Promise<void> {
       title: 'New mining farm online',
       message:
         'Our second mining farm is now online and adds hash power to every plan. Rewards from the new racks start with the next daily payout.',
-      url: 'news/mining-farm.svg',
+      url: 'news/mining-farm.png',
       created_at: now - 1 * DAY,
     },
     {
       title: 'Faster USDT top-ups',
       message:
         'Top-ups to your personal BEP20 address are now credited minutes after the transfer is confirmed. The minimum is 1 USDT; send 0.5 USDT extra for the network fee.',
-      url: 'news/usdt-coin.svg',
+      url: 'news/usdt-coin.png',
       created_at: now - 5 * DAY,
     },
     {
       title: 'Reports for any dates',
       message:
         'The Reports screen now covers any period you choose: pick a start and an end date to see your top-ups, rewards and cashouts for it.',
-      url: 'news/reports-chart.svg',
+      url: 'news/reports-chart.png',
       created_at: now - 9 * DAY,
     },
   ];

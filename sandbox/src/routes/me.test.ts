@@ -136,7 +136,7 @@ describe('GET /api/v1/me latest transactions and news', () => {
     expect(new Set(latest.map((t: { transaction_id: string }) => t.transaction_id)).size).toBe(5);
   });
 
-  test('carries the news newest first, each image a site path the server serves as SVG', async () => {
+  test('carries the news newest first, each image a site path the server serves as PNG, and as SVG', async () => {
     await app.inject({ method: 'POST', url: '/dev/reset' });
     const token = issueToken(app.db, findMemberByUsername(app.db, 'demo')!.id, clock);
     const { news } = (await me(bearer(token))).json();
@@ -147,19 +147,25 @@ describe('GET /api/v1/me latest transactions and news', () => {
     for (const item of news) {
       expect(Object.keys(item).sort()).toEqual(['created_at', 'id', 'message', 'title', 'url']);
       expect(item.message).not.toBe('');
-      expect(item.url).toMatch(/^news\/[a-z-]+\.svg$/);
+      expect(item.url).toMatch(/^news\/[a-z-]+\.png$/);
       const image = await app.inject({ url: `/site/${item.url}` });
       expect(image.statusCode).toBe(200);
-      expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
-      expect(image.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      expect(image.headers['content-type']).toBe('image/png');
+      expect(image.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+      const drawing = await app.inject({ url: `/site/${item.url.replace(/\.png$/, '.svg')}` });
+      expect(drawing.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(drawing.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     }
   });
 
-  test('a missing news image is a JSON 404', async () => {
-    const res = await app.inject({ url: '/site/news/nothing.svg' });
-    expect(res.statusCode).toBe(404);
-    expect(res.json()).toEqual({ success: false, message: 'Not found.' });
-  });
+  test.each(['/site/news/nothing.svg', '/site/news/nothing.png', '/site/news/..%2Fsecret.png'])(
+    'a missing news image is a JSON 404 or a refusal: %s',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect([400, 404]).toContain(res.statusCode);
+      expect(res.json().success).toBe(false);
+    },
+  );
 });
 
 describe('GET /api/v1/me refuses', () => {

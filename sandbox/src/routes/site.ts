@@ -1,11 +1,29 @@
 import fastifyStatic from '@fastify/static';
 import { Type, type Static } from '@sinclair/typebox';
+import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
 
-/** The news card images; the `url` of a news item is a path under the site, like "news/coin.svg". */
+/** The news card images; the `url` of a news item is a path under the site, like "news/coin.png". */
 export const NEWS_IMAGES = path.resolve(__dirname, '..', '..', 'assets', 'news');
+
+const NewsPicture = Type.Object({ name: Type.String({ pattern: '^[a-z0-9-]{1,64}$' }) });
+
+// Phones draw no SVG in an image view, so each drawing is also served as a PNG, rendered once.
+const renderedNews = new Map<string, Buffer>();
+
+function newsPng(name: string): Buffer | undefined {
+  const cached = renderedNews.get(name);
+  if (cached) return cached;
+  const source = path.join(NEWS_IMAGES, `${name}.svg`);
+  if (!existsSync(source)) return undefined;
+  const png = new Resvg(readFileSync(source, 'utf8'), { fitTo: { mode: 'width', value: 800 } }).render().asPng();
+  renderedNews.set(name, png);
+  return png;
+}
 
 const RegisterQuery = Type.Object({ ref: Type.Optional(Type.String({ maxLength: 64 })) });
 
@@ -23,6 +41,16 @@ export default async function siteRoutes(app: FastifyInstance) {
       reply.header('x-content-type-options', 'nosniff');
     },
   });
+
+  app.get<{ Params: Static<typeof NewsPicture> }>(
+    '/news/:name.png',
+    { schema: { params: NewsPicture } },
+    async (request, reply) => {
+      const png = newsPng(request.params.name);
+      if (!png) throw new HttpError(404, 'Not found.');
+      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+    },
+  );
 
   app.get<{ Querystring: Static<typeof RegisterQuery> }>(
     '/register',
