@@ -45,6 +45,13 @@ export function readText(obj: JsonObject, key: string, fallback = ''): string {
   return value;
 }
 
+/** A text member that must be there: absent, null or any other kind is malformed. */
+export function readRequiredText(obj: JsonObject, key: string): string {
+  const value = obj[key];
+  if (typeof value !== 'string') throw new MalformedReply(`${key} is not a text`);
+  return value;
+}
+
 /** A text member that may be missing altogether: undefined when absent or null. */
 export function readOptionalText(obj: JsonObject, key: string): string | undefined {
   const value = obj[key];

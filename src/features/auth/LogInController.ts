@@ -1,15 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { lookupPublicIp } from '@/core/ipLookup';
-import { asObject, MalformedReply, type JsonObject } from '@/core/json';
+import { asObject, readRequiredText } from '@/core/json';
 import type { AppServices } from '@/core/services';
 import { isFirebaseAuthError } from '@/platform/firebase/types';
-
-/** A member that must be a text: anything else means the reply cannot be trusted. */
-function requiredText(obj: JsonObject, key: string): string {
-  const value = obj[key];
-  if (typeof value !== 'string') throw new MalformedReply(`${key} is not a text`);
-  return value;
-}
 
 /** Signs a member in with user name and password, reporting the device, its IP and location. */
 export class LogInController {
@@ -142,14 +135,16 @@ export class LogInController {
       // Each write happens before the next member is read: a malformed member later in the reply
       // leaves the earlier writes in place.
       const body = outcome.body;
-      await session.saveToken(requiredText(body, 'token'));
+      await session.saveToken(readRequiredText(body, 'token'));
       const user = asObject(body.user, 'user');
-      await session.saveUserInfo(requiredText(user, 'username'), requiredText(user, 'email'));
+      await session.saveUserInfo(readRequiredText(user, 'username'), readRequiredText(user, 'email'));
       await session.setRememberMe(this.isRememberMe);
       const lastIp = user.last_login_ip;
-      await session.setLastLoginIp(lastIp === null || lastIp === undefined ? '' : requiredText(user, 'last_login_ip'));
+      await session.setLastLoginIp(
+        lastIp === null || lastIp === undefined ? '' : readRequiredText(user, 'last_login_ip'),
+      );
       await this._saveCredentials(name);
-      await this._attemptFirebaseAuth(requiredText(body, 'firebaseToken'));
+      await this._attemptFirebaseAuth(readRequiredText(body, 'firebaseToken'));
       snack.success('Success', 'Login successful');
       await navigation.replaceAll('LoginFingerprintScreen');
     } catch (error) {
