@@ -1,10 +1,11 @@
+import { APP_OWNER } from '@/core/registry';
 import type { AppServices } from '@/core/services';
 import { ThemeController } from '@/features/shell/ThemeController';
 
 /** Start-up, each step awaited before the next; the root is shown when this resolves. */
 export async function startApp(services: AppServices): Promise<void> {
   await services.session.init();
-  services.registry.put(ThemeController);
+  services.registry.put(ThemeController, APP_OWNER);
   try {
     await services.platform.firebase.initialize(services.settings.firebase);
   } catch (error) {

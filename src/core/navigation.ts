@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-type Params = Record<string, unknown> | undefined;
+import type { ParamsArgs, RouteName, RouteResults } from '@/core/routeParams';
 
 /** Screen options read this to turn the transition off for one route. */
 export const NO_ANIMATION = '__noAnimation';
@@ -49,32 +49,36 @@ export class NavigationService {
     return state ? state.routes[state.index]?.name : undefined;
   }
 
-  push(name: string, params?: Params): void {
+  push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
     this.dispatch(StackActions.push(name, params));
   }
 
   /** Pushes a screen and resolves with the value it pops with, or undefined when it leaves otherwise. */
-  pushForResult<T>(name: string, params?: Params): Promise<T | undefined> {
-    this.push(name, params);
+  pushForResult<N extends keyof RouteResults>(
+    name: N,
+    ...[params]: ParamsArgs<N>
+  ): Promise<RouteResults[N] | undefined> {
+    this.dispatch(StackActions.push(name, params));
     const state = this.state();
     const key = state?.routes[state.index]?.key;
     if (!key) return Promise.resolve(undefined);
-    return new Promise<T | undefined>((resolve) => {
+    return new Promise<RouteResults[N] | undefined>((resolve) => {
       this.pending.set(key, { resolve: resolve as (value: unknown) => void });
     });
   }
 
-  async replace(name: string, params?: Params): Promise<void> {
+  async replace<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): Promise<void> {
     const state = this.state();
     const top = state?.routes[state.index];
     if (top) await this.leaving([top.key]);
     this.dispatch(StackActions.replace(name, params));
   }
 
-  async replaceAll(name: string, options: { animate?: boolean; params?: Params } = {}): Promise<void> {
+  /** Replaces the whole stack with one route (only routes without params open this way). */
+  async replaceAll(name: RouteName, options: { animate?: boolean } = {}): Promise<void> {
     const state = this.state();
     await this.leaving(state?.routes.map((r) => r.key) ?? []);
-    const params = options.animate === false ? { ...options.params, [NO_ANIMATION]: true } : options.params;
+    const params = options.animate === false ? { [NO_ANIMATION]: true } : undefined;
     this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 

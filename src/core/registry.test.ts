@@ -1,4 +1,4 @@
-import { ControllerRegistry } from '@/core/registry';
+import { ControllerRegistry, APP_OWNER } from '@/core/registry';
 
 const events: string[] = [];
 
@@ -36,7 +36,7 @@ beforeEach(() => {
 describe('controller registry', () => {
   it('keeps one instance per type and runs onInit once', () => {
     const registry = makeRegistry();
-    const first = registry.put(Counter);
+    const first = registry.put(Counter, APP_OWNER);
     const second = registry.put(Counter, 'another-route');
     expect(second).toBe(first);
     expect(Counter.created).toBe(1);
@@ -57,12 +57,46 @@ describe('controller registry', () => {
 
   it('deleteAll closes everything, including controllers owned by no route; a later put builds anew', async () => {
     const registry = makeRegistry();
-    const first = registry.put(Counter);
+    const first = registry.put(Counter, APP_OWNER);
     registry.put(Other, 'route-b');
     await registry.deleteAll();
     expect(events).toEqual(['Counter init', 'Counter close', 'Other close']);
     expect(registry.find(Other)).toBeUndefined();
-    expect(registry.put(Counter)).not.toBe(first);
+    expect(registry.put(Counter, APP_OWNER)).not.toBe(first);
+  });
+
+  it('a deferred put starts once, on start or at the next microtask, and never once dropped', async () => {
+    const registry = makeRegistry();
+    const counter = registry.put(Counter, 'route-a', { isDeferredInit: true });
+    expect(events).toEqual([]);
+    registry.start(counter);
+    registry.start(counter);
+    await Promise.resolve();
+    expect(events).toEqual(['Counter init']);
+
+    class Late {
+      onInit() {
+        events.push('Late init');
+      }
+      onClose() {
+        events.push('Late close');
+      }
+    }
+    registry.put(Late, 'route-b', { isDeferredInit: true });
+    const dropped = registry.delete(Late);
+    await Promise.resolve();
+    await dropped;
+    expect(events).toEqual(['Counter init', 'Late close']);
+  });
+
+  it('hands the params to the constructor', () => {
+    class WithParams {
+      constructor(
+        readonly services: unknown,
+        readonly params?: { email: string },
+      ) {}
+    }
+    expect(makeRegistry().put(WithParams, 'route', { params: { email: 'a@b.c' } }).params).toEqual({ email: 'a@b.c' });
   });
 
   it('a failing hook is logged and does not stop the others', async () => {
@@ -76,8 +110,8 @@ describe('controller registry', () => {
       () => ({}),
       (m) => logged.push(m),
     );
-    registry.put(Broken);
-    registry.put(Other);
+    registry.put(Broken, APP_OWNER);
+    registry.put(Other, APP_OWNER);
     await registry.deleteAll();
     expect(logged).toEqual(['Broken.onClose failed']);
     expect(events).toEqual(['Other close']);

@@ -6,16 +6,39 @@ export interface Lifecycle {
   onClose?(): void | Promise<void>;
 }
 
-export type ControllerType<T, S> = new (services: S) => T;
+/**
+ * A controller class. The second argument carries the params of the route that registers it: this is
+ * the one way params reach a controller (`useController` hands over its route's params).
+ */
+export type ControllerType<T, S> = new (services: S, params?: never) => T;
 
-type Entry = { instance: Lifecycle; owner: string | undefined };
+/** Who a registered controller belongs to: the key of a route, or the whole app. */
+export type Owner = string;
+
+/** The owner of app-wide controllers, which live until every controller is deleted. */
+export const APP_OWNER = '@app';
+
+export type PutOptions = {
+  /** Handed to the constructor. */
+  params?: unknown;
+  /**
+   * Leaves `onInit` for `start` (or the next microtask, whichever comes first) instead of running it at
+   * once: a screen registering during its render must not have observables change, and other screens
+   * redraw, inside that render.
+   */
+  isDeferredInit?: boolean;
+};
+
+type Entry = { instance: Lifecycle; owner: Owner };
 
 /**
- * The process-wide controller registry, keyed by class. An instance belongs to the route that
- * registered it (or to no route) and is dropped when that route leaves the stack or on `deleteAll`.
+ * The process-wide controller registry, keyed by class. Every instance names its owner when it is
+ * registered: the route that registered it, dropped with it when that route leaves the stack, or
+ * `APP_OWNER`. `deleteAll` drops everything.
  */
 export class ControllerRegistry<S> {
   private readonly entries = new Map<ControllerType<unknown, S>, Entry>();
+  private readonly pendingInit = new Set<Lifecycle>();
 
   constructor(
     private readonly services: () => S,
@@ -23,13 +46,25 @@ export class ControllerRegistry<S> {
   ) {}
 
   /** The registered instance, or a new one registered under `owner` (its `onInit` runs once). */
-  put<T extends object>(type: ControllerType<T, S>, owner?: string): T {
+  put<T extends object>(type: ControllerType<T, S>, owner: Owner, options: PutOptions = {}): T {
     const existing = this.entries.get(type);
     if (existing) return existing.instance as T;
-    const instance = new type(this.services()) as T & Lifecycle;
+    const create = type as unknown as new (services: S, params?: unknown) => T & Lifecycle;
+    const instance = new create(this.services(), options.params);
     this.entries.set(type, { instance, owner });
-    this.run(instance, 'onInit');
+    if (options.isDeferredInit) {
+      this.pendingInit.add(instance);
+      queueMicrotask(() => this.start(instance));
+    } else {
+      void this.run(instance, 'onInit');
+    }
     return instance;
+  }
+
+  /** Runs the `onInit` that a deferred `put` left waiting; does nothing otherwise. */
+  start(instance: object): void {
+    if (!this.pendingInit.delete(instance)) return;
+    void this.run(instance, 'onInit');
   }
 
   find<T>(type: ControllerType<T, S>): T | undefined {
@@ -40,12 +75,15 @@ export class ControllerRegistry<S> {
     const entry = this.entries.get(type);
     if (!entry) return;
     this.entries.delete(type);
+    // Dropped before it got going: it never starts.
+    this.pendingInit.delete(entry.instance);
     await this.run(entry.instance, 'onClose');
   }
 
   async deleteAll(): Promise<void> {
     const all = [...this.entries.values()];
     this.entries.clear();
+    this.pendingInit.clear();
     for (const entry of all) await this.run(entry.instance, 'onClose');
   }
 
@@ -53,7 +91,7 @@ export class ControllerRegistry<S> {
   async dropOwnedBy(routeKeys: readonly string[]): Promise<void> {
     const keys = new Set(routeKeys);
     for (const [type, entry] of [...this.entries]) {
-      if (entry.owner !== undefined && keys.has(entry.owner)) await this.delete(type);
+      if (keys.has(entry.owner)) await this.delete(type);
     }
   }
 

@@ -1,26 +1,40 @@
-import { createContext, useContext, useEffect, useState } from 'react';
-import type { ControllerType } from '@/core/registry';
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { APP_OWNER, type ControllerType } from '@/core/registry';
+import type { RouteName, RouteParams } from '@/core/routeParams';
 import { useServices, type AppServices } from '@/core/services';
 
 /** The key of the route a screen is drawn in; undefined outside a route (the root, tests). */
 export const RouteKeyContext = createContext<string | undefined>(undefined);
 
-/** The params a route was pushed with. */
-export const RouteParamsContext = createContext<Record<string, unknown> | undefined>(undefined);
+/** The params a route was opened with. */
+export const RouteParamsContext = createContext<unknown>(undefined);
 
-/** The params this screen's route was pushed with (`navigation.push(name, params)`). */
-export function useRouteParams<T extends Record<string, unknown>>(): Partial<T> {
-  return (useContext(RouteParamsContext) ?? {}) as Partial<T>;
+/** The params this screen's route was opened with (`navigation.push(name, params)`). */
+export function useRouteParams<N extends RouteName>(): RouteParams[N] {
+  return useContext(RouteParamsContext) as RouteParams[N];
 }
 
+export type UseControllerOptions = {
+  /** `'app'` for the few app-wide controllers (the theme); by default the screen's route owns it. */
+  owner?: 'route' | 'app';
+};
+
 /**
- * The registered controller of this type, registering it on first use under the current route, which
- * then owns it: it is dropped when the route leaves the stack.
+ * The registered controller of this type, registering it on first use: owned by the current route
+ * (dropped when the route leaves the stack) and constructed with that route's params. Its `onInit`
+ * runs after this render, before the screen is painted. Outside a route (a test rendering a screen
+ * alone) the app owns it.
  */
-export function useController<T extends object>(type: ControllerType<T, AppServices>): T {
+export function useController<T extends object>(
+  type: ControllerType<T, AppServices>,
+  options: UseControllerOptions = {},
+): T {
   const services = useServices();
   const routeKey = useContext(RouteKeyContext);
-  const [controller] = useState(() => services.registry.put(type, routeKey));
+  const params = useContext(RouteParamsContext);
+  const owner = options.owner === 'app' ? APP_OWNER : (routeKey ?? APP_OWNER);
+  const [controller] = useState(() => services.registry.put(type, owner, { params, isDeferredInit: true }));
+  useLayoutEffect(() => services.registry.start(controller), [services, controller]);
   return controller;
 }
 

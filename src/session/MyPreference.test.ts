@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { logout } from '@/core/services';
 import { MyPreference, TOKEN_LIFETIME_MS } from '@/session/MyPreference';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
@@ -141,11 +142,11 @@ describe('session store', () => {
       const { services, navigation } = await signedIn(false);
       services.fakes.firebase.initialized = false;
       services.snack.error('Error', 'Something went wrong');
-      const theme = services.registry.put(ThemeController);
+      const theme = services.registry.put(ThemeController, APP_OWNER);
       await logout(services);
       expect(services.snack.visible).toEqual([]);
       expect(services.registry.find(ThemeController)).toBeUndefined();
-      expect(services.registry.put(ThemeController)).not.toBe(theme);
+      expect(services.registry.put(ThemeController, APP_OWNER)).not.toBe(theme);
       expect(navigation).toEqual(['replaceAll LogInScreen (no animation)']);
       expect(services.logged).toContain('Firebase sign-out failed; logging out anyway');
     });

@@ -61,19 +61,31 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
   return Object.assign(services, { http, fakes, logged });
 }
 
-/** A navigation stand-in for controller tests: records the operations in order. */
-export function recordNavigation(services: AppServices): string[] {
-  const log: string[] = [];
-  const nav = services.navigation;
-  nav.push = (name) => void log.push(`push ${name}`);
-  nav.pushForResult = async (name) => {
-    log.push(`pushForResult ${name}`);
-    return undefined;
+/**
+ * A navigation stand-in for controller tests: records the operations in order ("push TopUpScreen");
+ * `params` holds what each push was given.
+ */
+export function recordNavigation(services: AppServices): string[] & { params: unknown[] } {
+  // Not enumerable, so the log still equals a plain list of entries.
+  const log = Object.defineProperty([] as string[], 'params', { value: [] as unknown[] }) as string[] & {
+    params: unknown[];
   };
-  nav.replace = async (name) => void log.push(`replace ${name}`);
-  nav.replaceAll = async (name, options) =>
-    void log.push(`replaceAll ${name}${options?.animate === false ? ' (no animation)' : ''}`);
-  nav.pop = (value) => void log.push(value === undefined ? 'pop' : `pop ${String(value)}`);
-  nav.currentRouteKey = () => 'top-route';
+  const nav = services.navigation;
+  const record = (entry: string, params?: unknown) => {
+    log.push(entry);
+    log.params.push(params);
+  };
+  Object.assign(nav, {
+    push: (name: string, params?: unknown) => record(`push ${name}`, params),
+    pushForResult: async (name: string) => {
+      record(`pushForResult ${name}`);
+      return undefined;
+    },
+    replace: async (name: string) => record(`replace ${name}`),
+    replaceAll: async (name: string, options?: { animate?: boolean }) =>
+      record(`replaceAll ${name}${options?.animate === false ? ' (no animation)' : ''}`),
+    pop: (value?: unknown) => record(value === undefined ? 'pop' : `pop ${String(value)}`),
+    currentRouteKey: () => 'top-route',
+  });
   return log;
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Switch, View } from 'react-native';
-import { useServices } from '@/core/services';
+import { useController } from '@/core/useController';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -8,9 +8,8 @@ import { PlaceholderPage } from '@/ui/PlaceholderPage';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 export const MoreScreen = observer(function MoreScreen() {
-  const { registry } = useServices();
   // A theme controller may have been deleted with every other controller; a new one loads the choice again.
-  const themeController = registry.put(ThemeController);
+  const themeController = useController(ThemeController, { owner: 'app' });
   const theme = useAppTheme();
   return (
     <PlaceholderPage title="More">

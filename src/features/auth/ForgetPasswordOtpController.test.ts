@@ -8,8 +8,9 @@ afterEach(() => jest.useRealTimers());
 function open() {
   const services = makeTestServices();
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(ForgetPasswordOtpController, 'otp');
-  controller.setEmail('ann@example.com');
+  const controller = services.registry.put(ForgetPasswordOtpController, 'otp', {
+    params: { email: ' ann@example.com ' },
+  });
   return { services, navigation, controller };
 }
 

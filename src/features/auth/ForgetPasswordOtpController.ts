@@ -1,5 +1,7 @@
 import { EmailOtpController, type EmailOtpTexts } from '@/core/emailOtp';
 import { readOptionalText } from '@/core/json';
+import type { RouteParams } from '@/core/routeParams';
+import type { AppServices } from '@/core/services';
 
 const TEXTS: EmailOtpTexts = {
   shortCode: { title: 'Invalid OTP', message: 'Please enter a 6-digit OTP' },
@@ -16,9 +18,9 @@ export class ForgetPasswordOtpController extends EmailOtpController {
   protected readonly purpose = 'reset-password';
   protected readonly texts = TEXTS;
 
-  /** The screen hands over the address it was opened with each time it draws. */
-  setEmail(email: string): void {
-    this.email = email;
+  constructor(services: AppServices, params?: RouteParams['ForgetOTPScreen']) {
+    super(services);
+    this.email = params?.email.trim() ?? '';
   }
 
   protected afterVerified(code: string): Promise<void> {

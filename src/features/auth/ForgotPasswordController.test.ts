@@ -7,11 +7,10 @@ afterEach(() => jest.useRealTimers());
 
 function open(email: string) {
   const services = makeTestServices();
-  const pushed: unknown[] = [];
   const navigation = recordNavigation(services);
-  services.navigation.push = (name, params) => void pushed.push([name, params]);
   const controller = services.registry.put(ForgotPasswordController, 'forget');
   controller.setEmail(email);
+  const pushed = () => navigation.map((entry, i) => [entry, navigation.params[i]]);
   return { services, navigation, pushed, controller };
 }
 
@@ -38,7 +37,7 @@ describe('password-reset code request', () => {
     expect(request.headers).toEqual([['Content-Type', 'application/json']]);
     expect(wasLoading).toBe(true);
     expect(messages(services)).toEqual([['success', 'Success', 'OTP sent to your email']]);
-    expect(pushed).toEqual([['ForgetOTPScreen', { email: 'ann@example.com' }]]);
+    expect(pushed()).toEqual([['push ForgetOTPScreen', { email: 'ann@example.com' }]]);
     expect(controller.isLoading).toBe(false);
   });
 
@@ -55,7 +54,7 @@ describe('password-reset code request', () => {
     services.http.when('POST', reply);
     await controller.handleRequestOtp();
     expect(messages(services)).toEqual([['error', 'Error', message]]);
-    expect(pushed).toEqual([]);
+    expect(pushed()).toEqual([]);
     expect([controller.isLoading, controller.email]).toEqual([false, 'ann@example.com']);
   });
 });

@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { LogInController } from '@/features/auth/LogInController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
@@ -17,7 +18,7 @@ async function setUp(prepare: (s: ReturnType<typeof makeTestServices>) => void =
   prepare(services);
   await services.session.init();
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(LogInController);
+  const controller = services.registry.put(LogInController, APP_OWNER);
   await new Promise((r) => setTimeout(r, 0));
   services.fakes.preferences.log.length = 0;
   return { services, controller, navigation };

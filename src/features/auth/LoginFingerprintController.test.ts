@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { LoginFingerprintController } from '@/features/auth/LoginFingerprintController';
 import { HomeController } from '@/features/home/HomeController';
@@ -11,8 +12,8 @@ async function setUp() {
   const services = makeTestServices();
   await services.session.init();
   const navigation = recordNavigation(services);
-  services.registry.put(ThemeController);
-  const controller = services.registry.put(LoginFingerprintController);
+  services.registry.put(ThemeController, APP_OWNER);
+  const controller = services.registry.put(LoginFingerprintController, APP_OWNER);
   return { services, navigation, controller };
 }
 
@@ -75,7 +76,7 @@ describe('fingerprint unlock', () => {
     await services.session.saveToken('tok');
     const navigation = recordNavigation(services);
     services.fakes.biometrics.answers = answers as (boolean | Error)[];
-    services.registry.put(FingerprintAuthController);
+    services.registry.put(FingerprintAuthController, APP_OWNER);
     await jest.advanceTimersByTimeAsync(0);
     expect(services.fakes.biometrics.prompts).toEqual(['authenticate: Please authenticate to continue']);
     expect(snacks(services)).toEqual(expectedSnacks);

@@ -59,7 +59,8 @@ export class LoginFingerprintController {
     await navigation.replaceAll('BottomNavigationScreen');
     // Starts the dashboard's loads now; the Home tab finds this instance. It belongs to the new shell,
     // so it goes when that shell is replaced.
-    registry.put(HomeController, navigation.currentRouteKey());
+    const shell = navigation.currentRouteKey();
+    if (shell !== undefined) registry.put(HomeController, shell);
   }
 
   showSuccessDialog(): void {

@@ -6,10 +6,10 @@ import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function open() {
+function open(params?: { sponsor?: string }) {
   const services = makeTestServices();
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(SignUpController, 'sign-up');
+  const controller = services.registry.put(SignUpController, 'sign-up', { params });
   const lookedUp = () =>
     services.http.requests.map((r) => new URL(r.url).searchParams.getAll('username')).map((v) => v.join('|'));
   return { services, navigation, controller, lookedUp };
@@ -97,18 +97,15 @@ describe('sponsor check while typing', () => {
     expect([controller.sponsorName, controller.isSponsorVerified]).toEqual(['', false]);
   });
 
-  it('an invitation fills the sponsor once and checks it through the same delay', async () => {
-    const { services, controller, lookedUp } = open();
+  it('an invitation fills the sponsor in and checks it through the same delay', async () => {
+    const { services, controller, lookedUp } = open({ sponsor: ' ann ' });
     services.http.when(SPONSOR, json(200, { success: true, first_name: 'Ann' }));
-    controller.applyReferral(' ann ');
     expect(controller.sponsor).toBe('ann');
     await jest.advanceTimersByTimeAsync(499);
     expect(lookedUp()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    controller.setSponsor('annie');
-    controller.applyReferral('ann');
-    expect(controller.sponsor).toBe('annie');
     expect(lookedUp()).toEqual(['ann']);
+    expect(controller.sponsorName).toBe('Ann');
   });
 
   it('closing cancels a pending lookup', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { q } from '@/core/api';
 import { readText } from '@/core/json';
+import type { RouteParams } from '@/core/routeParams';
 import type { AppServices } from '@/core/services';
 
 export const SPONSOR_DEBOUNCE_MS = 500;
@@ -19,26 +20,30 @@ export class SignUpController {
   private lookups = 0;
   /** The name the last successful lookup confirmed. */
   private verifiedName: string | undefined;
-  private isReferralApplied = false;
+  /** The sponsor of the invitation link the screen was opened from. */
+  private readonly referral: string;
 
-  constructor(private readonly services: AppServices) {
-    makeAutoObservable<SignUpController, 'services' | 'debounceTimer' | 'lookups' | 'verifiedName'>(this, {
+  constructor(
+    private readonly services: AppServices,
+    params?: RouteParams['SignUpScreen'],
+  ) {
+    this.referral = params?.sponsor?.trim() ?? '';
+    makeAutoObservable<SignUpController, 'services' | 'debounceTimer' | 'lookups' | 'verifiedName' | 'referral'>(this, {
       services: false,
       debounceTimer: false,
       lookups: false,
       verifiedName: false,
+      referral: false,
     });
+  }
+
+  /** A sponsor from an invitation link is filled in, then checked like a typed one. */
+  onInit(): void {
+    if (this.referral !== '') this.setSponsor(this.referral);
   }
 
   onClose(): void {
     clearTimeout(this.debounceTimer);
-  }
-
-  /** A sponsor from an invitation link: filled in once, then checked like a typed one. */
-  applyReferral(sponsor: string | undefined): void {
-    if (this.isReferralApplied || !sponsor?.trim()) return;
-    this.isReferralApplied = true;
-    this.setSponsor(sponsor.trim());
   }
 
   setSponsor(text: string): void {

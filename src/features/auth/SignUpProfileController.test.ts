@@ -95,10 +95,12 @@ describe('choices', () => {
 
   it('a scanned text replaces the wallet; leaving the scanner keeps it', async () => {
     const { services, navigation, controller } = open({ wallet: 'typed' });
-    services.navigation.pushForResult = async <T>(name: string) => {
-      navigation.push(`pushForResult ${name}`);
-      return 'ethereum:0xabc' as T;
-    };
+    Object.assign(services.navigation, {
+      pushForResult: async (name: string) => {
+        navigation.push(`pushForResult ${name}`);
+        return 'ethereum:0xabc';
+      },
+    });
     await controller.scanWallet();
     expect(controller.wallet).toBe('ethereum:0xabc');
     services.navigation.pushForResult = async () => undefined;

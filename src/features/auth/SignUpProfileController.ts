@@ -52,7 +52,7 @@ export class SignUpProfileController {
   }
 
   async scanWallet(): Promise<void> {
-    const text = await this.services.navigation.pushForResult<string>('QrScannerScreen');
+    const text = await this.services.navigation.pushForResult('QrScannerScreen');
     if (text !== undefined) runInAction(() => (this.wallet = text));
   }
 

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useController, useRouteParams } from '@/core/useController';
+import { useController } from '@/core/useController';
 import { SignUpController } from '@/features/auth/SignUpController';
 import { useNativeDriver } from '@/platform/animation';
 import { AppButton } from '@/ui/AppButton';
@@ -26,12 +26,9 @@ const VERIFYING_ORANGE = '#FF9800';
 /** The first sign-up step: the sponsor's user name, checked while it is typed, and the e-mail address. */
 export const SignUpScreen = observer(function SignUpScreen() {
   const controller = useController(SignUpController);
-  const { sponsor } = useRouteParams<{ sponsor: string }>();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const entrance = useSlideUp();
-
-  useEffect(() => controller.applyReferral(typeof sponsor === 'string' ? sponsor : undefined), [controller, sponsor]);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="signup-screen">

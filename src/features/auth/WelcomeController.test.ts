@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { WelcomeController } from '@/features/auth/WelcomeController';
 import { referralSponsor } from '@/core/referral';
 import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
@@ -12,7 +13,7 @@ async function decide(prepare: (s: TestServices) => void) {
   prepare(services);
   await services.session.init();
   const navigation = recordNavigation(services);
-  services.registry.put(WelcomeController);
+  services.registry.put(WelcomeController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(2999);
   expect(navigation).toEqual([]);
   await jest.advanceTimersByTimeAsync(1);

@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import type { HttpResult } from '@/core/http';
 import { HomeController } from '@/features/home/HomeController';
 import type { UpdateInfo } from '@/platform/appUpdate/types';
@@ -20,7 +21,7 @@ async function openHome(prepare: (services: TestServices) => void = () => {}) {
   prepare(services);
   await services.session.init();
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(HomeController);
+  const controller = services.registry.put(HomeController, APP_OWNER);
   await settle();
   return { services, controller, navigation };
 }

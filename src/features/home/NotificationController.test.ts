@@ -3,6 +3,7 @@
  * @time-zone Africa/Johannesburg
  */
 import type { HttpResult } from '@/core/http';
+import { APP_OWNER } from '@/core/registry';
 import { NotificationController } from '@/features/home/NotificationController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
@@ -16,7 +17,7 @@ async function openNotifications(reply: HttpResult) {
   services.fakes.credentials.values.set('auth_token', 'tok-5');
   await services.session.init();
   services.http.when(NOTIFICATIONS, reply);
-  const controller = services.registry.put(NotificationController);
+  const controller = services.registry.put(NotificationController, APP_OWNER);
   await new Promise((resolve) => setTimeout(resolve, 0));
   const shown = services.snack.visible.map((s) => [s.kind, s.title, s.message]);
   return { services, controller, shown };

@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import type { HttpResult } from '@/core/http';
 import { RecheckTxController } from '@/features/home/RecheckTxController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
@@ -10,7 +11,7 @@ async function recheck(hash: string, reply?: HttpResult) {
   services.fakes.credentials.values.set('auth_token', 'tok-3');
   await services.session.init();
   if (reply) services.http.when(RECHECK, reply);
-  const controller = services.registry.put(RecheckTxController);
+  const controller = services.registry.put(RecheckTxController, APP_OWNER);
   controller.setTxHash(hash);
   await controller.recheckTransaction();
   const shown = services.snack.visible.map((s) => [s.kind, s.title, s.message]);
@@ -77,7 +78,7 @@ describe('recheckTransaction', () => {
     const services = makeTestServices();
     let answer: (reply: HttpResult) => void = () => {};
     services.http.when(RECHECK, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
-    const controller = services.registry.put(RecheckTxController);
+    const controller = services.registry.put(RecheckTxController, APP_OWNER);
     controller.setTxHash('0xfeed');
     const running = controller.recheckTransaction();
     expect(controller.isLoading).toBe(true);

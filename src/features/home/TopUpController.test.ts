@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { TopUpController } from '@/features/home/TopUpController';
 import { json } from '@/test/FakeHttpClient';
@@ -10,10 +11,10 @@ async function openTopUp(user: Record<string, unknown>) {
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}me`, json(200, { user }));
   const navigation = recordNavigation(services);
-  services.registry.put(HomeController);
+  services.registry.put(HomeController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(0);
   services.snack.closeAll();
-  const controller = services.registry.put(TopUpController);
+  const controller = services.registry.put(TopUpController, APP_OWNER);
   return { services, controller, navigation };
 }
 

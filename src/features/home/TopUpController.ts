@@ -11,11 +11,12 @@ export class TopUpController {
   /** Whether `depositAddressText` is a real address rather than the notice. */
   hasAddress = false;
   isLoading = true;
-  private readonly homeController: HomeController;
+  private readonly homeController: HomeController | undefined;
   private readonly delays = new Delays();
 
   constructor(private readonly services: AppServices) {
-    this.homeController = services.registry.put(HomeController);
+    // Top-up opens from the dashboard, whose controller holds the address.
+    this.homeController = services.registry.find(HomeController);
     makeAutoObservable<TopUpController, 'services' | 'homeController' | 'delays'>(this, {
       services: false,
       homeController: false,
@@ -33,7 +34,7 @@ export class TopUpController {
 
   async fetchUSDTAddress(): Promise<void> {
     await this.delays.wait(ADDRESS_DELAY_MS);
-    const address = this.homeController.usdtAddress;
+    const address = this.homeController?.usdtAddress ?? '';
     runInAction(() => {
       this.hasAddress = address !== '';
       this.depositAddressText = this.hasAddress ? address : 'Your top-up address is being generated...';

@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -20,7 +21,7 @@ async function openTopUp(width: number, user: Record<string, unknown>) {
   act(() => Dimensions.set({ window: size, screen: size }));
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}me`, json(200, { user }));
-  services.registry.put(HomeController);
+  services.registry.put(HomeController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(0);
   renderWithServices(services, <TopUpScreen />);
   await act(() => jest.advanceTimersByTimeAsync(300));

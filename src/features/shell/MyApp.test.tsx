@@ -87,7 +87,7 @@ describe('navigation results', () => {
 
     let result: string | undefined = 'unset';
     await act(async () => {
-      void services.navigation.pushForResult<string>('QrScannerScreen').then((r) => (result = r));
+      void services.navigation.pushForResult('QrScannerScreen').then((r) => (result = r));
     });
     await act(async () => {});
     expect(screen.getByTestId('qr-scanner')).toBeTruthy();
@@ -98,7 +98,7 @@ describe('navigation results', () => {
 
     result = 'unset';
     await act(async () => {
-      void services.navigation.pushForResult<string>('QrScannerScreen').then((r) => (result = r));
+      void services.navigation.pushForResult('QrScannerScreen').then((r) => (result = r));
     });
     await act(async () => {});
     fireEvent.press(screen.getByLabelText('Back'));

@@ -13,7 +13,6 @@ import { StyleSheet, View } from 'react-native';
 import { NO_ANIMATION } from '@/core/navigation';
 import { useServices } from '@/core/services';
 import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
-import { ThemeController } from '@/features/shell/ThemeController';
 import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
 import { DialogHost } from '@/ui/DialogHost';
 import { SnackHost } from '@/ui/SnackHost';
@@ -27,7 +26,7 @@ function routeScreen(Screen: ComponentType) {
     useRouteOwnership(route.key);
     return (
       <RouteKeyContext.Provider value={route.key}>
-        <RouteParamsContext.Provider value={route.params as Record<string, unknown> | undefined}>
+        <RouteParamsContext.Provider value={route.params}>
           <Suspense fallback={<LoadingRoute />}>
             <Screen />
           </Suspense>
@@ -46,8 +45,6 @@ const LoadingRoute = observer(function LoadingRoute() {
 /** The application root: the route stack in the current theme, with the snack-bar and dialog hosts. */
 export const MyApp = observer(function MyApp() {
   const services = useServices();
-  // Hands back the instance registered at start-up.
-  services.registry.put(ThemeController);
   const mode = services.themeMode.mode;
   const theme = themeFor(mode);
   const ref = useNavigationContainerRef();

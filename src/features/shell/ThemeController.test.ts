@@ -1,3 +1,4 @@
+import { APP_OWNER } from '@/core/registry';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { makeTestServices } from '@/test/makeTestServices';
 
@@ -8,7 +9,7 @@ async function started(storedDark: boolean) {
   const services = makeTestServices();
   services.fakes.preferences.values.set('is_dark_mode', JSON.stringify(storedDark));
   await services.session.init();
-  const controller = services.registry.put(ThemeController);
+  const controller = services.registry.put(ThemeController, APP_OWNER);
   return { services, controller };
 }
 
@@ -34,7 +35,7 @@ describe('theme controller', () => {
     const restart = makeTestServices();
     restart.fakes.preferences.values.set('is_dark_mode', services.fakes.preferences.values.get('is_dark_mode')!);
     await restart.session.init();
-    restart.registry.put(ThemeController);
+    restart.registry.put(ThemeController, APP_OWNER);
     await jest.advanceTimersByTimeAsync(300);
     expect(restart.themeMode.mode).toBe('dark');
   });
@@ -44,7 +45,7 @@ describe('theme controller', () => {
     await jest.advanceTimersByTimeAsync(300);
     await services.registry.deleteAll();
     expect(services.themeMode.mode).toBe('dark');
-    const fresh = services.registry.put(ThemeController);
+    const fresh = services.registry.put(ThemeController, APP_OWNER);
     expect(fresh).not.toBe(controller);
     expect(fresh.isDarkMode).toBe(false);
     await jest.advanceTimersByTimeAsync(300);

@@ -1,7 +1,9 @@
 import { lazy, type ComponentType } from 'react';
+import type { RouteName } from '@/core/routeParams';
 import { LogInScreen } from '@/features/auth/LogInScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
+import { placeholderScreen } from '@/ui/PlaceholderPage';
 
 /** A screen loaded with its own chunk the first time its route opens. */
 function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
@@ -10,9 +12,10 @@ function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, 
 
 /**
  * Every route of the stack, named after its screen class. The screens of a start (splash, welcome,
- * login) come with the first download; every other one loads when it is first opened.
+ * login) come with the first download; every other one loads when it is first opened. A screen that is
+ * not built yet has a placeholder page with a way back, so no control ever does nothing.
  */
-export const ROUTES: Record<string, ComponentType> = {
+export const ROUTES: { [N in RouteName]: ComponentType } = {
   SplashScreen,
   WelcomeScreen,
   LogInScreen,
@@ -28,6 +31,27 @@ export const ROUTES: Record<string, ComponentType> = {
   TopUpScreen: later(() => import('@/features/home/TopUpScreen'), 'TopUpScreen'),
   RecheckTxScreen: later(() => import('@/features/home/RecheckTxScreen'), 'RecheckTxScreen'),
   NotificationScreen: later(() => import('@/features/home/NotificationScreen'), 'NotificationScreen'),
+  DepositHistoryScreen: placeholderScreen('TopUp History'),
+  TransectionVew: placeholderScreen('Transaction History'),
+  ExchangeScreen: placeholderScreen('Exchange'),
+  CashoutScreen: placeholderScreen('Cashout'),
+  CashoutOTPScreen: placeholderScreen('OTP Verification'),
+  CashoutSuccessScreen: placeholderScreen('Cashout Successful!'),
+  CashoutHistoryScreen: placeholderScreen('Cashout History'),
+  MyStatsScreen: placeholderScreen('My Stats'),
+  CompletedPowersScreen: placeholderScreen('Completed Powers'),
+  PoolScreen: placeholderScreen('Available Pools'),
+  GenealogyTreeScreen: placeholderScreen('Total Team'),
+  GenealogyScreen: placeholderScreen('Genealogy Tree'),
+  TeamScreen: placeholderScreen('My Team'),
+  InviteFriendsScreen: placeholderScreen('Invite Friends'),
+  EditProfileScreen: placeholderScreen('Edit Profile'),
+  ProfileEditPINScreen: placeholderScreen('OTP Verification'),
+  SecurityScreen: placeholderScreen('Security'),
+  SecurityChangePinScreen: placeholderScreen('OTP Verification'),
+  ReportScreen: placeholderScreen('Reports'),
+  VideoScreen: placeholderScreen('Tutorial Videos'),
+  HelpSupportScreen: placeholderScreen('Help & Support'),
 };
 
-export const FIRST_ROUTE = 'SplashScreen';
+export const FIRST_ROUTE: RouteName = 'SplashScreen';
