@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiClient } from '@/core/api';
 import { FetchHttpClient } from '@/core/http';
 import { lookupPublicIp } from '@/core/ipLookup';
-import { readMeReply } from '@/core/userRecord';
+import { READ_BY, readMeReply } from '@/core/userRecord';
 import { addDeposit, addMember, testApp, txHash } from './testing';
 
 // The app's own HTTP client and readers against the sandbox over a real socket.
@@ -31,9 +31,9 @@ describe('the client against the sandbox', () => {
     const outcome = await api.call({
       method: 'GET',
       path: 'me',
-      headers: api.headers.minimalGet(),
-      envelope: false,
-      read: readMeReply,
+      headers: api.headers.bearer(),
+      envelope: 'none',
+      read: (body) => readMeReply(body, READ_BY.home),
       ...texts,
     });
     expect(outcome.kind).toBe('ok');
@@ -49,9 +49,9 @@ describe('the client against the sandbox', () => {
     const outcome = await api.call({
       method: 'GET',
       path: 'me',
-      headers: api.headers.minimalGet(),
-      envelope: false,
-      read: readMeReply,
+      headers: api.headers.bearer(),
+      envelope: 'none',
+      read: (body) => readMeReply(body, READ_BY.home),
       ...texts,
     });
     expect(outcome.kind).toBe('ok');
@@ -68,7 +68,7 @@ describe('the client against the sandbox', () => {
 
   test('a stale token is refused with the backend message and nothing else happens', async () => {
     const api = clientWith('not-a-token');
-    const outcome = await api.call({ method: 'GET', path: 'me', headers: api.headers.authorisedGet(), ...texts });
+    const outcome = await api.call({ method: 'GET', path: 'me', headers: api.headers.bearerJson(), ...texts });
     expect(outcome).toEqual({ kind: 'refused', status: 401, message: 'Unauthenticated.' });
   });
 

@@ -2,7 +2,7 @@ import { ApiClient, q, type MiningCall } from '@/core/api';
 import { FetchHttpClient } from '@/core/http';
 import { readText } from '@/core/json';
 import { lookupPublicIp } from '@/core/ipLookup';
-import { readMeReply } from '@/core/userRecord';
+import { READ_BY, readMeReply } from '@/core/userRecord';
 import { FakeHttpClient, json, networkDown, text } from '@/test/FakeHttpClient';
 
 const BASE = 'https://api.test/api/v1/';
@@ -46,7 +46,7 @@ describe('general reply pattern', () => {
     const outcome = await api.call({
       method: 'POST',
       path: 'login',
-      headers: api.headers.publicPost(),
+      headers: api.headers.json(),
       body: { a: '1' },
       ...texts,
     });
@@ -59,8 +59,8 @@ describe('general reply pattern', () => {
     const outcome = await api.call({
       method: 'GET',
       path: 'me',
-      headers: api.headers.minimalGet(),
-      envelope: false,
+      headers: api.headers.bearer(),
+      envelope: 'none',
       decode: 'on200',
       ...texts,
     });
@@ -86,7 +86,7 @@ describe('general reply pattern', () => {
     await api.call({
       method: 'POST',
       path: 'exchange',
-      headers: api.headers.authorisedPost(),
+      headers: api.headers.bearerJson(),
       body: { amount: '10' },
       ...texts,
     });
@@ -102,13 +102,13 @@ describe('general reply pattern', () => {
   });
 
   it('an absent token still sends "Bearer " alone', () => {
-    expect(client('').api.headers.balanceGet()).toEqual([
+    expect(client('').api.headers.bearerAccept()).toEqual([
       ['Authorization', 'Bearer '],
       ['Accept', 'application/json'],
     ]);
     expect(
       client()
-        .api.headers.mining()
+        .api.headers.jsonBearerAccept()
         .map(([name]) => name),
     ).toEqual(['Content-Type', 'Authorization', 'Accept']);
   });
@@ -131,16 +131,43 @@ describe('user record', () => {
     ['absent', undefined, 0],
     ['text that is no number', '12abc', 0],
   ])('pbalance as %s', (_label, pbalance, expected) => {
-    const user = readMeReply({ user: { pbalance, pool: '3' } });
+    const user = readMeReply({ user: { pbalance, pool: '3' } }, READ_BY.home);
     expect(user.pbalance).toBe(expected);
     expect(user.pool).toBe(3);
   });
 
   it('absent and null texts read as ""; a number where text is read is malformed', () => {
-    const user = readMeReply({ user: { username: 'amir', sponsor: null } });
+    const user = readMeReply({ user: { username: 'amir', sponsor: null } }, READ_BY.home);
     expect([user.username, user.sponsor, user.email]).toEqual(['amir', '', '']);
-    expect(() => readMeReply({ user: { email: 7 } })).toThrow('email is not a text');
-    expect(() => readMeReply({})).toThrow('user is not a JSON object');
+    expect(() => readMeReply({ user: { email: 7 } }, READ_BY.home)).toThrow('email is not a text');
+    expect(() => readMeReply({}, READ_BY.home)).toThrow('user is not a JSON object');
+  });
+
+  it.each([
+    ['push_notifications as the text "1"', { push_notifications: '1' }],
+    ['password_change as 0', { password_change: 0 }],
+    ['last_login_ip as 5', { last_login_ip: 5 }],
+  ])('%s fails only a screen that reads it, never the dashboard', (_label, odd) => {
+    const user = readMeReply({ user: { username: 'amir', pbalance: '12.50', ...odd } }, READ_BY.home);
+    expect([user.username, user.pbalance, user.isPushNotificationsOn, user.passwordChange, user.lastLoginIp]).toEqual([
+      'amir',
+      12.5,
+      false,
+      '',
+      '',
+    ]);
+  });
+
+  it('the cashout checks fail on a timestamp that is not text; "1" is not on', () => {
+    expect(() => readMeReply({ user: { password_change: 0 } }, READ_BY.cashout)).toThrow(
+      'password_change is not a text',
+    );
+    expect(readMeReply({ user: { push_notifications: '1' } }, READ_BY.notificationSettings).isPushNotificationsOn).toBe(
+      false,
+    );
+    expect(readMeReply({ user: { push_notifications: 1 } }, READ_BY.notificationSettings).isPushNotificationsOn).toBe(
+      true,
+    );
   });
 });
 

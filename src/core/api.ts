@@ -20,8 +20,11 @@ export type GeneralCall<T> = FailureTexts & {
   path: string;
   headers: Headers;
   body?: JsonObject;
-  /** Whether the reply is an envelope whose `success` must be true (default true). */
-  envelope?: boolean;
+  /**
+   * How a 200 reply's `success` decides: `required` (default) wants it true; `none` looks at the status
+   * alone; `unlessFalse` succeeds unless the reply says `success: false` in so many words.
+   */
+  envelope?: 'required' | 'none' | 'unlessFalse';
   /** 'always' decodes before looking at the status so a refusal's message can be shown (default). */
   decode?: 'always' | 'on200';
   read?: (body: JsonObject) => T;
@@ -83,14 +86,23 @@ export class ApiClient {
     return ['Authorization', `Bearer ${this.token()}`];
   }
 
-  /** The header sets, each in the order its callers send it. */
+  /**
+   * The header sets, named by what they hold in the order they send it ("Authorization" is the bearer
+   * token, "Content-Type" and "Accept" are "application/json"). A controller never builds headers by hand.
+   */
   readonly headers = {
-    authorisedGet: (): Headers => [this.bearer(), ['Content-Type', JSON_TYPE]],
-    balanceGet: (): Headers => [this.bearer(), ['Accept', JSON_TYPE]],
-    minimalGet: (): Headers => [this.bearer()],
-    mining: (): Headers => [['Content-Type', JSON_TYPE], this.bearer(), ['Accept', JSON_TYPE]],
-    authorisedPost: (): Headers => [this.bearer(), ['Content-Type', JSON_TYPE]],
-    publicPost: (): Headers => [['Content-Type', JSON_TYPE]],
+    /** "Authorization", then "Content-Type": most authorised calls. */
+    bearerJson: (): Headers => [this.bearer(), ['Content-Type', JSON_TYPE]],
+    /** "Content-Type", then "Authorization". */
+    jsonBearer: (): Headers => [['Content-Type', JSON_TYPE], this.bearer()],
+    /** "Authorization", then "Accept": the balance reads. */
+    bearerAccept: (): Headers => [this.bearer(), ['Accept', JSON_TYPE]],
+    /** "Authorization" alone: the dashboard's `me`. */
+    bearer: (): Headers => [this.bearer()],
+    /** "Content-Type", "Authorization", "Accept": every mining call. */
+    jsonBearerAccept: (): Headers => [['Content-Type', JSON_TYPE], this.bearer(), ['Accept', JSON_TYPE]],
+    /** "Content-Type" alone: calls made before sign-in. */
+    json: (): Headers => [['Content-Type', JSON_TYPE]],
     none: (): Headers => [],
   };
 
@@ -110,7 +122,7 @@ export class ApiClient {
     const result = await this.http.send({
       method: call.method,
       url: this.url(call.path),
-      headers: this.headers.mining(),
+      headers: this.headers.jsonBearerAccept(),
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs: MINING_TIMEOUT_MS,
     });
@@ -126,8 +138,10 @@ function readGeneral<T>(result: HttpResult, call: GeneralCall<T>): GeneralOutcom
   try {
     const decoded = parseJson(result.text);
     const body = isJsonObject(decoded) ? decoded : undefined;
-    const envelope = call.envelope ?? true;
-    if (isOk && body && (!envelope || isSuccess(body))) {
+    const envelope = call.envelope ?? 'required';
+    const isAccepted =
+      envelope === 'none' || (envelope === 'required' ? isSuccess(body ?? {}) : body?.success !== false);
+    if (isOk && body && isAccepted) {
       const value = call.read ? call.read(body) : (body as T);
       return { kind: 'ok', value, body };
     }

@@ -27,7 +27,7 @@ class WithdrawalOtp extends EmailOtpController {
   }
 
   protected verifyHeaders() {
-    return this.services.api.headers.authorisedPost();
+    return this.services.api.headers.bearerJson();
   }
 }
 

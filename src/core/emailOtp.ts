@@ -69,11 +69,11 @@ export abstract class EmailOtpController {
   protected afterResent(): void {}
 
   protected verifyHeaders(): Headers {
-    return this.services.api.headers.publicPost();
+    return this.services.api.headers.json();
   }
 
   protected resendHeaders(): Headers {
-    return this.services.api.headers.publicPost();
+    return this.services.api.headers.json();
   }
 
   onInit(): void {

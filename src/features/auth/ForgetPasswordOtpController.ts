@@ -32,7 +32,7 @@ export class ForgetPasswordOtpController extends EmailOtpController {
     const outcome = await api.call({
       method: 'POST',
       path: 'reset-password',
-      headers: api.headers.publicPost(),
+      headers: api.headers.json(),
       body: { email: this.email, otp: code },
       fallback: 'Password reset failed',
       failure: 'Something went wrong, Please try again later',

@@ -26,7 +26,7 @@ export class ForgotPasswordController {
     const outcome = await api.call({
       method: 'POST',
       path: 'send-otp',
-      headers: api.headers.publicPost(),
+      headers: api.headers.json(),
       body: { email: address, purpose: 'reset-password' },
       fallback: 'Failed to send OTP',
       failure: 'Something went wrong',

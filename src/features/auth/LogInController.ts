@@ -110,7 +110,7 @@ export class LogInController {
       const outcome = await this.services.api.call({
         method: 'POST',
         path: 'login',
-        headers: this.services.api.headers.publicPost(),
+        headers: this.services.api.headers.json(),
         body: {
           username: name,
           password: pw,

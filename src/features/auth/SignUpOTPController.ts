@@ -40,7 +40,7 @@ export class SignUpOTPController extends EmailOtpController {
     const outcome = await api.call({
       method: 'POST',
       path: 'register',
-      headers: api.headers.publicPost(),
+      headers: api.headers.json(),
       body: {
         first_name: profile.fullName.trim(),
         email: signUp.email,

@@ -93,9 +93,9 @@ export class SignUpProfileController {
     const outcome = await api.call({
       method: 'POST',
       path: 'send-otp',
-      headers: api.headers.publicPost(),
+      headers: api.headers.json(),
       body: { email: this.userEmail, purpose: 'register' },
-      envelope: false,
+      envelope: 'none',
       fallback: 'Failed to send OTP',
       failure: 'Something went wrong',
       read: (body) => readOptionalText(body, 'message') || undefined,

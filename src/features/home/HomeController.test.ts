@@ -173,6 +173,57 @@ describe('fetchUserData', () => {
   });
 });
 
+describe('figures on the dashboard', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('are loading until the first record, and failed after a failed first load until a retry brings them', async () => {
+    let answer: (reply: HttpResult) => void = () => {};
+    const { services, controller } = await openHome((s) =>
+      s.http.when(ME, () => new Promise<HttpResult>((resolve) => (answer = resolve))),
+    );
+    expect(controller.figuresState).toBe('loading');
+    answer(networkDown);
+    await settle();
+    expect(controller.figuresState).toBe('failed');
+    services.http.when(ME, meReply({ pbalance: '4.20' }));
+    controller.retryLoad();
+    expect(controller.figuresState).toBe('loading');
+    await settle();
+    expect([controller.figuresState, controller.balance]).toEqual(['ready', 4.2]);
+    services.http.when(ME, networkDown);
+    await controller.fetchUserData();
+    expect([controller.figuresState, controller.balance]).toEqual(['ready', 4.2]);
+  });
+
+  it.each([
+    ['push_notifications as the text "1"', { push_notifications: '1' }],
+    ['password_change as 0', { password_change: 0 }],
+    ['last_login_ip as 5', { last_login_ip: 5 }],
+  ])('a member the dashboard never reads (%s) does not blank it', async (_label, odd) => {
+    const { services, controller } = await openHome((s) =>
+      s.http.when(
+        ME,
+        meReply({ pbalance: '25', usdt_address: '0xabc', latest_transactions: [{ type: 'exchange' }], ...odd }),
+      ),
+    );
+    expect(snacks(services)).toEqual([]);
+    expect([controller.balance, controller.usdtAddress, controller.transactionTiles.length]).toEqual([25, '0xabc', 1]);
+  });
+
+  it('a reply that arrives after a newer one was applied is dropped', async () => {
+    const answers: ((reply: HttpResult) => void)[] = [];
+    const { services, controller } = await openHome();
+    services.http.when(ME, () => new Promise<HttpResult>((resolve) => answers.push(resolve)));
+    void controller.fetchUserData();
+    void controller.fetchUserData();
+    answers[1](meReply({ pbalance: '90' }));
+    await settle();
+    answers[0](meReply({ pbalance: '100' }));
+    await settle();
+    expect(controller.balance).toBe(90);
+  });
+});
+
 describe('IP addresses', () => {
   beforeEach(() => jest.useFakeTimers());
 
@@ -282,12 +333,13 @@ describe('pull-to-refresh', () => {
     expect(snacks(services)).toEqual([]);
   });
 
-  it('a failed reload shows "Refresh Error" after the pause and leaves the indicator failed', async () => {
+  it('a failed reload shows one snack bar, "Refresh Error", after the pause and leaves the indicator failed', async () => {
     const { services, controller } = await openHome();
+    services.snack.closeAll();
     services.http.when(ME, json(500, { message: 'down' }));
     const refreshing = controller.onRefreshHome();
     await settle();
-    expect(snacks(services)).toEqual([['error', 'Error', 'Something went wrong. Check internet connection']]);
+    expect(snacks(services)).toEqual([]);
     await jest.advanceTimersByTimeAsync(500);
     await refreshing;
     expect(snacks(services)).toEqual([['error', 'Refresh Error', 'Could not refresh data']]);

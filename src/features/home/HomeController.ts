@@ -6,7 +6,9 @@ import { lookupPublicIp } from '@/core/ipLookup';
 import { asObject, parseTimestamp, readArray, type JsonObject } from '@/core/json';
 import { RefreshController } from '@/core/refreshController';
 import type { AppServices } from '@/core/services';
-import { readMeReply, type UserRecord } from '@/core/userRecord';
+import { READ_BY, readMeReply, type UserRecord } from '@/core/userRecord';
+import { hasNewsToShow, readNewsItem, type NewsItem } from '@/features/home/newsItems';
+import { readTransactionTile, type TransactionTile } from '@/features/home/transactionTile';
 import { UpdateDialog } from '@/features/home/UpdateDialog';
 
 const UPDATE_CHECK_DELAY_MS = 3000;
@@ -25,6 +27,9 @@ function joinedDateOf(createdAt: string): string {
   return ts ? formatTimestamp(ts, 'yyyy-MM-dd', 'as-parsed') : createdAt;
 }
 
+/** Whether the dashboard has figures to show: until the first record arrives they are unknown. */
+export type FiguresState = 'loading' | 'ready' | 'failed';
+
 /**
  * The home dashboard, and the one holder of the signed-in member's profile and balances: other screens
  * find this instance in the registry and read it, or call `fetchUserData` to reload it.
@@ -33,42 +38,112 @@ export class HomeController {
   refreshController = new RefreshController();
   greeting = '';
   currentDateText = '';
-  firstName = '';
-  username = '';
-  sponsor = '';
-  joinedDate = '';
-  email = '';
-  mobile = '';
-  countryCode = '';
-  balance = 0;
-  poolBalance = 0;
-  usdtAddress = '';
-  lastLoginIp = '';
-  latestTransactions: JsonObject[] = [];
+  /** The record of the last `me` reply applied; undefined until one arrives. */
+  user: UserRecord | undefined = undefined;
   news: JsonObject[] = [];
+  lastLoginIp = '';
   ipAddress = '';
+  /** A load of the record is out. */
+  isLoadingUser = false;
+  /** The last load of the record failed. */
+  hasLoadFailed = false;
   private readonly delays = new Delays();
   private isClosed = false;
+  /** Requests are numbered so that a reply older than one already applied never overwrites it. */
+  private requestCount = 0;
+  private appliedRequest = 0;
+  private pendingLoad: Promise<boolean> | undefined;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<HomeController, 'services' | 'delays' | 'isClosed'>(this, {
+    makeAutoObservable<
+      HomeController,
+      'services' | 'delays' | 'isClosed' | 'requestCount' | 'appliedRequest' | 'pendingLoad'
+    >(this, {
       services: false,
       delays: false,
       isClosed: false,
+      requestCount: false,
+      appliedRequest: false,
+      pendingLoad: false,
       refreshController: false,
-      latestTransactions: observableRef,
+      user: observableRef,
       news: observableRef,
     });
+  }
+
+  get firstName(): string {
+    return this.user?.firstName ?? '';
+  }
+
+  get username(): string {
+    return this.user?.username ?? '';
+  }
+
+  get sponsor(): string {
+    return this.user?.sponsor ?? '';
+  }
+
+  /** `created_at` as "yyyy-MM-dd" in the timestamp's own zone; the raw text when it does not parse. */
+  get joinedDate(): string {
+    return joinedDateOf(this.user?.createdAt ?? '');
+  }
+
+  get email(): string {
+    return this.user?.email ?? '';
+  }
+
+  get mobile(): string {
+    return this.user?.mobile ?? '';
+  }
+
+  get countryCode(): string {
+    return this.user?.countryCode ?? '';
+  }
+
+  get balance(): number {
+    return this.user?.pbalance ?? 0;
+  }
+
+  get poolBalance(): number {
+    return this.user?.pool ?? 0;
   }
 
   get totalBalance(): number {
     return this.balance + this.poolBalance;
   }
 
+  get usdtAddress(): string {
+    return this.user?.usdtAddress ?? '';
+  }
+
+  get latestTransactions(): JsonObject[] {
+    return this.user?.latestTransactions ?? [];
+  }
+
+  /** What the balance card and the wallet cards can show: never a made-up 0.00. */
+  get figuresState(): FiguresState {
+    if (this.user) return 'ready';
+    return this.hasLoadFailed && !this.isLoadingUser ? 'failed' : 'loading';
+  }
+
+  get transactionTiles(): TransactionTile[] {
+    return this.latestTransactions.map(readTransactionTile);
+  }
+
+  get newsItems(): NewsItem[] {
+    return this.news.map((item) => readNewsItem(item, this.services.settings.webSiteUrl));
+  }
+
+  /** The news section shows only when at least one item has a picture. */
+  get hasNews(): boolean {
+    return hasNewsToShow(this.news);
+  }
+
   onInit(): void {
     void this.loadLastLoginIp();
-    void this.updateGreeting();
+    // Started before the greeting, which then waits for this load instead of starting its own.
     void this.fetchUserData();
+    void this.updateGreeting();
     void this.getIPAddress();
     void this.delays.wait(UPDATE_CHECK_DELAY_MS).then(() => this.checkForAppUpdate());
   }
@@ -85,43 +160,64 @@ export class HomeController {
   }
 
   /** Reloads the profile, balances, latest transactions and news; true when fresh data arrived. */
-  async fetchUserData(): Promise<boolean> {
+  fetchUserData(): Promise<boolean> {
+    return this._loadUser({ isQuiet: false });
+  }
+
+  /** The latest-transactions section asks for fresh data when it is first shown, unless a load is out. */
+  onTransactionsShown(): void {
+    if (!this.pendingLoad) void this.fetchUserData();
+  }
+
+  /** "Try again" on a balance card whose figures could not be loaded. */
+  retryLoad(): void {
+    void this.fetchUserData();
+  }
+
+  private async _loadUser({ isQuiet }: { isQuiet: boolean }): Promise<boolean> {
+    const request = ++this.requestCount;
+    const load = this._requestUser(request, isQuiet);
+    this.pendingLoad = load;
+    try {
+      return await load;
+    } finally {
+      if (this.pendingLoad === load) this.pendingLoad = undefined;
+    }
+  }
+
+  private async _requestUser(request: number, isQuiet: boolean): Promise<boolean> {
     const { api, snack } = this.services;
+    runInAction(() => (this.isLoadingUser = true));
     const outcome = await api.call({
       method: 'GET',
       path: 'me',
-      headers: api.headers.minimalGet(),
-      envelope: false,
+      headers: api.headers.bearer(),
+      envelope: 'none',
       decode: 'on200',
       fallback: 'Something went wrong. Check internet connection',
       failure: 'Failed to fetch data',
       read: (body) => ({
-        user: readMeReply(body),
+        user: readMeReply(body, READ_BY.home),
         news: readArray(body, 'news').map((item) => asObject(item, 'news item')),
       }),
     });
-    if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'failed') this.services.log('me failed', outcome.cause);
-      snack.error('Error', outcome.message);
-      return false;
-    }
-    this._apply(outcome.value.user, outcome.value.news);
-    return true;
-  }
-
-  private _apply(user: UserRecord, news: JsonObject[]): void {
-    this.firstName = user.firstName;
-    this.username = user.username;
-    this.sponsor = user.sponsor;
-    this.joinedDate = joinedDateOf(user.createdAt);
-    this.email = user.email;
-    this.mobile = user.mobile;
-    this.countryCode = user.countryCode;
-    this.balance = user.pbalance;
-    this.poolBalance = user.pool;
-    this.usdtAddress = user.usdtAddress;
-    this.latestTransactions = user.latestTransactions;
-    this.news = news;
+    // A reply overtaken by a newer one (already applied) is dropped; the newest request clears the flag.
+    const isStale = request < this.appliedRequest;
+    runInAction(() => {
+      if (request === this.requestCount) this.isLoadingUser = false;
+      if (outcome.kind === 'ok' && !isStale) {
+        this.appliedRequest = request;
+        this.user = outcome.value.user;
+        this.news = outcome.value.news;
+        this.hasLoadFailed = false;
+      } else if (outcome.kind !== 'ok' && request === this.requestCount) {
+        this.hasLoadFailed = true;
+      }
+    });
+    if (outcome.kind === 'ok') return !isStale;
+    if (outcome.kind === 'failed') this.services.log('me failed', outcome.cause);
+    if (!isQuiet) snack.error('Error', outcome.message);
+    return false;
   }
 
   async updateGreeting(): Promise<void> {
@@ -131,7 +227,7 @@ export class HomeController {
         this.greeting = greetingFor(now.getHours());
         this.currentDateText = formatLocal(now, 'EEE, MMM d · hh:mm a');
       });
-      if (this.firstName === '') await this.fetchUserData();
+      if (this.firstName === '') await (this.pendingLoad ?? this.fetchUserData());
       // The reply may arrive after the dashboard has gone (a logout): it must not speak then.
       if (this.isClosed) return;
       await this.services.platform.speech.speak(`${this.greeting} ${this.firstName}, welcome back!`);
@@ -174,8 +270,12 @@ export class HomeController {
     if (!refresh.begin()) return;
     let isFailed = false;
     try {
-      const [isFetched] = await Promise.all([this.fetchUserData(), this.updateGreeting(), this.getIPAddress()]);
-      // A `me` failure has its own snack bar; the refresh still did not refresh.
+      // The refresh reports its own failure: one snack bar, not the load's and then the refresh's.
+      const [isFetched] = await Promise.all([
+        this._loadUser({ isQuiet: true }),
+        this.updateGreeting(),
+        this.getIPAddress(),
+      ]);
       isFailed = !isFetched;
       refresh.refreshCompleted();
       await this.delays.wait(REFRESH_SETTLE_MS);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { HomeController } from '@/features/home/HomeController';
 import { HomeScreen } from '@/features/home/HomeScreen';
-import { json } from '@/test/FakeHttpClient';
+import type { HttpResult } from '@/core/http';
+import { json, networkDown } from '@/test/FakeHttpClient';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -34,6 +35,28 @@ describe('home screen', () => {
     expect(screen.queryByTestId('news-section')).toBeNull();
   });
 
+  it('never shows a made-up $0.00: placeholders while loading, a retry after a failed first load', async () => {
+    const services = makeTestServices();
+    services.http.when('GET https://ip.test/', json(200, { ip: '203.0.113.5' }));
+    let answer: (reply: HttpResult) => void = () => {};
+    services.http.when(ME, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
+    renderWithServices(services, <HomeScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('home-total-loading')).toBeTruthy();
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
+    expect(screen.queryByText('No transactions found!')).toBeNull();
+
+    await act(async () => answer(networkDown));
+    expect(screen.getByText('Your balances could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
+    expect(screen.getByText('Your transactions could not be loaded.')).toBeTruthy();
+
+    services.http.when(ME, json(200, { user: { first_name: 'Amir', pbalance: '3' } }));
+    fireEvent.press(screen.getByTestId('home-figures-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('home-total-balance')).toHaveTextContent('$3.00');
+  });
+
   it('lists the latest transactions in the order received', async () => {
     await openHome({
       latest_transactions: [
@@ -49,9 +72,9 @@ describe('home screen', () => {
     expect(screen.queryByText('No transactions found!')).toBeNull();
   });
 
-  it('loads the record on start, for the greeting and once more for the transaction section', async () => {
+  it('arriving loads the record once, for the figures, the greeting and the transaction section alike', async () => {
     const { services } = await openHome({});
-    expect(meCount(services)).toBe(3);
+    expect(meCount(services)).toBe(1);
     expect(screen.getByTestId('home-greeting').props.children).toMatch(/^Good (Morning|Afternoon|Evening) 👋$/);
   });
 

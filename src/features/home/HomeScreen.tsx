@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import {
   Animated,
   Image,
-  ImageBackground,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { dollars } from '@/core/format';
 import { useController } from '@/core/useController';
+import { BalanceCardBackground } from '@/features/home/BalanceCardBackground';
 import { HomeController } from '@/features/home/HomeController';
 import { StackedNewsCards } from '@/features/home/StackedNewsCards';
 import { Transactions } from '@/features/home/Transactions';
@@ -23,6 +23,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { HomeActionButton } from '@/ui/HomeActionButton';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Skeleton } from '@/ui/Skeleton';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
@@ -55,7 +56,7 @@ export const HomeScreen = observer(function HomeScreen() {
           <HomeHeader controller={controller} />
         </Entrance>
         <View style={{ height: height * 0.03 }} />
-        <Entrance style={column}>
+        <Entrance>
           <BalanceCard controller={controller} screenWidth={width} />
         </Entrance>
         <View style={{ height: height * 0.025 }} />
@@ -63,13 +64,13 @@ export const HomeScreen = observer(function HomeScreen() {
           <HomeCard
             label="Balance Wallet"
             icon={require('../../../assets/img_autolayouthor_36.png')}
-            amount={dollars(controller.balance)}
+            amount={<Amount controller={controller} value={controller.balance} />}
             amountTestID="home-balance-wallet-amount"
           />
           <HomeCard
             label="Pool Wallet"
             icon={require('../../../assets/img_autolayouthor_12.png')}
-            amount={dollars(controller.poolBalance)}
+            amount={<Amount controller={controller} value={controller.poolBalance} />}
             amountTestID="home-pool-wallet-amount"
           />
         </Entrance>
@@ -88,7 +89,6 @@ export const HomeScreen = observer(function HomeScreen() {
             testID="home-pools"
           />
         </Entrance>
-        <View style={{ height: height * 0.02 }} />
         <StackedNewsCards />
         <View style={column}>
           <Transactions controller={controller} />
@@ -140,20 +140,34 @@ const BalanceCard = observer(function BalanceCard({
   screenWidth: number;
 }) {
   const { height } = useWindowDimensions();
+  const state = controller.figuresState;
   return (
-    <ImageBackground
-      source={require('../../../assets/Frame.png')}
-      resizeMode="cover"
-      style={[styles.balanceCard, { height: height * 0.17 }]}
-      imageStyle={styles.balanceImage}
-      testID="home-balance-card"
-    >
+    <View style={[styles.balanceCard, { minHeight: height * 0.17 }]} testID="home-balance-card">
+      <BalanceCardBackground />
       <View style={styles.balanceLeft}>
         <Image source={require('../../../assets/Logo.png')} style={styles.balanceLogo} resizeMode="contain" />
         <AppText style={styles.balanceCaption}>Total Balance</AppText>
-        <AppText style={styles.balanceAmount} numberOfLines={1} adjustsFontSizeToFit testID="home-total-balance">
-          {dollars(controller.totalBalance)}
-        </AppText>
+        {state === 'ready' && (
+          <AppText style={styles.balanceAmount} numberOfLines={1} adjustsFontSizeToFit testID="home-total-balance">
+            {dollars(controller.totalBalance)}
+          </AppText>
+        )}
+        {state === 'loading' && (
+          <Skeleton width="70%" height={30} color="rgba(255,255,255,0.35)" testID="home-total-loading" />
+        )}
+        {state === 'failed' && (
+          <View style={styles.failed} testID="home-figures-failed">
+            <AppText style={styles.failedText}>Your balances could not be loaded.</AppText>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.retryLoad()}
+              style={styles.retry}
+              testID="home-figures-retry"
+            >
+              <AppText style={styles.retryLabel}>Try again</AppText>
+            </Pressable>
+          </View>
+        )}
       </View>
       <View style={styles.balanceActions}>
         <HomeActionButton
@@ -171,15 +185,23 @@ const BalanceCard = observer(function BalanceCard({
           testID="home-cashout"
         />
       </View>
-    </ImageBackground>
+    </View>
   );
+});
+
+/** A wallet figure: a placeholder until the record has loaded, a dash when it could not be. */
+const Amount = observer(function Amount({ controller, value }: { controller: HomeController; value: number }) {
+  const state = controller.figuresState;
+  if (state === 'loading') return <Skeleton width={64} height={16} />;
+  if (state === 'failed') return <AppText accessibilityLabel="Not loaded">—</AppText>;
+  return <>{dollars(value)}</>;
 });
 
 type HomeCardProps = {
   label: string;
   icon: ImageSourcePropType;
   /** The second line; a card without one centres icon and label. */
-  amount?: string;
+  amount?: ReactNode;
   onTap?: () => void;
   testID?: string;
   amountTestID?: string;
@@ -195,7 +217,10 @@ const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID
       </View>
       <AppText style={[styles.cardLabel, { color: theme.displayText }]}>{label}</AppText>
       {amount !== undefined && (
-        <AppText style={styles.cardAmount} testID={amountTestID}>
+        <AppText
+          style={[styles.cardAmount, { color: theme.isDark ? Appcolor.gray400 : Appcolor.gray700 }]}
+          testID={amountTestID}
+        >
           {amount}
         </AppText>
       )}
@@ -256,8 +281,17 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: Appcolor.tealclr,
   },
-  // The picture is a faint pattern on the teal, so the white figures stay readable.
-  balanceImage: { borderRadius: 16, opacity: 0.35 },
+  failed: { gap: 6, alignItems: 'flex-start' },
+  failedText: { color: Appcolor.whiteclr, fontSize: 14 },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: Appcolor.whiteclr,
+  },
+  retryLabel: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 14 },
   balanceLeft: { flex: 1, justifyContent: 'center', gap: 4 },
   balanceLogo: { width: 28, height: 28, tintColor: Appcolor.whiteclr },
   balanceCaption: { color: Appcolor.whiteclr, fontSize: 14 },
@@ -276,5 +310,5 @@ const styles = StyleSheet.create({
   },
   cardIconImage: { width: 24, height: 24 },
   cardLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  cardAmount: { fontSize: 14, color: Appcolor.gray500, textAlign: 'center' },
+  cardAmount: { fontSize: 14, textAlign: 'center' },
 });

@@ -42,7 +42,7 @@ export class NotificationController {
           ['Authorization', `Bearer ${this.token}`],
           ['Content-Type', 'application/json'],
         ],
-        envelope: false,
+        envelope: 'none',
         decode: 'on200',
         fallback: 'Failed to load notifications',
         failure: 'Something went wrong',

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { MalformedReply } from '@/core/json';
+import { readOptionalText } from '@/core/json';
 import type { AppServices } from '@/core/services';
+import { HomeController } from '@/features/home/HomeController';
 
 /** Asks the backend to look for a deposit again by its transaction hash. */
 export class RecheckTxController {
@@ -16,8 +17,7 @@ export class RecheckTxController {
   }
 
   async recheckTransaction(): Promise<void> {
-    const { api, session, snack } = this.services;
-    const token = session.getToken();
+    const { api, snack } = this.services;
     if (this.txHash === '') {
       snack.error('Error', 'Please enter a valid TxHash');
       return;
@@ -27,15 +27,14 @@ export class RecheckTxController {
       const outcome = await api.call({
         method: 'POST',
         path: 'recheck-tx',
-        headers: [
-          ['Content-Type', 'application/json'],
-          ['Authorization', `Bearer ${token}`],
-        ],
+        headers: api.headers.jsonBearer(),
         // Sent exactly as typed: a hash is never trimmed or checked here.
         body: { tx_hash: this.txHash },
-        envelope: false,
+        // A 200 that says in so many words that it failed is not reported as a success.
+        envelope: 'unlessFalse',
         fallback: 'Failed to recheck transaction',
         failure: 'Failed to connect to server',
+        read: (body) => readOptionalText(body, 'message'),
       });
       if (outcome.kind === 'failed') {
         snack.error('Network Error', `Failed to connect to server: ${outcome.cause}`);
@@ -45,17 +44,9 @@ export class RecheckTxController {
         snack.error('Error', outcome.message);
         return;
       }
-      const message = outcome.body.message;
-      if (message !== undefined && message !== null && typeof message !== 'string') {
-        snack.error('Network Error', `Failed to connect to server: ${new MalformedReply('message is not a text')}`);
-        return;
-      }
-      // A 200 that says in so many words that it failed is not reported as a success.
-      if (outcome.body.success === false) {
-        snack.error('Error', message || 'Failed to recheck transaction');
-        return;
-      }
-      snack.success('Success', message || 'Transaction rechecked successfully');
+      snack.success('Success', outcome.value || 'Transaction rechecked successfully');
+      // The member was told the amount was added: the dashboard shows it now.
+      void this.services.registry.find(HomeController)?.fetchUserData();
     } finally {
       runInAction(() => {
         this.isLoading = false;

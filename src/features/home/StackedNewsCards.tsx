@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,7 +17,7 @@ import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { HomeController } from '@/features/home/HomeController';
 import { NewsDetailDialog } from '@/features/home/NewsDetailDialog';
-import { hasNewsToShow, loadingPercentText, readNewsItem } from '@/features/home/newsItems';
+import { loadingPercentText } from '@/features/home/newsItems';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -27,16 +27,13 @@ const LIGHT_GREY = '#E0E0E0';
 /** "Latest News": the news of the `me` reply as a row of image cards, one per swipe. */
 export const StackedNewsCards = observer(function StackedNewsCards() {
   const home = useController(HomeController);
-  const { settings, dialogs } = useServices();
+  const { dialogs } = useServices();
   const theme = useAppTheme();
   const { width: windowWidth, height } = useWindowDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
-  const items = useMemo(
-    () => home.news.map((item) => readNewsItem(item, settings.webSiteUrl)),
-    [home.news, settings.webSiteUrl],
-  );
-  if (!hasNewsToShow(home.news)) return null;
+  const items = home.newsItems;
+  if (!home.hasNews) return null;
 
   const pageWidth = measuredWidth ?? windowWidth;
   // The index survives a shorter list; what it shows must not point past the end.
@@ -53,7 +50,7 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
   };
 
   return (
-    <View style={{ marginBottom: height * 0.02 }} testID="news-section">
+    <View style={{ marginTop: height * 0.02, marginBottom: height * 0.02 }} testID="news-section">
       <View style={styles.header}>
         <AppText style={[styles.title, { color: theme.displayText }]}>Latest News</AppText>
         <AppText style={styles.counter} testID="news-counter">{`${index + 1}/${items.length}`}</AppText>

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { HomeController } from '@/features/home/HomeController';
-import { readTransactionTile, type TransactionIcon } from '@/features/home/transactionTile';
+import type { TransactionIcon } from '@/features/home/transactionTile';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 const ICON_SOURCES: Record<TransactionIcon, ImageSourcePropType> = {
@@ -19,10 +20,8 @@ const ICON_SOURCES: Record<TransactionIcon, ImageSourcePropType> = {
 /** The home page's latest transactions, in the order received; the page does the scrolling. */
 export const Transactions = observer(function Transactions({ controller }: { controller: HomeController }) {
   const theme = useAppTheme();
-  useEffect(() => {
-    void controller.fetchUserData();
-  }, [controller]);
-  const tiles = controller.latestTransactions.map(readTransactionTile);
+  useEffect(() => controller.onTransactionsShown(), [controller]);
+  const tiles = controller.transactionTiles;
   return (
     <View testID="home-transactions">
       <View style={styles.heading}>
@@ -31,7 +30,17 @@ export const Transactions = observer(function Transactions({ controller }: { con
           <AppText style={styles.viewAll}>View all</AppText>
         </Pressable>
       </View>
-      {tiles.length === 0 ? (
+      {controller.figuresState === 'loading' ? (
+        <View style={styles.loading} testID="home-transactions-loading">
+          {[0, 1, 2].map((row) => (
+            <Skeleton key={row} width="100%" height={48} radius={12} />
+          ))}
+        </View>
+      ) : controller.figuresState === 'failed' ? (
+        <AppText style={styles.empty} testID="home-transactions-failed">
+          Your transactions could not be loaded.
+        </AppText>
+      ) : tiles.length === 0 ? (
         <AppText style={styles.empty} testID="home-transactions-empty">
           No transactions found!
         </AppText>
@@ -68,7 +77,8 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 18, fontWeight: '700' },
   viewAll: { fontSize: 14, fontWeight: '600', color: Appcolor.tealclr },
-  empty: { textAlign: 'center', color: Appcolor.gray500, fontSize: 14, paddingVertical: 24 },
+  empty: { textAlign: 'center', color: Appcolor.gray600, fontSize: 14, paddingVertical: 24 },
+  loading: { gap: 12, paddingVertical: 12 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
