@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Countdown } from '@/core/countdown';
 import type { Headers } from '@/core/http';
 import { readOptionalText } from '@/core/json';
 import type { AppServices } from '@/core/services';
@@ -39,9 +40,8 @@ export abstract class EmailOtpController {
   /** The address the code was sent to; set before the first verification. */
   email = '';
   code = '';
-  remainingSeconds: number;
   isLoading = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  readonly countdown: Countdown;
   private isResending = false;
 
   protected abstract readonly purpose: OtpPurpose;
@@ -51,15 +51,8 @@ export abstract class EmailOtpController {
     protected readonly services: AppServices,
     options: EmailOtpOptions = {},
   ) {
-    this.remainingSeconds = options.initialSeconds ?? RESEND_WAIT_SECONDS;
-    makeObservable<EmailOtpController, 'tick'>(this, {
-      code: observable,
-      remainingSeconds: observable,
-      isLoading: observable,
-      setCode: action,
-      startTimer: action,
-      tick: action,
-    });
+    this.countdown = new Countdown(services.now, options.initialSeconds ?? RESEND_WAIT_SECONDS);
+    makeObservable(this, { code: observable, isLoading: observable, setCode: action });
   }
 
   /** Runs once a code has been accepted, with that code; verification waits for it. */
@@ -89,28 +82,23 @@ export abstract class EmailOtpController {
   }
 
   startTimer(): void {
-    this.stopTimer();
-    this.remainingSeconds = RESEND_WAIT_SECONDS;
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.countdown.start(RESEND_WAIT_SECONDS);
   }
 
   stopTimer(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.countdown.stop();
   }
 
-  private tick(): void {
-    if (this.remainingSeconds < 1) this.stopTimer();
-    else this.remainingSeconds -= 1;
+  get remainingSeconds(): number {
+    return this.countdown.secondsLeft;
   }
 
   get canResend(): boolean {
-    return this.remainingSeconds === 0;
+    return this.countdown.isDone;
   }
 
   get formattedTime(): string {
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${pad(Math.floor(this.remainingSeconds / 60))}:${pad(this.remainingSeconds % 60)}`;
+    return this.countdown.formatted;
   }
 
   async verifyOtp(): Promise<void> {
