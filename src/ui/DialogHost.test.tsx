@@ -1,55 +1,63 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
+import { DIALOGS } from '@/features/shell/dialogTable';
 import { DialogHost } from '@/ui/DialogHost';
 import { SnackHost } from '@/ui/SnackHost';
 
 function Hosts() {
   return (
     <>
-      <DialogHost />
+      <DialogHost table={DIALOGS} />
       <SnackHost />
     </>
   );
 }
 
 describe('dialogs', () => {
-  it('resolve with the value they close with; a refusing dialog ignores the backdrop', async () => {
+  const confirm = { kind: 'confirm', title: 'Sure?', message: 'Really', cancel: 'No', confirm: 'Yes' } as const;
+
+  it('are drawn from their description and resolve with the answer; a refusing one ignores the backdrop', async () => {
     const services = makeTestServices();
     renderWithServices(services, <Hosts />);
-    let result: string | undefined = 'open';
+    let result: boolean | undefined;
     act(() => {
-      void services.dialogs
-        .show<string>(
-          (close) => (
-            <Pressable onPress={() => close('confirmed')}>
-              <Text>Confirm</Text>
-            </Pressable>
-          ),
-          { dismissible: false },
-        )
-        .then((value) => (result = value));
+      void services.dialogs.show(confirm, { dismissible: false }).then((value) => (result = value));
     });
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    expect(screen.getByText('Confirm')).toBeTruthy();
-    fireEvent.press(screen.getByText('Confirm'));
+    expect(screen.getByText('Really')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
     await act(async () => {});
-    expect(result).toBe('confirmed');
-    expect(screen.queryByText('Confirm')).toBeNull();
+    expect(result).toBe(true);
+    expect(screen.queryByText('Really')).toBeNull();
   });
 
   it('a dismissible dialog closes with nothing on a backdrop tap', async () => {
     const services = makeTestServices();
     renderWithServices(services, <Hosts />);
-    let result: string | undefined = 'open';
+    let result: boolean | undefined = false;
     act(() => {
-      void services.dialogs.show<string>(() => <Text>Details</Text>).then((value) => (result = value));
+      void services.dialogs.show(confirm).then((value) => (result = value));
     });
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     await act(async () => {});
     expect(result).toBeUndefined();
-    expect(screen.queryByText('Details')).toBeNull();
+    expect(screen.queryByText('Really')).toBeNull();
+  });
+
+  it('a handle closes its own dialog only, never one opened in its place', async () => {
+    const services = makeTestServices();
+    renderWithServices(services, <Hosts />);
+    const first = services.dialogs.present(confirm);
+    act(() => first.close(false));
+    let second = first;
+    act(() => {
+      second = services.dialogs.present({ ...confirm, message: 'Second' });
+    });
+    act(() => first.close(true));
+    expect([first.isOpen(), second.isOpen()]).toEqual([false, true]);
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(await first.result).toBe(false);
   });
 });
 

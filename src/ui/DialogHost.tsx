@@ -1,13 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
+import type { DialogTable } from '@/ui/dialogs/types';
+import { Appcolor } from '@/ui/Appcolor';
 
 /**
- * Draws open dialogs over every route, the newest on top, on a dark backdrop. A tap on the backdrop or
- * the back action closes the top dialog only when it allows that; either way the back action stops here.
+ * Draws open dialogs over every route, the newest on top, on a dark backdrop, each from its kind's
+ * component in `table`. A tap on the backdrop or the back action closes the top dialog only when it
+ * allows that; either way the back action stops here.
  */
-export const DialogHost = observer(function DialogHost() {
+export const DialogHost = observer(function DialogHost({ table }: { table: DialogTable }) {
   const { dialogs } = useServices();
   const hasDialogs = dialogs.open.length > 0;
   useEffect(() => {
@@ -26,13 +30,21 @@ export const DialogHost = observer(function DialogHost() {
             onPress={() => dialogs.dismissTop()}
           />
           <View pointerEvents="box-none" style={styles.content}>
-            {dialog.render(dialog.close)}
+            <Suspense fallback={<ActivityIndicator color={Appcolor.whiteclr} />}>
+              <DialogContent dialog={dialog} table={table} />
+            </Suspense>
           </View>
         </View>
       ))}
     </>
   );
 });
+
+function DialogContent({ dialog, table }: { dialog: OpenDialog; table: DialogTable }) {
+  const { kind, ...props } = dialog.request;
+  const Component = table[kind] as ComponentType<Record<string, unknown>>;
+  return <Component {...props} close={dialog.close} />;
+}
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', zIndex: 900 },

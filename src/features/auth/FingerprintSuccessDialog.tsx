@@ -2,10 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import type { DialogProps } from '@/ui/dialogs/types';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 
-export const FingerprintSuccessDialog = observer(function FingerprintSuccessDialog() {
+declare module '@/core/dialogs' {
+  interface DialogKinds {
+    /** "Congratulations!" while the main shell opens after fingerprint setup. */
+    fingerprintSuccess: { props: object; result: undefined };
+  }
+}
+
+export const FingerprintSuccessDialog = observer(function FingerprintSuccessDialog(
+  _props: DialogProps<'fingerprintSuccess'>,
+) {
   const theme = useAppTheme();
   const s = useScale();
   return (

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { makeAutoObservable } from 'mobx';
 import { Delays } from '@/core/delay';
 import type { AppServices } from '@/core/services';
-import { FingerprintSuccessDialog } from '@/features/auth/FingerprintSuccessDialog';
 import { HomeController } from '@/features/home/HomeController';
 
 const SUCCESS_DIALOG_MS = 2000;
@@ -64,7 +62,7 @@ export class LoginFingerprintController {
   }
 
   showSuccessDialog(): void {
-    void this.services.dialogs.show(() => createElement(FingerprintSuccessDialog), { dismissible: false });
+    void this.services.dialogs.show({ kind: 'fingerprintSuccess' }, { dismissible: false });
   }
 
   showError(): void {

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Delays } from '@/core/delay';
 import { formatLocal, formatTimestamp } from '@/core/format';
@@ -9,7 +8,6 @@ import type { AppServices } from '@/core/services';
 import { READ_BY, readMeReply, type UserRecord } from '@/core/userRecord';
 import { hasNewsToShow, readNewsItem, type NewsItem } from '@/features/home/newsItems';
 import { readTransactionTile, type TransactionTile } from '@/features/home/transactionTile';
-import { UpdateDialog } from '@/features/home/UpdateDialog';
 
 const UPDATE_CHECK_DELAY_MS = 3000;
 const REFRESH_SETTLE_MS = 500;
@@ -254,9 +252,7 @@ export class HomeController {
         return;
       }
       if (!info.isFlexibleAllowed) return;
-      const isAccepted = await this.services.dialogs.show<boolean>((close) =>
-        createElement(UpdateDialog, { onAnswer: close }),
-      );
+      const isAccepted = await this.services.dialogs.show({ kind: 'update' });
       if (isAccepted !== true) return;
       await appUpdate.startFlexible();
       this.services.snack.success('Update Downloaded', 'Restart app to apply changes');

@@ -3,9 +3,17 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { formatNewsDate, type NewsItem } from '@/features/home/newsItems';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import type { DialogProps } from '@/ui/dialogs/types';
+
+declare module '@/core/dialogs' {
+  interface DialogKinds {
+    newsDetails: { props: { item: NewsItem }; result: undefined };
+  }
+}
 
 /** A news item's message and publication time. */
-export function NewsDetailDialog({ item, onClose }: { item: NewsItem; onClose: () => void }) {
+export function NewsDetailDialog({ item, close }: DialogProps<'newsDetails'>) {
+  const onClose = () => close();
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.7 }]} testID="news-dialog">

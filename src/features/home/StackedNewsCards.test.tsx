@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { HomeController } from '@/features/home/HomeController';
 import { StackedNewsCards } from '@/features/home/StackedNewsCards';
+import { DIALOGS } from '@/features/shell/dialogTable';
 import { DialogHost } from '@/ui/DialogHost';
 import { json } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
@@ -17,7 +18,7 @@ async function showNews(news: unknown) {
     services,
     <>
       <StackedNewsCards />
-      <DialogHost />
+      <DialogHost table={DIALOGS} />
     </>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
@@ -84,7 +85,7 @@ describe('latest news', () => {
     await showNews([item('news/a.svg'), item('news/b.svg', 'Pool B is open', '2025-07-03T09:05:00Z')]);
     fireEvent.press(screen.getByTestId('news-card-1'));
     expect(screen.getByTestId('news-counter')).toHaveTextContent('2/2');
-    const dialog = within(screen.getByTestId('news-dialog'));
+    const dialog = within(await screen.findByTestId('news-dialog'));
     expect(dialog.getByText('Pool B is open')).toBeTruthy();
     expect(dialog.getByTestId('news-dialog-date')).toHaveTextContent('3/7/2025 at 9:05');
     fireEvent.press(dialog.getByText('Close'));

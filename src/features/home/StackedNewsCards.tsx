@@ -16,7 +16,6 @@ import Svg, { Circle } from 'react-native-svg';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { HomeController } from '@/features/home/HomeController';
-import { NewsDetailDialog } from '@/features/home/NewsDetailDialog';
 import { loadingPercentText } from '@/features/home/newsItems';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -46,7 +45,7 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
   };
   const openDetails = (at: number) => {
     setCurrentIndex(at);
-    void dialogs.show((close) => <NewsDetailDialog item={items[at]} onClose={() => close()} />);
+    void dialogs.show({ kind: 'newsDetails', item: items[at] });
   };
 
   return (

@@ -2,10 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import type { DialogProps } from '@/ui/dialogs/types';
 import { useAppTheme } from '@/ui/useAppTheme';
 
+declare module '@/core/dialogs' {
+  interface DialogKinds {
+    /** Offers a store update; true for "Update Now". */
+    update: { props: object; result: boolean };
+  }
+}
+
 /** Offers a store update that downloads in the background. */
-export const UpdateDialog = observer(function UpdateDialog({ onAnswer }: { onAnswer: (isAccepted: boolean) => void }) {
+export const UpdateDialog = observer(function UpdateDialog({ close }: DialogProps<'update'>) {
+  const onAnswer = (isAccepted: boolean) => close(isAccepted);
   const theme = useAppTheme();
   return (
     <View style={[styles.dialog, { backgroundColor: theme.dialog }]} testID="update-dialog">

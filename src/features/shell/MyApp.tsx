@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { NO_ANIMATION } from '@/core/navigation';
 import { useServices } from '@/core/services';
 import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
+import { DIALOGS } from '@/features/shell/dialogTable';
 import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
 import { DialogHost } from '@/ui/DialogHost';
 import { SnackHost } from '@/ui/SnackHost';
@@ -82,7 +83,7 @@ export const MyApp = observer(function MyApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <DialogHost />
+      <DialogHost table={DIALOGS} />
       <SnackHost />
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
     </View>
