@@ -49,15 +49,12 @@ describe('dialogs', () => {
     const services = makeTestServices();
     renderWithServices(services, <Hosts />);
     const first = services.dialogs.present(confirm);
-    act(() => first.close(false));
-    let second = first;
-    act(() => {
-      second = services.dialogs.present({ ...confirm, message: 'Second' });
-    });
-    act(() => first.close(true));
+    first.close(false);
+    const second = services.dialogs.present({ ...confirm, message: 'Second' });
+    first.close(true);
     expect([first.isOpen(), second.isOpen()]).toEqual([false, true]);
-    expect(screen.getByText('Second')).toBeTruthy();
     expect(await first.result).toBe(false);
+    expect(await screen.findByText('Second')).toBeTruthy();
   });
 });
 
