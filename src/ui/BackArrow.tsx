@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import { useServices } from '@/core/services';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Icon } from '@/ui/Icon';
 
 /** The back arrow at the top of a pushed screen: pops it. */
 export const BackArrow = observer(function BackArrow({ testID }: { testID?: string }) {
@@ -17,7 +17,7 @@ export const BackArrow = observer(function BackArrow({ testID }: { testID?: stri
       style={styles.button}
       testID={testID}
     >
-      <MaterialIcons name="arrow-back" size={24} color={theme.appBar.icon} />
+      <Icon name="arrow-back" size={24} color={theme.appBar.icon} />
     </Pressable>
   );
 });

@@ -1,17 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Icon, type IconName } from '@/ui/Icon';
 
 export type IconTextFieldProps = {
   hintText: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** A Material icon drawn at the start of the field. */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** An icon drawn at the start of the field. */
+  icon?: IconName;
   /** Something tappable at the start instead of the icon (a QR button, a country picker). */
   leading?: ReactNode;
   /** A trailing button, e.g. to show or hide a password. */
@@ -40,7 +40,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         props.contentPadding && { paddingHorizontal: props.contentPadding.horizontal },
       ]}
     >
-      {props.leading ?? (props.icon ? <MaterialIcons name={props.icon} size={20} color={iconColor} /> : null)}
+      {props.leading ?? (props.icon ? <Icon name={props.icon} size={20} color={iconColor} /> : null)}
       <TextInput
         testID={props.testID}
         accessibilityLabel={props.hintText}

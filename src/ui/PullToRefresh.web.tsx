@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -7,6 +6,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { Curves } from '@/ui/curves';
 import type { PullToRefresh as Contract, PullToRefreshProps } from '@/ui/PullToRefresh';
 import { PULL_THRESHOLD, PullGesture } from '@/ui/pullGesture';
+import { Icon } from '@/ui/Icon';
 
 const SIZE = 40;
 const SPINNER = 24;
@@ -127,7 +127,7 @@ export const PullToRefresh: typeof Contract = function PullToRefresh({
           style={[styles.indicator, { transform: [{ translateY: offset }] }]}
         >
           {isShowingFailure && !isRefreshing ? (
-            <MaterialIcons name="error-outline" size={SPINNER} color={Appcolor.redclr} />
+            <Icon name="error-outline" size={SPINNER} color={Appcolor.redclr} />
           ) : (
             <Spinner isSpinning={isRefreshing} progress={Math.min(1, pull / PULL_THRESHOLD)} />
           )}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useController } from '@/core/useController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { QrScannerController } from '@/ui/QrScannerController';
+import { Icon } from '@/ui/Icon';
 
 const CUT_OUT = 300;
 const CORNER = 30;
@@ -41,7 +41,7 @@ export const QrScannerScreen = observer(function QrScannerScreen() {
         onPress={() => controller.close()}
         style={[styles.back, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="arrow-back" size={26} color={Appcolor.whiteclr} />
+        <Icon name="arrow-back" size={26} color={Appcolor.whiteclr} />
       </Pressable>
     </View>
   );

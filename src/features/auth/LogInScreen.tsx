@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { Icon } from '@/ui/Icon';
 
 /** Sign-in with user name and password. */
 export const LogInScreen = observer(function LogInScreen() {
@@ -47,7 +47,7 @@ export const LogInScreen = observer(function LogInScreen() {
                 onPress={() => controller.togglePasswordVisibility()}
                 hitSlop={8}
               >
-                <MaterialIcons
+                <Icon
                   name={controller.isPasswordHidden ? 'visibility-off' : 'visibility'}
                   size={20}
                   color={Appcolor.gray500}
@@ -64,7 +64,7 @@ export const LogInScreen = observer(function LogInScreen() {
             style={styles.rememberRow}
             testID="login-remember"
           >
-            <MaterialIcons
+            <Icon
               name={controller.isRememberMe ? 'check-box' : 'check-box-outline-blank'}
               size={22}
               color={controller.isRememberMe ? Appcolor.tealclr : Appcolor.gray500}

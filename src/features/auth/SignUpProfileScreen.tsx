@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -13,6 +12,7 @@ import { IconTextField } from '@/ui/IconTextField';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { Icon } from '@/ui/Icon';
 
 const FIELD_PADDING = { horizontal: 20, vertical: 18 };
 
@@ -34,7 +34,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
         <Animated.View style={entrance}>
           <View style={{ height: height * 0.1 }} />
           <AppText style={[styles.title, { color: theme.displayText }]}>Fill Your Profile</AppText>
-          <MaterialIcons name="account-circle" size={120} color={Appcolor.tealclr} style={styles.avatar} />
+          <Icon name="account-circle" size={120} color={Appcolor.tealclr} style={styles.avatar} />
 
           <View style={styles.fields}>
             <IconTextField
@@ -67,7 +67,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
                   <AppText style={[styles.dialCode, { color: theme.displayText }]}>
                     {controller.countryCode || '+__'}
                   </AppText>
-                  <MaterialIcons name="arrow-drop-down" size={22} color={Appcolor.gray500} />
+                  <Icon name="arrow-drop-down" size={22} color={Appcolor.gray500} />
                   <View style={styles.divider} />
                 </Pressable>
               }
@@ -86,7 +86,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
                   hitSlop={8}
                   testID="signup-wallet-qr"
                 >
-                  <MaterialIcons name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
+                  <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
                 </Pressable>
               }
             />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import {
@@ -28,6 +27,7 @@ import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
+import { Icon } from '@/ui/Icon';
 
 /** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -126,7 +126,7 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
         style={styles.bell}
         testID="home-bell"
       >
-        <MaterialIcons name="notifications-none" size={24} color={Appcolor.tealclr} />
+        <Icon name="notifications-none" size={24} color={Appcolor.tealclr} />
       </Pressable>
     </View>
   );

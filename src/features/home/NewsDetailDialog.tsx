@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { formatNewsDate, type NewsItem } from '@/features/home/newsItems';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
+import { Icon } from '@/ui/Icon';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -26,7 +26,7 @@ export function NewsDetailDialog({ item, close }: DialogProps<'newsDetails'>) {
           style={styles.cross}
           hitSlop={8}
         >
-          <MaterialIcons name="close" size={18} color={Appcolor.gray700} />
+          <Icon name="close" size={18} color={Appcolor.gray700} />
         </Pressable>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -36,7 +36,7 @@ export function NewsDetailDialog({ item, close }: DialogProps<'newsDetails'>) {
         </AppText>
         <AppText style={[styles.caption, styles.published]}>Published:</AppText>
         <View style={styles.dateRow}>
-          <MaterialIcons name="access-time" size={16} color={Appcolor.gray600} />
+          <Icon name="access-time" size={16} color={Appcolor.gray600} />
           <AppText style={styles.date} testID="news-dialog-date">
             {formatNewsDate(item.createdAt)}
           </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import { loadingPercentText } from '@/features/home/newsItems';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Icon } from '@/ui/Icon';
 
 const LIGHT_GREY = '#E0E0E0';
 
@@ -117,7 +117,7 @@ function NewsImage({ address }: { address: string }) {
       {face.kind === 'loading' && <LoadingFace received={face.received} total={face.total} />}
       {face.kind === 'failed' && (
         <View style={[StyleSheet.absoluteFill, styles.failed]} testID="news-image-failed">
-          <MaterialIcons name="broken-image" size={32} color={Appcolor.gray500} />
+          <Icon name="broken-image" size={32} color={Appcolor.gray500} />
           <AppText style={styles.faceText}>Image failed to load</AppText>
           <AppText style={styles.address} numberOfLines={2} ellipsizeMode="tail">
             {address}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -11,6 +10,7 @@ import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
+import { Icon } from '@/ui/Icon';
 
 /** Wider than this, the rules stand in a box beside the address. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
@@ -109,7 +109,7 @@ const AddressCard = observer(function AddressCard({
             ecl="H"
           />
         ) : (
-          <MaterialIcons name="hourglass-empty" size={48} color={Appcolor.gray500} />
+          <Icon name="hourglass-empty" size={48} color={Appcolor.gray500} />
         )}
       </View>
       <AppText selectable style={styles.address} testID="topup-address">
@@ -131,7 +131,7 @@ const ButtonRow = observer(function ButtonRow({ controller }: { controller: TopU
         style={[styles.button, styles.share, isDisabled && styles.disabled]}
         testID="topup-share"
       >
-        <MaterialIcons name="share" size={20} color={Appcolor.whiteclr} />
+        <Icon name="share" size={20} color={Appcolor.whiteclr} />
         <AppText style={styles.buttonLabel}>Share</AppText>
       </Pressable>
       <Pressable
@@ -142,7 +142,7 @@ const ButtonRow = observer(function ButtonRow({ controller }: { controller: TopU
         style={[styles.button, styles.copy, isDisabled && styles.disabled]}
         testID="topup-copy"
       >
-        <MaterialIcons name="content-copy" size={20} color={Appcolor.whiteclr} />
+        <Icon name="content-copy" size={20} color={Appcolor.whiteclr} />
         <AppText style={styles.buttonLabel}>Copy</AppText>
       </Pressable>
     </View>

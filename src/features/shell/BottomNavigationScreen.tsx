@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,6 +13,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { vectorIcons } from '@/ui/vectorIcons.generated';
+import { Icon, type IconName } from '@/ui/Icon';
 
 type TabIcon = (props: { color: string; isSelected: boolean }) => React.ReactNode;
 
@@ -22,8 +22,8 @@ const svgIcon =
   ({ color, isSelected }) => <SvgXml xml={isSelected ? bold : light} width={24} height={24} color={color} />;
 
 const materialIcon =
-  (name: 'devices-other' | 'more-horiz'): TabIcon =>
-  ({ color }) => <MaterialIcons name={name} size={24} color={color} />;
+  (name: IconName): TabIcon =>
+  ({ color }) => <Icon name={name} size={24} color={color} />;
 
 const TABS: { label: string; icon: TabIcon; page: ComponentType }[] = [
   { label: 'Home', icon: svgIcon(vectorIcons.lightHome, vectorIcons.boldHome), page: HomeScreen },
