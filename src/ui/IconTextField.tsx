@@ -82,3 +82,18 @@ const styles = StyleSheet.create({
   // The card's border shows focus; the browser's own ring would be drawn inside it.
   input: { flex: 1, fontSize: 15, paddingVertical: 16, outlineWidth: 0, outlineColor: 'transparent' },
 });
+
+/** The e-mail field: an e-mail icon, the e-mail keyboard and the platform's e-mail autofill. */
+export function EmailField(
+  props: Omit<IconTextFieldProps, 'icon' | 'keyboardType' | 'autoComplete' | 'textContentType'>,
+) {
+  return (
+    <IconTextField
+      {...props}
+      icon="email"
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+    />
+  );
+}

@@ -1,6 +1,14 @@
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+/*
+ * Sizing: a new screen sizes its paddings, boxes and fonts with `useScale()` (design units on the
+ * 360 × 690 canvas: `w`, `h`, `r`, `sp`), or with fractions of the window where its layout is given that
+ * way (a card 16 % of the screen high). `math_utils` (getHorizontalSize and friends) is the older scheme,
+ * used only where a screen's sizes are given in it. Fixed sizes in logical pixels are for touch targets
+ * (at least 44 × 44), borders and icons.
+ */
+
 /** The design canvas that sizes are given on. */
 export const DESIGN_WIDTH = 360;
 export const DESIGN_HEIGHT = 690;

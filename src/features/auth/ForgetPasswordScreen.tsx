@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useController } from '@/core/useController';
 import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
+import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
-import { IconTextField } from '@/ui/IconTextField';
+import { EmailField } from '@/ui/IconTextField';
 import { getHorizontalSize, getVerticalSize } from '@/ui/math_utils';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -44,37 +45,27 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
         <AppText style={styles.prompt}>Enter your email to receive a verification code</AppText>
         <View style={{ height: getVerticalSize(30) }} />
 
-        <IconTextField
+        <EmailField
           hintText="Email Address"
-          icon="email"
           value={controller.email}
           onChangeText={(t) => controller.setEmail(t)}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
           contentPadding={{ horizontal: s.w(20), vertical: s.h(18) }}
           testID="forget-email"
         />
 
         <View style={{ height: height * 0.03 }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-          accessibilityState={{ disabled: controller.isLoading, busy: controller.isLoading }}
-          disabled={controller.isLoading}
-          onPress={() => void controller.handleRequestOtp()}
-          style={({ pressed }) => [
-            styles.button,
-            { height: height * 0.072, borderRadius: getHorizontalSize(29), opacity: pressed ? 0.85 : 1 },
-          ]}
+        <AppButton
+          text="Continue"
+          onTap={() => void controller.handleRequestOtp()}
+          isLoading={controller.isLoading}
+          width="100%"
+          height={height * 0.072}
+          radius={getHorizontalSize(29)}
+          color={Appcolor.tealclr}
+          fontSize={15}
+          isBold
           testID="forget-continue"
-        >
-          {controller.isLoading ? (
-            <ActivityIndicator color={Appcolor.whiteclr} />
-          ) : (
-            <AppText style={styles.label}>Continue</AppText>
-          )}
-        </Pressable>
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -86,6 +77,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 19, fontWeight: '700' },
   picture: { alignSelf: 'center' },
   prompt: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
-  button: { width: '100%', backgroundColor: Appcolor.tealclr, alignItems: 'center', justifyContent: 'center' },
-  label: { color: Appcolor.whiteclr, fontSize: 15, fontWeight: '700' },
 });

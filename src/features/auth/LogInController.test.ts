@@ -135,6 +135,16 @@ describe('handleLogin', () => {
     expect(services.session.getLastLoginIp()).toBe('');
   });
 
+  it('a second tap while the request is out sends nothing more', async () => {
+    const { services, controller } = await setUp((s) => s.http.when(LOGIN, okReply()));
+    controller.setUsername('amir');
+    controller.setPassword('secret');
+    const first = controller.handleLogin();
+    await controller.handleLogin();
+    await first;
+    expect(services.http.requests.filter((r) => r.url.endsWith('/login'))).toHaveLength(1);
+  });
+
   it('a Firebase "invalid-custom-token" still ends on the setup screen', async () => {
     const { services, controller, navigation } = await setUp((s) => {
       s.http.when(LOGIN, okReply());

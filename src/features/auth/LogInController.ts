@@ -99,6 +99,8 @@ export class LogInController {
 
   async handleLogin(): Promise<void> {
     const { snack, session, navigation } = this.services;
+    // A second tap while the request is out would sign in twice.
+    if (this.isLoading) return;
     const name = this.username.trim();
     const pw = this.password.trim();
     if (name === '' || pw === '') {

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { LogInController } from '@/features/auth/LogInController';
+import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { IconTextField } from '@/ui/IconTextField';
@@ -72,19 +73,18 @@ export const LogInScreen = observer(function LogInScreen() {
             <AppText style={[styles.rememberLabel, { color: theme.displayText }]}>Remember me</AppText>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Log In"
-            onPress={() => void controller.handleLogin()}
-            style={[styles.loginButton, { height: height * 0.07 }]}
+          <AppButton
+            text="Log In"
+            onTap={() => void controller.handleLogin()}
+            isLoading={controller.isLoading}
+            width="100%"
+            height={height * 0.07}
+            radius={30}
+            color={Appcolor.tealclr}
+            fontSize={16}
+            isBold
             testID="login-submit"
-          >
-            {controller.isLoading ? (
-              <ActivityIndicator color={Appcolor.whiteclr} />
-            ) : (
-              <AppText style={styles.loginLabel}>Log In</AppText>
-            )}
-          </Pressable>
+          />
 
           <Pressable accessibilityRole="link" onPress={() => controller.openForgotPassword()} style={styles.centred}>
             <AppText style={styles.forgot}>Forgot the password?</AppText>
@@ -107,8 +107,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 35, fontWeight: '700', marginBottom: 12 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8 },
   rememberLabel: { fontSize: 14, fontWeight: '600' },
-  loginButton: { borderRadius: 30, backgroundColor: Appcolor.tealclr, alignItems: 'center', justifyContent: 'center' },
-  loginLabel: { color: Appcolor.whiteclr, fontSize: 16, fontWeight: '700' },
   centred: { alignSelf: 'center' },
   forgot: { color: Appcolor.tealclr, fontSize: 14, fontWeight: '600' },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

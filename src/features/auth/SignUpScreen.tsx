@@ -18,7 +18,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { Curves } from '@/ui/curves';
-import { IconTextField } from '@/ui/IconTextField';
+import { EmailField, IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 const VERIFYING_ORANGE = '#FF9800';
@@ -49,14 +49,10 @@ export const SignUpScreen = observer(function SignUpScreen() {
           <SponsorStatusLine controller={controller} />
 
           <Gap height={height * 0.025} />
-          <IconTextField
+          <EmailField
             hintText="Email"
-            icon="email"
             value={controller.email}
             onChangeText={(t) => controller.setEmail(t)}
-            keyboardType="email-address"
-            autoComplete="email"
-            textContentType="emailAddress"
             testID="signup-email"
           />
 

@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TopUpController } from '@/features/home/TopUpController';
+import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
@@ -119,32 +120,43 @@ const AddressCard = observer(function AddressCard({
   );
 });
 
+/** The dark grey of "Share". */
+const SHARE_GREY = Appcolor.gray700;
+
 const ButtonRow = observer(function ButtonRow({ controller }: { controller: TopUpController }) {
   const isDisabled = !controller.hasAddress;
   return (
     <View style={styles.buttons}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isDisabled }}
-        disabled={isDisabled}
-        onPress={() => void controller.shareAddress()}
-        style={[styles.button, styles.share, isDisabled && styles.disabled]}
-        testID="topup-share"
-      >
-        <Icon name="share" size={20} color={Appcolor.whiteclr} />
-        <AppText style={styles.buttonLabel}>Share</AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isDisabled }}
-        disabled={isDisabled}
-        onPress={() => void controller.copyAddress()}
-        style={[styles.button, styles.copy, isDisabled && styles.disabled]}
-        testID="topup-copy"
-      >
-        <Icon name="content-copy" size={20} color={Appcolor.whiteclr} />
-        <AppText style={styles.buttonLabel}>Copy</AppText>
-      </Pressable>
+      <View style={styles.button}>
+        <AppButton
+          text="Share"
+          icon="share"
+          onTap={() => void controller.shareAddress()}
+          isDisabled={isDisabled}
+          width="100%"
+          height={48}
+          radius={12}
+          color={SHARE_GREY}
+          fontSize={15}
+          isBold
+          testID="topup-share"
+        />
+      </View>
+      <View style={styles.button}>
+        <AppButton
+          text="Copy"
+          icon="content-copy"
+          onTap={() => void controller.copyAddress()}
+          isDisabled={isDisabled}
+          width="100%"
+          height={48}
+          radius={12}
+          color={Appcolor.tealclr}
+          fontSize={15}
+          isBold
+          testID="topup-copy"
+        />
+      </View>
     </View>
   );
 });
@@ -188,19 +200,7 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center', justifyContent: 'center', backgroundColor: Appcolor.whiteclr },
   address: { fontSize: 13, color: Appcolor.blackclr, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: {
-    flex: 1,
-    height: 48,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  share: { backgroundColor: Appcolor.gray700 },
-  copy: { backgroundColor: Appcolor.tealclr },
-  disabled: { opacity: 0.5 },
-  buttonLabel: { color: Appcolor.whiteclr, fontSize: 15, fontWeight: '600' },
+  button: { flex: 1 },
   rulesBox: { backgroundColor: RULES_BOX, borderRadius: 12, padding: 16, gap: 10 },
   rule: { color: Appcolor.gray400, fontSize: 12, lineHeight: 18 },
   recheck: { alignSelf: 'center', paddingVertical: 8 },
