@@ -38,7 +38,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: options.logger } : false,
     // Keep unknown members so that schemas with additionalProperties: false refuse them.
-    ajv: { customOptions: { removeAdditional: false } },
+    // No type coercion: a number where text is declared is refused, and an amount keeps the form it was sent in.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     schemaErrorFormatter,
   });
 

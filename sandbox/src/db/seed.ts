@@ -5,6 +5,7 @@ import { createMember } from '../services/members';
 import { addNews } from '../services/news';
 import { notify } from '../services/notifications';
 import { emptyAllTables, type Db } from './database';
+import { statement } from '../lib/statements';
 
 export type SeedKind = 'demo' | 'empty';
 
@@ -114,5 +115,5 @@ export async function resetDatabase(db: Db, kind: SeedKind, now: number): Promis
 }
 
 export function memberCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
 }

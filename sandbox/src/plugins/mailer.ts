@@ -1,4 +1,4 @@
-import { shared } from '../lib/plugin';
+import fp from 'fastify-plugin';
 import { createMailer, type Mailer } from '../services/mailer';
 
 declare module 'fastify' {
@@ -7,9 +7,12 @@ declare module 'fastify' {
   }
 }
 
-export default shared<{ print: boolean }>('mailer', async (app, { print }) => {
-  app.decorate(
-    'mailer',
-    createMailer({ db: app.db, now: () => app.now(), print: print ? (line) => console.info(line) : undefined }),
-  );
-});
+export default fp<{ print: boolean }>(
+  async (app, { print }) => {
+    app.decorate(
+      'mailer',
+      createMailer({ db: app.db, now: () => app.now(), print: print ? (line) => console.info(line) : undefined }),
+    );
+  },
+  { name: 'mailer' },
+);

@@ -27,6 +27,7 @@ import {
 } from '../services/otp';
 import { latestTransactions } from '../services/ledger';
 import { issueToken } from '../services/tokens';
+import { statement } from '../lib/statements';
 
 const MINUTE = 60_000;
 
@@ -135,22 +136,21 @@ export default async function authRoutes(app: FastifyInstance) {
       // The app sends "Unknown IP" when its lookup fails; the socket address is better than that.
       const loginIp = isIP(reportedIp) ? reportedIp : requestIp;
       app.db.transaction(() => {
-        app.db
-          .prepare(
-            `INSERT INTO logins (member_id, at, ip_address, request_ip, device_id, device_name, serial_number, location)
+        statement(
+          app.db,
+          `INSERT INTO logins (member_id, at, ip_address, request_ip, device_id, device_name, serial_number, location)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            member.id,
-            new Date(now).toISOString(),
-            reportedIp,
-            requestIp,
-            body.device_id ?? '',
-            body.device_name ?? '',
-            body.serial_number ?? '',
-            body.location ?? '',
-          );
-        app.db.prepare('UPDATE members SET last_login_ip = ? WHERE id = ?').run(loginIp, member.id);
+        ).run(
+          member.id,
+          new Date(now).toISOString(),
+          reportedIp,
+          requestIp,
+          body.device_id ?? '',
+          body.device_name ?? '',
+          body.serial_number ?? '',
+          body.location ?? '',
+        );
+        statement(app.db, 'UPDATE members SET last_login_ip = ? WHERE id = ?').run(loginIp, member.id);
       })();
 
       return {
@@ -282,10 +282,12 @@ export default async function authRoutes(app: FastifyInstance) {
       const password = newPassword();
       const passwordHash = await hashSecret(password);
       app.db.transaction(() => {
-        app.db
-          .prepare('UPDATE members SET password_hash = ?, password_change = ? WHERE id = ?')
-          .run(passwordHash, new Date(now).toISOString(), member.id);
-        app.db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
+        statement(app.db, 'UPDATE members SET password_hash = ?, password_change = ? WHERE id = ?').run(
+          passwordHash,
+          new Date(now).toISOString(),
+          member.id,
+        );
+        statement(app.db, 'DELETE FROM tokens WHERE member_id = ?').run(member.id);
       })();
 
       app.mailer.send(

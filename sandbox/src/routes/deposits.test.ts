@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { BALANCE_REFUSAL } from '../lib/amount';
 import { DEPOSIT_MESSAGES } from '../services/deposits';
 import { addDeposit, addMember, bearer, depositAddress, testApp, txHash } from '../testing';
 
@@ -94,12 +95,23 @@ describe('POST /dev/deposits', () => {
       400,
       'The to_address must be 0x followed by 40 hexadecimal characters.',
     ],
-    ...[0, -1, '1.005', 'ten', '', 0.001].map((amount) => [
-      `the amount ${JSON.stringify(amount)}`,
-      { amount },
-      400,
-      'The amount must be a positive number of USDT with at most two decimals.',
-    ]),
+    ...(
+      [
+        [0, 'The amount must be more than 0.'],
+        [-1, 'The amount must be more than 0.'],
+        ['0.00', 'The amount must be more than 0.'],
+        ['-5', 'The amount must be more than 0.'],
+        ['1.005', 'The amount must have at most two decimals.'],
+        [0.001, 'The amount must have at most two decimals.'],
+        [1e-9, 'The amount must have at most two decimals.'],
+        ['ten', 'The amount must be a number.'],
+        ['', 'The amount must be a number.'],
+        ['1e3', 'The amount must be a number.'],
+        ['1000000000.01', 'The amount must be at most 1000000000.00 USDT.'],
+        ['999999999999999.99', 'The amount must be at most 1000000000.00 USDT.'],
+        [1e21, 'The amount must be at most 1000000000.00 USDT.'],
+      ] as const
+    ).map(([amount, message]) => [`the amount ${JSON.stringify(amount)}`, { amount }, 400, message]),
     ['a short hash', { tx_hash: '0xabc' }, 400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.'],
     ['no credited flag', { credited: undefined }, 400, 'The credited field is required.'],
   ] as [string, Record<string, unknown>, number, string][])('refuses %s', async (_name, change, status, message) => {
@@ -114,6 +126,56 @@ describe('POST /dev/deposits', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ success: false, message });
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM chain_transfers').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('balances stay within 1000000000.00 USDT', () => {
+  test('the largest amount is credited; one that would pass the bound is refused and writes nothing', async () => {
+    await addMember(app, { username: 'alice', pbalance: '0.50' });
+    expect(await addDeposit(app, 'alice', { amount: '1000000000.00', tx_hash: txHash(1), credited: true })).toEqual({
+      ok: true,
+      credited: true,
+      balance: '1000000000.00',
+    });
+    const res = await deposit({
+      to_address: depositAddress(app, 'alice'),
+      amount: 2,
+      tx_hash: txHash(2),
+      credited: true,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: BALANCE_REFUSAL });
+    expect(balance('alice')).toBe('1000000000.00');
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM chain_transfers').get()).toEqual({ n: 1 });
+    expect(ledger()).toHaveLength(1);
+  });
+
+  test('a recheck that would pass the bound is refused, and the member’s later credits still work', async () => {
+    const token = await addMember(app, { username: 'alice', pbalance: '999999999.00' });
+    await addDeposit(app, 'alice', { amount: '999999999.00', tx_hash: txHash(1), credited: false });
+    await addDeposit(app, 'alice', { amount: '0.60', tx_hash: txHash(2), credited: false });
+    const refused = await recheck(token, { tx_hash: txHash(1) });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ success: false, message: BALANCE_REFUSAL });
+    expect(balance('alice')).toBe('999999999.00');
+    expect((await app.inject({ url: '/api/v1/me', headers: bearer(token) })).json().user.pbalance).toBe('999999999.00');
+    // The transfer stays uncredited, and a credit within the bound goes through.
+    expect(app.db.prepare('SELECT credited_at FROM chain_transfers WHERE tx_hash = ?').get(txHash(1))).toEqual({
+      credited_at: null,
+    });
+    expect(await addDeposit(app, 'alice', { amount: '1.50', tx_hash: txHash(3), credited: true })).toMatchObject({
+      balance: '1000000000.00',
+    });
+  });
+
+  test('a fixture member cannot start above the bound', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { username: 'rich', pool: '1000000000.01' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: BALANCE_REFUSAL });
   });
 });
 

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
-import { money } from '../lib/money';
+import { checkBalance } from '../lib/amount';
+import { money, toCents } from '../lib/money';
 import { hashSecret } from '../lib/secrets';
 import type { TransactionObject } from './ledger';
+import { statement } from '../lib/statements';
 
 export type MemberRow = {
   id: number;
@@ -72,19 +74,20 @@ function isoOrNull(value: string | null | undefined): string | null {
 }
 
 export function findMemberByUsername(db: Db, username: string): MemberRow | undefined {
-  return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username);
+  return statement<[string], MemberRow>(db, 'SELECT * FROM members WHERE username = ?').get(username);
 }
 
 /** The oldest member with the address, ignoring case; dev fixtures may share one. */
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
   if (!email) return undefined;
-  return db
-    .prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-    .get(email);
+  return statement<[string], MemberRow>(
+    db,
+    'SELECT * FROM members WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+  ).get(email);
 }
 
 export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
+  return statement<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id);
 }
 
 export type SecretHashes = { passwordHash: string; pinHash: string };
@@ -113,6 +116,8 @@ export function insertMember(
   } catch {
     throw new HttpError(400, 'pbalance and pool must be amounts with at most two decimals.');
   }
+  checkBalance(toCents(amounts.pbalance));
+  checkBalance(toCents(amounts.pool));
   const row = {
     username: input.username,
     first_name: input.first_name ?? '',
@@ -138,9 +143,10 @@ export function insertMember(
   };
   const columns = Object.keys(row);
   try {
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-      .run(row);
+    const { lastInsertRowid } = statement(
+      db,
+      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    ).run(row);
     return findMemberById(db, Number(lastInsertRowid))!;
   } catch (err) {
     if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTaken();
@@ -182,7 +188,8 @@ export function toUserRecord(m: MemberRow, latestTransactions: TransactionObject
 /** The member whose personal deposit address this is, ignoring case. */
 export function findMemberByDepositAddress(db: Db, address: string): MemberRow | undefined {
   if (!address) return undefined;
-  return db
-    .prepare<[string], MemberRow>('SELECT * FROM members WHERE usdt_address = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-    .get(address);
+  return statement<[string], MemberRow>(
+    db,
+    'SELECT * FROM members WHERE usdt_address = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+  ).get(address);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { statement } from '../lib/statements';
 
 export type NewsItem = {
   title: string;
@@ -9,16 +10,15 @@ export type NewsItem = {
 };
 
 export function addNews(db: Db, item: NewsItem): void {
-  db.prepare('INSERT INTO news (title, message, url, created_at) VALUES (@title, @message, @url, @created_at)').run(
+  statement(db, 'INSERT INTO news (title, message, url, created_at) VALUES (@title, @message, @url, @created_at)').run(
     item,
   );
 }
 
 /** Newest first, as the `news` of the `me` reply. */
 export function listNews(db: Db): (NewsItem & { id: number })[] {
-  return db
-    .prepare<[], NewsItem & { id: number }>(
-      'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
-    )
-    .all();
+  return statement<[], NewsItem & { id: number }>(
+    db,
+    'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
+  ).all();
 }
