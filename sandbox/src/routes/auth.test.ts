@@ -1,33 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../services/members';
 import { VERIFIED_LIFETIME_MS } from '../services/otp';
-import { addMember, bearer, testApp } from '../testing';
+import { addMember, bearer, appPerTest } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
-let clock = T0;
-let app: FastifyInstance;
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  clock = T0;
-  app = testApp({ now: () => clock });
-});
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
-});
+const t = appPerTest(T0);
 
 const post = (path: string, payload: unknown, remoteAddress?: string) =>
-  app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
-const me = (token: string) => app.inject({ url: '/api/v1/me', headers: bearer(token) });
+  t.app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
+const me = (token: string) => t.app.inject({ url: '/api/v1/me', headers: bearer(token) });
 const login = (username: string, password: string, extra: Record<string, string> = {}, remoteAddress?: string) =>
   post('login', { username, password, ...extra }, remoteAddress);
 
 const member = (username: string) =>
-  app.db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username)!;
+  t.app.db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username)!;
 
 async function mailbox(to: string): Promise<{ subject: string; text: string }[]> {
-  return (await app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
+  return (await t.app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
 }
 
 /** Sends a code for the purpose, reads it from the mailbox and verifies it, as the app does. */
@@ -53,7 +41,7 @@ const BAD_LOGIN = { success: false, message: 'Invalid username or password.' };
 
 describe('POST /api/v1/login', () => {
   beforeEach(async () => {
-    await addMember(app, { username: 'Alice', password: 'Secret#2025', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'Alice', password: 'Secret#2025', email: 'alice@example.test' });
   });
 
   test.each([
@@ -64,7 +52,7 @@ describe('POST /api/v1/login', () => {
     const res = await login(username, password);
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual(BAD_LOGIN);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM logins').get()).toEqual({ n: 0 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM logins').get()).toEqual({ n: 0 });
   });
 
   test('signs in whatever the username case, with a working token and the full record', async () => {
@@ -86,12 +74,12 @@ describe('POST /api/v1/login', () => {
   test('records each login and answers the address of the previous one', async () => {
     const device = { device_id: 'dev-1', device_name: 'Pixel 8', serial_number: 'SN-77', location: 'Lahore, PK' };
     await login('alice', 'Secret#2025', { ip_address: '203.0.113.7', ...device }, '10.0.0.1');
-    clock = T0 + 60_000;
+    t.clock = T0 + 60_000;
     const second = await login('alice', 'Secret#2025', { ip_address: '198.51.100.4' }, '10.0.0.2');
     expect(second.json().user.last_login_ip).toBe('203.0.113.7');
     expect(member('alice').last_login_ip).toBe('198.51.100.4');
 
-    expect(app.db.prepare('SELECT * FROM logins ORDER BY id').all()).toEqual([
+    expect(t.app.db.prepare('SELECT * FROM logins ORDER BY id').all()).toEqual([
       {
         id: 1,
         member_id: member('alice').id,
@@ -134,10 +122,10 @@ describe('POST /api/v1/login', () => {
 });
 
 describe('GET /api/v1/sponsor', () => {
-  const lookup = (query: string) => app.inject({ url: `/api/v1/sponsor${query}` });
+  const lookup = (query: string) => t.app.inject({ url: `/api/v1/sponsor${query}` });
 
   test('names a member found by username in any case', async () => {
-    await addMember(app, { username: 'demo', first_name: 'Demo Member' });
+    await addMember(t.app, { username: 'demo', first_name: 'Demo Member' });
     const res = await lookup('?username=DEMO');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true, first_name: 'Demo Member', message: 'Sponsor found.' });
@@ -172,7 +160,7 @@ describe('POST /api/v1/register', () => {
   const UNVERIFIED = { success: false, message: 'Please verify your e-mail address first.' };
 
   beforeEach(async () => {
-    await addMember(app, { username: 'demo', email: 'demo@brimora.test' });
+    await addMember(t.app, { username: 'demo', email: 'demo@brimora.test' });
   });
 
   test('sign-up from the code to the first login', async () => {
@@ -224,12 +212,12 @@ describe('POST /api/v1/register', () => {
     const res = await post('register', form());
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual(UNVERIFIED);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 1 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 1 });
   });
 
   test('a code verified for another address or purpose does not count', async () => {
     await verifiedCode('other@example.test', 'register');
-    await addMember(app, { username: 'zara0', email: 'z2@example.test' });
+    await addMember(t.app, { username: 'zara0', email: 'z2@example.test' });
     await verifiedCode('z2@example.test', 'reset-password');
     expect((await post('register', form())).statusCode).toBe(403);
     expect((await post('register', form({ email: 'z2@example.test' }))).statusCode).toBe(422);
@@ -240,7 +228,7 @@ describe('POST /api/v1/register', () => {
     [VERIFIED_LIFETIME_MS, 403],
   ])('a code verified %i ms ago: %i', async (age, status) => {
     await verifiedCode(EMAIL, 'register');
-    clock = T0 + age;
+    t.clock = T0 + age;
     expect((await post('register', form())).statusCode).toBe(status);
   });
 
@@ -249,12 +237,12 @@ describe('POST /api/v1/register', () => {
     await verifiedCode(EMAIL, 'register');
     const replies = await Promise.all([post('register', form()), post('register', form())]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 422]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM members WHERE email = ?').get(EMAIL)).toEqual({ n: 1 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM members WHERE email = ?').get(EMAIL)).toEqual({ n: 1 });
   });
 
   test('refuses an address that became a member after its code was verified', async () => {
     await verifiedCode(EMAIL, 'register');
-    await addMember(app, { username: 'early', email: 'ZARA@example.test' });
+    await addMember(t.app, { username: 'early', email: 'ZARA@example.test' });
     const res = await post('register', form());
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe('This e-mail address is already registered.');
@@ -284,7 +272,7 @@ describe('POST /api/v1/register', () => {
   test('accepts a mobile written with spaces and stores the digits', async () => {
     await verifiedCode(EMAIL, 'register');
     expect((await post('register', form({ mobile: '311 123-4567' }))).statusCode).toBe(200);
-    expect(app.db.prepare('SELECT mobile FROM members WHERE email = ?').get(EMAIL)).toEqual({ mobile: '3111234567' });
+    expect(t.app.db.prepare('SELECT mobile FROM members WHERE email = ?').get(EMAIL)).toEqual({ mobile: '3111234567' });
   });
 
   test.each([
@@ -302,14 +290,14 @@ describe('POST /api/v1/reset-password', () => {
   const EMAIL = 'alice@example.test';
   let oldToken: string;
   beforeEach(async () => {
-    oldToken = await addMember(app, { username: 'alice', password: 'Secret#2025', email: 'Alice@Example.test' });
+    oldToken = await addMember(t.app, { username: 'alice', password: 'Secret#2025', email: 'Alice@Example.test' });
   });
   const reset = (otp: string, email = EMAIL) => post('reset-password', { email, otp });
   const INVALID = { success: false, message: 'Invalid or expired OTP.' };
 
   test('mails a new password that signs in; the old one and old tokens stop working', async () => {
     const code = await verifiedCode(EMAIL, 'reset-password');
-    clock = T0 + 60_000;
+    t.clock = T0 + 60_000;
     const res = await reset(code, 'ALICE@example.test ');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({

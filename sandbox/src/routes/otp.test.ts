@@ -1,31 +1,19 @@
-import type { FastifyInstance } from 'fastify';
 import { CODE_LIFETIME_MS, OTP_PURPOSES, SEND_WINDOW_MS } from '../services/otp';
-import { addMember, testApp } from '../testing';
+import { addMember, appPerTest } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
-let clock = T0;
-let app: FastifyInstance;
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  clock = T0;
-  app = testApp({ now: () => clock });
-});
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
-});
+const t = appPerTest(T0);
 
 const NEW = 'newcomer@example.test';
 
 const post = (path: string, payload: unknown, remoteAddress?: string) =>
-  app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
+  t.app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
 const send = (email: string, purpose = 'register', remoteAddress?: string) =>
   post('send-otp', { email, purpose }, remoteAddress);
 const verify = (email: string, otp: string, purpose = 'register') => post('verify-email-otp', { email, otp, purpose });
 
 async function mailbox(to: string): Promise<{ subject: string; text: string }[]> {
-  return (await app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
+  return (await t.app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
 }
 
 /** The code in the newest mail to the address, as the app's journeys read it. */
@@ -54,9 +42,9 @@ describe('POST /api/v1/send-otp', () => {
     const code = await newestCode(NEW);
     expect(mail.text.split('\n')[0]).toBe(`Your Brimora registration code is: ${code}`);
     // Found in the raw reply too, where line breaks are written as \n.
-    const raw = (await app.inject({ url: `/dev/mailbox?to=${NEW}` })).body;
+    const raw = (await t.app.inject({ url: `/dev/mailbox?to=${NEW}` })).body;
     expect(raw.match(/\b\d{6}\b/g)).toEqual([code]);
-    expect(JSON.stringify(app.db.prepare('SELECT * FROM otps').all())).not.toContain(code);
+    expect(JSON.stringify(t.app.db.prepare('SELECT * FROM otps').all())).not.toContain(code);
   });
 
   test.each([
@@ -65,7 +53,7 @@ describe('POST /api/v1/send-otp', () => {
     ['profile-update', 'Your Brimora profile update code'],
     ['reset-pin', 'Your Brimora PIN reset code'],
   ])('%s: mails a member, and answers the same for an unknown address without mail', async (purpose, subject) => {
-    await addMember(app, { username: 'alice', email: 'Alice@Example.test' });
+    await addMember(t.app, { username: 'alice', email: 'Alice@Example.test' });
     const known = await send('alice@example.test', purpose);
     const unknown = await send('nobody@example.test', purpose);
     expect(unknown.statusCode).toBe(known.statusCode);
@@ -77,7 +65,7 @@ describe('POST /api/v1/send-otp', () => {
   });
 
   test('refuses to register an address a member already has, whatever its case', async () => {
-    await addMember(app, { username: 'alice', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
     const res = await send('ALICE@example.test');
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ success: false, message: 'This e-mail address is already registered.' });
@@ -107,7 +95,7 @@ describe('POST /api/v1/send-otp', () => {
 
   test('allows five codes per address and purpose in ten minutes', async () => {
     for (let i = 0; i < 5; i++) {
-      clock = T0 + i * 60_000;
+      t.clock = T0 + i * 60_000;
       expect((await send(NEW)).statusCode).toBe(200);
     }
     const refused = await send(NEW);
@@ -121,9 +109,9 @@ describe('POST /api/v1/send-otp', () => {
     expect(await mailbox(NEW)).toHaveLength(5);
 
     // Another purpose and another address have their own count; the window moves on.
-    await addMember(app, { username: 'alice', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
     expect((await send('alice@example.test', 'reset-password', '198.51.100.1')).statusCode).toBe(200);
-    clock = T0 + SEND_WINDOW_MS;
+    t.clock = T0 + SEND_WINDOW_MS;
     expect((await send(NEW, 'register', '198.51.100.1')).statusCode).toBe(200);
   });
 
@@ -175,7 +163,7 @@ describe('POST /api/v1/verify-email-otp', () => {
   ])('a code %i ms old: %i', async (age, status, body) => {
     await send(NEW);
     const code = await newestCode(NEW);
-    clock = T0 + age;
+    t.clock = T0 + age;
     const res = await verify(NEW, code);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual(body);
@@ -191,7 +179,7 @@ describe('POST /api/v1/verify-email-otp', () => {
   });
 
   test('a code is bound to its address and purpose', async () => {
-    await addMember(app, { username: 'alice', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
     await send('alice@example.test', 'reset-pin');
     const code = await newestCode('alice@example.test');
     expect((await verify('alice@example.test', code, 'withdrawal')).json()).toEqual(INVALID);
