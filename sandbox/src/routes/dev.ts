@@ -6,7 +6,7 @@ import { html, sendPage } from '../lib/html';
 import { AmountField, readAmount } from '../lib/amount';
 import { fromCents, MONEY_PATTERN } from '../lib/money';
 import { IntegerEnum, StringEnum } from '../lib/schema';
-import { readSettings } from '../settings';
+import type { DemoCredentials } from '../settings';
 import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '../services/deposits';
 import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
@@ -83,16 +83,24 @@ export function prefersHtml(accept: string | undefined): boolean {
   return htmlQ > 0 && htmlQ > jsonQ;
 }
 
+export const DEV_JSON_ONLY = 'The dev routes take a JSON body; send {} for none.';
+
 /** Test and development controls; registered only in dev mode. */
-export default async function devRoutes(app: FastifyInstance) {
+export default async function devRoutes(app: FastifyInstance, { demo }: { demo: DemoCredentials }) {
+  // Only JSON bodies, which a web page cannot send cross-origin without a preflight the CORS rules refuse.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') throw new HttpError(415, DEV_JSON_ONLY);
+  });
+
   app.post<{ Body: Static<typeof ResetBody> }>('/reset', { schema: { body: ResetBody } }, async (request) => {
-    await resetDatabase(app.db, request.body.seed ?? 'demo', app.now());
+    await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
     return { ok: true };
   });
 
   app.post<{ Body: Static<typeof NewMemberBody> }>('/members', { schema: { body: NewMemberBody } }, async (request) => {
-    const { demoPassword, demoPin } = readSettings();
-    const { password = demoPassword, pin = demoPin, ...fields } = request.body;
+    const { password = demo.password, pin = demo.pin, ...fields } = request.body;
     const member = await createMember(app.db, { ...fields, password, pin }, app.now());
     return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
   });

@@ -129,7 +129,7 @@ describe('GET /api/v1/me latest transactions and news', () => {
   });
 
   test('carries the news newest first, each image a site path the server serves as PNG, and as SVG', async () => {
-    await t.app.inject({ method: 'POST', url: '/dev/reset' });
+    await t.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     const token = issueToken(t.app.db, findMemberByUsername(t.app.db, 'demo')!.id, t.clock);
     const { news } = (await me(bearer(token))).json();
 

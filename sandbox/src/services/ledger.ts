@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { checkBalance } from '../lib/amount';
@@ -115,6 +116,18 @@ export function toTransactionObject(t: TransactionRow) {
 }
 
 export type TransactionObject = ReturnType<typeof toTransactionObject>;
+
+/** The reply schema of a `TransactionObject`. */
+export const TransactionReply = Type.Object({
+  transaction_id: Type.String(),
+  type: Type.String(),
+  amount: Type.String(),
+  wallet_type: Type.String(),
+  old_balance: Type.String(),
+  new_balance: Type.String(),
+  details: Type.String(),
+  created_at: Type.String(),
+});
 
 /** Newest first; rows of one moment in the order they were written, newest first too. */
 export function latestTransactions(db: Db, memberId: number, limit = LATEST_TRANSACTIONS): TransactionObject[] {

@@ -1,10 +1,13 @@
+import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
 import { checkBalance } from '../lib/amount';
+import { storedMoment } from '../lib/dates';
 import { money, toCents } from '../lib/money';
+import { Nullable } from '../lib/replies';
 import { hashSecret } from '../lib/secrets';
-import type { TransactionObject } from './ledger';
+import { TransactionReply, type TransactionObject } from './ledger';
 import { statement } from '../lib/statements';
 
 export type MemberRow = {
@@ -69,8 +72,8 @@ export function newDepositAddress(): string {
   return '0x' + randomBytes(20).toString('hex');
 }
 
-function isoOrNull(value: string | null | undefined): string | null {
-  return value ? new Date(value).toISOString() : null;
+function isoOrNull(value: string | null | undefined, field: string): string | null {
+  return value ? storedMoment(value, field) : null;
 }
 
 export function findMemberByUsername(db: Db, username: string): MemberRow | undefined {
@@ -127,16 +130,16 @@ export function insertMember(
     country: input.country ?? '',
     city: input.city ?? '',
     sponsor: input.sponsor ?? '',
-    created_at: new Date(input.created_at ?? now).toISOString(),
+    created_at: input.created_at ? storedMoment(input.created_at, 'created_at') : new Date(now).toISOString(),
     ...amounts,
     w_address: input.w_address ?? '',
     usdt_address: input.usdt_address ?? newDepositAddress(),
     type: input.type ?? 'paid',
     password_hash: passwordHash,
     pin_hash: pinHash,
-    password_change: isoOrNull(input.password_change),
-    pin_change: isoOrNull(input.pin_change),
-    profile_update: isoOrNull(input.profile_update),
+    password_change: isoOrNull(input.password_change, 'password_change'),
+    pin_change: isoOrNull(input.pin_change, 'pin_change'),
+    profile_update: isoOrNull(input.profile_update, 'profile_update'),
     push_notifications: input.push_notifications ?? 1,
     email_notifications: input.email_notifications ?? 1,
     last_login_ip: input.last_login_ip ?? '',
@@ -184,6 +187,31 @@ export function toUserRecord(m: MemberRow, latestTransactions: TransactionObject
     last_login_ip: m.last_login_ip || null,
   };
 }
+
+/** The reply schema of `toUserRecord`. */
+export const UserReply = Type.Object({
+  username: Type.String(),
+  first_name: Type.String(),
+  email: Type.String(),
+  mobile: Type.String(),
+  country_code: Type.String(),
+  country: Type.String(),
+  city: Type.String(),
+  sponsor: Type.String(),
+  created_at: Type.String(),
+  pbalance: Type.String(),
+  pool: Type.String(),
+  w_address: Type.String(),
+  usdt_address: Type.String(),
+  type: Type.String(),
+  password_change: Nullable(Type.String()),
+  pin_change: Nullable(Type.String()),
+  profile_update: Nullable(Type.String()),
+  push_notifications: Type.Integer(),
+  email_notifications: Type.Integer(),
+  latest_transactions: Type.Array(TransactionReply),
+  last_login_ip: Nullable(Type.String()),
+});
 
 /** The member whose personal deposit address this is, ignoring case. */
 export function findMemberByDepositAddress(db: Db, address: string): MemberRow | undefined {

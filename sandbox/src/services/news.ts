@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database';
 import { statement } from '../lib/statements';
 
@@ -8,6 +9,15 @@ export type NewsItem = {
   url: string;
   created_at: string;
 };
+
+/** The reply schema of a listed news item. */
+export const NewsReply = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  message: Type.String(),
+  url: Type.String(),
+  created_at: Type.String(),
+});
 
 export function addNews(db: Db, item: NewsItem): void {
   statement(db, 'INSERT INTO news (title, message, url, created_at) VALUES (@title, @message, @url, @created_at)').run(
