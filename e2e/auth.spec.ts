@@ -64,7 +64,7 @@ test('a new member registers, signs in with the mailed credentials and unlocks w
 
   await expect(page.getByText('Account Registered Successfully')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  const welcome = await latestMail(request, email, /^Welcome to Brimora$/);
+  const welcome = await latestMail(request, email, /^Your new Brimora user name and password$/);
   const { username, password } = credentialsIn(welcome.text);
 
   await signIn(page, username, password);

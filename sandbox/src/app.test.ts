@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { IMMUTABLE } from './lib/web';
 import { testApp } from './testing';
 
-const INDEX = '<!doctype html><title>Brimora web</title><div id="root"></div>';
+const INLINE_SCRIPT = 'globalThis.__BOOT = 1;';
+const INDEX = `<!doctype html><title>Brimora web</title><script>${INLINE_SCRIPT}</script><div id="root"></div>`;
+const BUNDLE = 'console.log("a bundle that compresses well");\n'.repeat(200);
 
 let app: FastifyInstance;
 afterEach(() => app.close());
@@ -16,10 +21,16 @@ describe('with a web build', () => {
     writeFileSync(path.join(webRoot, 'index.html'), INDEX);
     mkdirSync(path.join(webRoot, '_expo'));
     writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+    mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'index-4f2a9c.js'), BUNDLE);
+    mkdirSync(path.join(webRoot, 'assets', 'src', 'ui'), { recursive: true });
+    writeFileSync(path.join(webRoot, 'assets', 'src', 'ui', 'logo.8d1e2f.png'), 'png');
+    writeFileSync(path.join(webRoot, 'sw.js'), 'self.skipWaiting();');
+    writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
   });
   afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
   beforeEach(() => {
-    app = testApp({ webRoot });
+    app = testApp({ webRoot, connectSources: ['https://firebase.example.test'] });
   });
 
   test.each(['/', '/wallet', '/wallet/deposit?tab=usdt', '/ipad', '/apis'])(
@@ -36,6 +47,56 @@ describe('with a web build', () => {
     const res = await app.inject({ url: '/_expo/app.js' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe('console.log("app")');
+  });
+
+  test.each([
+    ['/_expo/static/js/web/index-4f2a9c.js', IMMUTABLE],
+    ['/assets/src/ui/logo.8d1e2f.png', IMMUTABLE],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/wallet', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    const res = await app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  test.each(['br', 'gzip'])('sends the bundle %s-compressed to a browser that takes it', async (encoding) => {
+    const res = await app.inject({
+      url: '/_expo/static/js/web/index-4f2a9c.js',
+      headers: { 'accept-encoding': `${encoding}, deflate` },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(body.toString()).toBe(BUNDLE);
+    expect(res.rawPayload.length).toBeLessThan(BUNDLE.length / 4);
+  });
+
+  test.each(['/', '/wallet/deposit'])('GET %s carries the app’s security headers', async (url) => {
+    const res = await app.inject({ url });
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(/;\s*/)
+        .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+    );
+    const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", inlineHash],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", 'https://firebase.example.test'],
+      'frame-src': ['https://www.youtube-nocookie.com', 'https://www.youtube.com'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 
   test.each([
@@ -91,5 +152,16 @@ describe('a route that opts in to rate limiting', () => {
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ success: false, message: expect.stringMatching(/^Too many requests/) });
     expect(refused.headers['retry-after']).toBeDefined();
+  });
+});
+
+describe('every reply', () => {
+  test.each(['/api/v1/me', '/ip?format=json', '/site/terms'])('GET %s refuses framing and sniffing', async (url) => {
+    app = testApp();
+    const res = await app.inject({ url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toMatch(/^(DENY|SAMEORIGIN)$/);
+    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors '(none|self)'/);
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 });

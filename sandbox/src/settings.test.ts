@@ -8,9 +8,13 @@ describe('readSettings', () => {
       dbPath: undefined,
       devMode: true,
       webRoot: '/srv/web',
-      demoPassword: 'Demo@1234',
-      demoPin: '123456',
-      logLevel: 'info',
+      demo: { password: 'Demo@1234', pin: '123456' },
+      logLevel: 'warn',
+      codeKey: undefined,
+      hashThreads: expect.any(Number),
+      trustedProxies: [],
+      appOrigins: [],
+      connectSources: [],
     });
   });
 
@@ -24,7 +28,12 @@ describe('readSettings', () => {
         SANDBOX_WEB_ROOT: '/srv/web',
         SANDBOX_DEMO_PASSWORD: 'Other#Pass1',
         SANDBOX_DEMO_PIN: '9876',
-        SANDBOX_LOG: 'warn',
+        SANDBOX_LOG: 'info',
+        SANDBOX_CODE_KEY: 'k'.repeat(32),
+        SANDBOX_HASH_THREADS: '6',
+        SANDBOX_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
+        SANDBOX_APP_ORIGIN: 'http://localhost:8081',
+        SANDBOX_CONNECT_SRC: 'https://api.example.test wss://push.example.test/',
       }),
     ).toEqual({
       port: 18080,
@@ -32,10 +41,19 @@ describe('readSettings', () => {
       dbPath: '/tmp/s.db',
       devMode: false,
       webRoot: '/srv/web',
-      demoPassword: 'Other#Pass1',
-      demoPin: '9876',
-      logLevel: 'warn',
+      demo: { password: 'Other#Pass1', pin: '9876' },
+      logLevel: 'info',
+      codeKey: Buffer.from('k'.repeat(32)),
+      hashThreads: 6,
+      trustedProxies: ['127.0.0.1', '10.0.0.0/8'],
+      appOrigins: ['http://localhost:8081'],
+      connectSources: ['https://api.example.test', 'wss://push.example.test'],
     });
+  });
+
+  test('outside dev mode there is no demo member unless its password is set', () => {
+    expect(readSettings({ SANDBOX_DEV: '0' }).demo).toBeUndefined();
+    expect(readSettings({ SANDBOX_DEV: '0', SANDBOX_DEMO_PASSWORD: 'Other#Pass1' }).demo).toBeDefined();
   });
 
   test.each([
@@ -43,6 +61,11 @@ describe('readSettings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ SANDBOX_DEMO_PIN: '12' }, /SANDBOX_DEMO_PIN/],
     [{ SANDBOX_DEMO_PIN: '12345a' }, /SANDBOX_DEMO_PIN/],
+    [{ SANDBOX_CODE_KEY: 'short' }, /SANDBOX_CODE_KEY/],
+    [{ SANDBOX_HASH_THREADS: '0' }, /SANDBOX_HASH_THREADS/],
+    [{ SANDBOX_APP_ORIGIN: 'localhost:8081' }, /SANDBOX_APP_ORIGIN/],
+    [{ SANDBOX_APP_ORIGIN: 'http://localhost:8081/app' }, /SANDBOX_APP_ORIGIN/],
+    [{ SANDBOX_CONNECT_SRC: '*' }, /SANDBOX_CONNECT_SRC/],
   ])('refuses %p', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

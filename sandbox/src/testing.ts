@@ -6,6 +6,31 @@ export function testApp(options: Partial<AppOptions> = {}): FastifyInstance {
   return buildApp({ devMode: true, ...options });
 }
 
+export type TestApp = {
+  /** The current test's app, fresh for each test. */
+  app: FastifyInstance;
+  /** The app's clock in ms; set it to move time. Back at the start time for each test. */
+  clock: number;
+};
+
+/**
+ * Gives each test of the file a fresh dev-mode app whose clock starts at `start` and stands still
+ * until the test moves it, with the dev mailbox's console notices silenced.
+ */
+export function appPerTest(start: number, options: Partial<AppOptions> = {}): TestApp {
+  const t = { clock: start } as TestApp;
+  beforeEach(() => {
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    t.clock = start;
+    t.app = testApp({ now: () => t.clock, ...options });
+  });
+  afterEach(async () => {
+    await t.app.close();
+    jest.restoreAllMocks();
+  });
+  return t;
+}
+
 /** Creates a member through the dev control route and returns its live token. */
 export async function addMember(app: FastifyInstance, fields: Record<string, unknown>): Promise<string> {
   const res = await app.inject({ method: 'POST', url: '/dev/members', payload: fields });

@@ -1,10 +1,11 @@
-import { readSettings } from '../settings';
+import type { DemoCredentials } from '../settings';
 import { creditTransfer, recordTransfer } from '../services/deposits';
 import { postToLedger } from '../services/ledger';
 import { createMember } from '../services/members';
 import { addNews } from '../services/news';
 import { notify } from '../services/notifications';
 import { emptyAllTables, type Db } from './database';
+import { statement } from '../lib/statements';
 
 export type SeedKind = 'demo' | 'empty';
 
@@ -16,15 +17,14 @@ export const DEMO_DEPOSIT_ADDRESS = '0x5a1d0c3e8b7f2a4960d1e3c5b7a9f0e2d4c6b8a1'
 /** A transfer to the demo address that is waiting for a recheck. */
 export const DEMO_UNCREDITED_TX = '0x7c3e9a1f5b2d8c4e6a0f3b7d9e1c5a2f8b4d6e0a3c7f9b1d5e2a8c4f6b0d3e7a';
 
-export async function seed(db: Db, kind: SeedKind, now: number): Promise<void> {
+export async function seed(db: Db, kind: SeedKind, now: number, demoCredentials: DemoCredentials): Promise<void> {
   if (kind === 'empty') return;
-  const { demoPassword, demoPin } = readSettings();
   const demo = await createMember(
     db,
     {
       username: 'demo',
-      password: demoPassword,
-      pin: demoPin,
+      password: demoCredentials.password,
+      pin: demoCredentials.pin,
       first_name: 'Demo Member',
       email: 'demo@brimora.test',
       mobile: '3001234567',
@@ -108,11 +108,11 @@ export async function seed(db: Db, kind: SeedKind, now: number): Promise<void> {
   for (const item of news) addNews(db, { ...item, created_at: new Date(item.created_at).toISOString() });
 }
 
-export async function resetDatabase(db: Db, kind: SeedKind, now: number): Promise<void> {
+export async function resetDatabase(db: Db, kind: SeedKind, now: number, demo: DemoCredentials): Promise<void> {
   emptyAllTables(db);
-  await seed(db, kind, now);
+  await seed(db, kind, now, demo);
 }
 
 export function memberCount(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+  return (statement(db, 'SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
 }

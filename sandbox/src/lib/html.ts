@@ -1,3 +1,4 @@
+import { PAGE_POLICY } from './web';
 import type { FastifyReply } from 'fastify';
 
 export class SafeHtml {
@@ -56,9 +57,12 @@ export function sendPage(reply: FastifyReply, title: string, body: SafeHtml) {
         ${body}
       </body>
     </html> `;
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .header('x-content-type-options', 'nosniff')
-    .send(doc.value);
+  return (
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', PAGE_POLICY)
+      // The app may show its site's pages in a frame of its own.
+      .header('x-frame-options', 'SAMEORIGIN')
+      .send(doc.value)
+  );
 }

@@ -1,6 +1,6 @@
+import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
 import { unauthenticated } from '../lib/errors';
-import { shared } from '../lib/plugin';
 import type { MemberRow } from '../services/members';
 import { memberForToken } from '../services/tokens';
 
@@ -22,12 +22,15 @@ export function memberOf(request: FastifyRequest): MemberRow {
   return request.member;
 }
 
-export default shared('auth', async (app) => {
-  app.decorateRequest('member', null);
-  app.decorate('authenticate', async (request: FastifyRequest) => {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const member = token ? memberForToken(app.db, token, app.now()) : undefined;
-    if (!member) throw unauthenticated();
-    request.member = member;
-  });
-});
+export default fp(
+  async (app) => {
+    app.decorateRequest('member', null);
+    app.decorate('authenticate', async (request: FastifyRequest) => {
+      const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+      const member = token ? memberForToken(app.db, token, app.now()) : undefined;
+      if (!member) throw unauthenticated();
+      request.member = member;
+    });
+  },
+  { name: 'auth' },
+);

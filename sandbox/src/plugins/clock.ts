@@ -1,4 +1,4 @@
-import { shared } from '../lib/plugin';
+import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -7,6 +7,9 @@ declare module 'fastify' {
   }
 }
 
-export default shared<{ now: () => number }>('clock', async (app, { now }) => {
-  app.decorate('now', now);
-});
+export default fp<{ now: () => number }>(
+  async (app, { now }) => {
+    app.decorate('now', now);
+  },
+  { name: 'clock' },
+);

@@ -1,5 +1,5 @@
+import fp from 'fastify-plugin';
 import { openDatabase, type Db } from '../db/database';
-import { shared } from '../lib/plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -7,10 +7,13 @@ declare module 'fastify' {
   }
 }
 
-export default shared<{ file: string }>('db', async (app, { file }) => {
-  const db = openDatabase(file);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-});
+export default fp<{ file: string }>(
+  async (app, { file }) => {
+    const db = openDatabase(file);
+    app.decorate('db', db);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+  },
+  { name: 'db' },
+);

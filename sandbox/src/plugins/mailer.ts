@@ -1,4 +1,4 @@
-import { shared } from '../lib/plugin';
+import fp from 'fastify-plugin';
 import { createMailer, type Mailer } from '../services/mailer';
 
 declare module 'fastify' {
@@ -7,9 +7,17 @@ declare module 'fastify' {
   }
 }
 
-export default shared<{ print: boolean }>('mailer', async (app, { print }) => {
-  app.decorate(
-    'mailer',
-    createMailer({ db: app.db, now: () => app.now(), print: print ? (line) => console.info(line) : undefined }),
-  );
-});
+export default fp<{ devMode: boolean }>(
+  async (app, { devMode }) => {
+    // The dev mailbox is there to be read: only in dev mode are bodies kept, and printed.
+    const mailer = createMailer({
+      db: app.db,
+      now: () => app.now(),
+      keepBodies: devMode,
+      print: devMode ? (line) => console.info(line) : undefined,
+    });
+    if (!devMode) mailer.forgetBodies();
+    app.decorate('mailer', mailer);
+  },
+  { name: 'mailer', dependencies: ['db', 'clock'] },
+);

@@ -1,33 +1,25 @@
 import type { FastifyInstance } from 'fastify';
-import type { MemberRow } from '../services/members';
+import { buildApp, optionsFrom } from '../app';
+import { createMember, type MemberRow } from '../services/members';
+import { readSettings } from '../settings';
 import { VERIFIED_LIFETIME_MS } from '../services/otp';
-import { addMember, bearer, testApp } from '../testing';
+import * as secrets from '../lib/secrets';
+import { addMember, appPerTest, bearer, testApp } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
-let clock = T0;
-let app: FastifyInstance;
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  clock = T0;
-  app = testApp({ now: () => clock });
-});
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
-});
+const t = appPerTest(T0);
 
 const post = (path: string, payload: unknown, remoteAddress?: string) =>
-  app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
-const me = (token: string) => app.inject({ url: '/api/v1/me', headers: bearer(token) });
+  t.app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
+const me = (token: string) => t.app.inject({ url: '/api/v1/me', headers: bearer(token) });
 const login = (username: string, password: string, extra: Record<string, string> = {}, remoteAddress?: string) =>
   post('login', { username, password, ...extra }, remoteAddress);
 
 const member = (username: string) =>
-  app.db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username)!;
+  t.app.db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username)!;
 
 async function mailbox(to: string): Promise<{ subject: string; text: string }[]> {
-  return (await app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
+  return (await t.app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
 }
 
 /** Sends a code for the purpose, reads it from the mailbox and verifies it, as the app does. */
@@ -53,7 +45,7 @@ const BAD_LOGIN = { success: false, message: 'Invalid username or password.' };
 
 describe('POST /api/v1/login', () => {
   beforeEach(async () => {
-    await addMember(app, { username: 'Alice', password: 'Secret#2025', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'Alice', password: 'Secret#2025', email: 'alice@example.test' });
   });
 
   test.each([
@@ -64,7 +56,7 @@ describe('POST /api/v1/login', () => {
     const res = await login(username, password);
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual(BAD_LOGIN);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM logins').get()).toEqual({ n: 0 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM logins').get()).toEqual({ n: 0 });
   });
 
   test('signs in whatever the username case, with a working token and the full record', async () => {
@@ -83,15 +75,15 @@ describe('POST /api/v1/login', () => {
     expect((await me(body.token)).json().user.username).toBe('Alice');
   });
 
-  test('records each login and answers the address of the previous one', async () => {
+  test('records each login and answers the connection address of the previous one, not the claimed one', async () => {
     const device = { device_id: 'dev-1', device_name: 'Pixel 8', serial_number: 'SN-77', location: 'Lahore, PK' };
     await login('alice', 'Secret#2025', { ip_address: '203.0.113.7', ...device }, '10.0.0.1');
-    clock = T0 + 60_000;
+    t.clock = T0 + 60_000;
     const second = await login('alice', 'Secret#2025', { ip_address: '198.51.100.4' }, '10.0.0.2');
-    expect(second.json().user.last_login_ip).toBe('203.0.113.7');
-    expect(member('alice').last_login_ip).toBe('198.51.100.4');
+    expect(second.json().user.last_login_ip).toBe('10.0.0.1');
+    expect(member('alice').last_login_ip).toBe('10.0.0.2');
 
-    expect(app.db.prepare('SELECT * FROM logins ORDER BY id').all()).toEqual([
+    expect(t.app.db.prepare('SELECT * FROM logins ORDER BY id').all()).toEqual([
       {
         id: 1,
         member_id: member('alice').id,
@@ -114,6 +106,27 @@ describe('POST /api/v1/login', () => {
     expect(member('alice').last_login_ip).toBe('192.0.2.44');
   });
 
+  test('believes X-Forwarded-For only from a trusted proxy', async () => {
+    const forwarded = (remoteAddress: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/login',
+        payload: { username: 'alice', password: 'Secret#2025', ip_address: '192.0.2.1' },
+        headers: { 'x-forwarded-for': '203.0.113.50' },
+        remoteAddress,
+      });
+    await forwarded('198.51.100.7');
+    expect(member('alice').last_login_ip).toBe('198.51.100.7');
+    await t.app.close();
+
+    t.app = testApp({ now: () => t.clock, trustedProxies: ['127.0.0.1'] });
+    await addMember(t.app, { username: 'alice', password: 'Secret#2025' });
+    await forwarded('127.0.0.1');
+    expect(member('alice').last_login_ip).toBe('203.0.113.50');
+    await forwarded('198.51.100.7');
+    expect(member('alice').last_login_ip).toBe('198.51.100.7');
+  });
+
   test.each([
     ['no password', { username: 'alice' }, 'The password field is required.'],
     ['an empty username', { username: '', password: 'x' }, 'The username field is required.'],
@@ -133,11 +146,75 @@ describe('POST /api/v1/login', () => {
   });
 });
 
+describe('login failures per account', () => {
+  beforeEach(async () => {
+    await addMember(t.app, { username: 'Alice', password: 'Secret#2025', email: 'alice@example.test' });
+  });
+
+  /** Ten wrong passwords, each from its own address, so the per-address limit never applies. */
+  async function failTenTimes(username = 'alice') {
+    for (let i = 0; i < 10; i++) {
+      t.clock = T0 + i * 60_000;
+      expect((await login(username, 'Wrong#0000', {}, `198.51.100.${i + 1}`)).statusCode).toBe(401);
+    }
+  }
+
+  test('ten wrong passwords in 15 minutes lock the account for 15 minutes, refused before any hashing', async () => {
+    await failTenTimes('ALICE');
+    const hashing = jest.spyOn(secrets, 'verifySecret');
+    const locked = await login('alice', 'Secret#2025', {}, '203.0.113.1');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual(BAD_LOGIN);
+    expect(locked.headers['retry-after']).toBe(String(15 * 60));
+    expect(hashing).not.toHaveBeenCalled();
+    // Other accounts are not held up.
+    await addMember(t.app, { username: 'bob', password: 'Other#2025' });
+    expect((await login('bob', 'Other#2025', {}, '203.0.113.1')).statusCode).toBe(200);
+
+    t.clock = T0 + 9 * 60_000 + 15 * 60_000;
+    expect((await login('alice', 'Secret#2025', {}, '203.0.113.1')).statusCode).toBe(200);
+  });
+
+  test('an unknown username locks the same way, so a lock tells nothing', async () => {
+    await failTenTimes('mallory');
+    const locked = await login('mallory', 'Secret#2025', {}, '203.0.113.1');
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json()).toEqual(BAD_LOGIN);
+  });
+
+  test('failures older than 15 minutes do not count, and a successful login clears them', async () => {
+    for (let i = 0; i < 9; i++) await login('alice', 'Wrong#0000', {}, `198.51.100.${i + 1}`);
+    t.clock = T0 + 15 * 60_000;
+    expect((await login('alice', 'Wrong#0000', {}, '198.51.100.20')).statusCode).toBe(401);
+    expect((await login('alice', 'Secret#2025', {}, '198.51.100.21')).statusCode).toBe(200);
+    for (let i = 0; i < 9; i++) await login('alice', 'Wrong#0000', {}, `198.51.100.${i + 30}`);
+    expect((await login('alice', 'Secret#2025', {}, '198.51.100.40')).statusCode).toBe(200);
+  });
+
+  test('a password reset lifts the lock', async () => {
+    await failTenTimes();
+    const code = await verifiedCode('alice@example.test', 'reset-password');
+    expect((await post('reset-password', { email: 'alice@example.test', otp: code })).statusCode).toBe(200);
+    const { password } = credentials((await mailbox('alice@example.test'))[0].text);
+    expect((await login('alice', password, {}, '203.0.113.1')).statusCode).toBe(200);
+  });
+
+  test('a burst of concurrent wrong passwords gets no more than ten checks', async () => {
+    const hashing = jest.spyOn(secrets, 'verifySecret');
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login('alice', 'Wrong#0000', {}, `198.51.100.${i + 1}`)),
+    );
+    expect(hashing).toHaveBeenCalledTimes(10);
+    expect(replies.map((r) => r.statusCode).filter((s) => s === 401)).toHaveLength(10);
+    expect(replies.every((r) => r.json().message === BAD_LOGIN.message)).toBe(true);
+  });
+});
+
 describe('GET /api/v1/sponsor', () => {
-  const lookup = (query: string) => app.inject({ url: `/api/v1/sponsor${query}` });
+  const lookup = (query: string) => t.app.inject({ url: `/api/v1/sponsor${query}` });
 
   test('names a member found by username in any case', async () => {
-    await addMember(app, { username: 'demo', first_name: 'Demo Member' });
+    await addMember(t.app, { username: 'demo', first_name: 'Demo Member' });
     const res = await lookup('?username=DEMO');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true, first_name: 'Demo Member', message: 'Sponsor found.' });
@@ -172,7 +249,7 @@ describe('POST /api/v1/register', () => {
   const UNVERIFIED = { success: false, message: 'Please verify your e-mail address first.' };
 
   beforeEach(async () => {
-    await addMember(app, { username: 'demo', email: 'demo@brimora.test' });
+    await addMember(t.app, { username: 'demo', email: 'demo@brimora.test' });
   });
 
   test('sign-up from the code to the first login', async () => {
@@ -185,12 +262,15 @@ describe('POST /api/v1/register', () => {
     });
 
     const [welcome] = await mailbox(EMAIL);
-    expect(welcome.subject).toBe('Welcome to Brimora');
+    expect(welcome.subject).toBe('Your new Brimora user name and password');
     expect(welcome.text.split('\n')[0]).toBe('Your Brimora account is ready.');
     const { username, password } = credentials(welcome.text);
     expect(username).toMatch(/^BR\d{6}$/);
     expect(password).toMatch(/^[A-Za-z2-9]{12}$/);
     expect(welcome.text).not.toMatch(/\b\d{6}\b/);
+    expect(welcome.subject).not.toContain(username);
+    // The app has no screen to change a password, so the mail sends nobody looking for one.
+    expect(welcome.text).not.toMatch(/change/i);
 
     const signedIn = await login(username, password);
     expect(signedIn.statusCode).toBe(200);
@@ -224,12 +304,12 @@ describe('POST /api/v1/register', () => {
     const res = await post('register', form());
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual(UNVERIFIED);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 1 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 1 });
   });
 
   test('a code verified for another address or purpose does not count', async () => {
     await verifiedCode('other@example.test', 'register');
-    await addMember(app, { username: 'zara0', email: 'z2@example.test' });
+    await addMember(t.app, { username: 'zara0', email: 'z2@example.test' });
     await verifiedCode('z2@example.test', 'reset-password');
     expect((await post('register', form())).statusCode).toBe(403);
     expect((await post('register', form({ email: 'z2@example.test' }))).statusCode).toBe(422);
@@ -240,7 +320,7 @@ describe('POST /api/v1/register', () => {
     [VERIFIED_LIFETIME_MS, 403],
   ])('a code verified %i ms ago: %i', async (age, status) => {
     await verifiedCode(EMAIL, 'register');
-    clock = T0 + age;
+    t.clock = T0 + age;
     expect((await post('register', form())).statusCode).toBe(status);
   });
 
@@ -249,12 +329,12 @@ describe('POST /api/v1/register', () => {
     await verifiedCode(EMAIL, 'register');
     const replies = await Promise.all([post('register', form()), post('register', form())]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 422]);
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM members WHERE email = ?').get(EMAIL)).toEqual({ n: 1 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM members WHERE email = ?').get(EMAIL)).toEqual({ n: 1 });
   });
 
   test('refuses an address that became a member after its code was verified', async () => {
     await verifiedCode(EMAIL, 'register');
-    await addMember(app, { username: 'early', email: 'ZARA@example.test' });
+    await addMember(t.app, { username: 'early', email: 'ZARA@example.test' });
     const res = await post('register', form());
     expect(res.statusCode).toBe(422);
     expect(res.json().message).toBe('This e-mail address is already registered.');
@@ -281,10 +361,21 @@ describe('POST /api/v1/register', () => {
     expect((await post('register', form())).statusCode).toBe(200);
   });
 
+  test('after a refused form the code verifies again, and the corrected form registers', async () => {
+    const code = await verifiedCode(EMAIL, 'register');
+    expect((await post('register', form({ referrer: 'nobody' }))).statusCode).toBe(422);
+    expect((await post('verify-email-otp', { email: EMAIL, otp: code, purpose: 'register' })).json()).toEqual({
+      success: true,
+      message: 'OTP verified successfully',
+    });
+    expect((await post('register', form())).statusCode).toBe(200);
+    expect((await post('verify-email-otp', { email: EMAIL, otp: code, purpose: 'register' })).statusCode).toBe(400);
+  });
+
   test('accepts a mobile written with spaces and stores the digits', async () => {
     await verifiedCode(EMAIL, 'register');
     expect((await post('register', form({ mobile: '311 123-4567' }))).statusCode).toBe(200);
-    expect(app.db.prepare('SELECT mobile FROM members WHERE email = ?').get(EMAIL)).toEqual({ mobile: '3111234567' });
+    expect(t.app.db.prepare('SELECT mobile FROM members WHERE email = ?').get(EMAIL)).toEqual({ mobile: '3111234567' });
   });
 
   test.each([
@@ -302,14 +393,14 @@ describe('POST /api/v1/reset-password', () => {
   const EMAIL = 'alice@example.test';
   let oldToken: string;
   beforeEach(async () => {
-    oldToken = await addMember(app, { username: 'alice', password: 'Secret#2025', email: 'Alice@Example.test' });
+    oldToken = await addMember(t.app, { username: 'alice', password: 'Secret#2025', email: 'Alice@Example.test' });
   });
   const reset = (otp: string, email = EMAIL) => post('reset-password', { email, otp });
   const INVALID = { success: false, message: 'Invalid or expired OTP.' };
 
   test('mails a new password that signs in; the old one and old tokens stop working', async () => {
     const code = await verifiedCode(EMAIL, 'reset-password');
-    clock = T0 + 60_000;
+    t.clock = T0 + 60_000;
     const res = await reset(code, 'ALICE@example.test ');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
@@ -322,6 +413,7 @@ describe('POST /api/v1/reset-password', () => {
     const { username, password } = credentials(mail.text);
     expect(username).toBe('alice');
     expect(mail.text).not.toMatch(/\b\d{6}\b/);
+    expect(mail.text).not.toMatch(/change/i);
 
     expect((await me(oldToken)).statusCode).toBe(401);
     expect((await login('alice', 'Secret#2025')).json()).toEqual(BAD_LOGIN);
@@ -361,3 +453,68 @@ describe('POST /api/v1/reset-password', () => {
     expect(res.json()).toEqual({ success: false, message });
   });
 });
+
+describe('outside dev mode', () => {
+  let app: FastifyInstance;
+  afterEach(() => app.close());
+  const settings = (env: Record<string, string> = {}) =>
+    optionsFrom(readSettings({ SANDBOX_DEV: '0', SANDBOX_WEB_ROOT: '/nonexistent/brimora-web', ...env }));
+  const demoLogin = (password: string) =>
+    app.inject({ method: 'POST', url: '/api/v1/login', payload: { username: 'demo', password } });
+
+  test('no demo member signs in unless SANDBOX_DEMO_PASSWORD is set', async () => {
+    app = buildApp(settings());
+    await app.ready();
+    expect((await demoLogin('Demo@1234')).statusCode).toBe(401);
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 0 });
+    await app.close();
+
+    app = buildApp(settings({ SANDBOX_DEMO_PASSWORD: 'Other#Pass1' }));
+    await app.ready();
+    expect((await demoLogin('Demo@1234')).statusCode).toBe(401);
+    expect((await demoLogin('Other#Pass1')).statusCode).toBe(200);
+  });
+
+  test('the mail table keeps no code and no password', async () => {
+    app = buildApp({ ...settings(), now: () => T0 });
+    await app.ready();
+    const sent = jest.spyOn(app.mailer, 'send');
+    const call = (path: string, payload: object) => app.inject({ method: 'POST', url: `/api/v1/${path}`, payload });
+    await addMemberDirectly(app, 'demo');
+    const email = 'zara@example.test';
+    await call('send-otp', { email, purpose: 'register' });
+    const code = /\b\d{6}\b/.exec(sent.mock.calls[0][2])![0];
+    expect((await call('verify-email-otp', { email, otp: code, purpose: 'register' })).statusCode).toBe(200);
+    const registered = await call('register', {
+      first_name: 'Zara Ali',
+      email,
+      country_code: '+92',
+      country: 'Pakistan',
+      mobile: '3111234567',
+      pin: '246810',
+      referrer: 'demo',
+      w_address: '0x' + 'aB'.repeat(20),
+    });
+    expect(registered.statusCode).toBe(200);
+    const { password } = credentials(sent.mock.calls[1][2]);
+
+    const stored = app.db.prepare('SELECT * FROM mail ORDER BY id').all();
+    expect(stored).toEqual([
+      { id: 1, to_address: email, subject: 'Your Brimora registration code', text: '', created_at: expect.any(String) },
+      {
+        id: 2,
+        to_address: email,
+        subject: 'Your new Brimora user name and password',
+        text: '',
+        created_at: expect.any(String),
+      },
+    ]);
+    expect(JSON.stringify(stored)).not.toContain(code);
+    expect(JSON.stringify(stored)).not.toContain(password);
+  });
+});
+
+/** A member written straight to the database, for an app without the dev routes. */
+async function addMemberDirectly(app: FastifyInstance, username: string) {
+  await createMember(app.db, { username, password: 'Secret#2025', pin: '123456' }, T0);
+}

@@ -1,11 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
-import { isIP } from 'node:net';
 import type { Db } from '../db/database';
 import { isValidEmail, normalizeEmail } from '../lib/email';
-import { HttpError } from '../lib/errors';
+import { HttpError, TooManyRequests } from '../lib/errors';
 import { clientIp } from '../lib/net';
+import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
 import { hashSecret, newPassword, newToken, verifySecret } from '../lib/secrets';
 import {
@@ -14,6 +14,7 @@ import {
   hashMemberSecrets,
   insertMember,
   toUserRecord,
+  UserReply,
   type MemberRow,
 } from '../services/members';
 import {
@@ -27,6 +28,7 @@ import {
 } from '../services/otp';
 import { latestTransactions } from '../services/ledger';
 import { issueToken } from '../services/tokens';
+import { statement } from '../lib/statements';
 
 const MINUTE = 60_000;
 
@@ -37,6 +39,9 @@ export const AUTH_MESSAGES = {
   sponsorNotFound: 'Sponsor not found.',
   unverified: 'Please verify your e-mail address first.',
 } as const;
+
+/** Says what the mail carries; the values themselves are only ever in its body. */
+export const REGISTRATION_SUBJECT = 'Your new Brimora user name and password';
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 const OptionalText = (maxLength: number) => Type.Optional(Text(maxLength));
@@ -69,6 +74,14 @@ const RegisterBody = Type.Object({
 });
 
 const ResetPasswordBody = Type.Object({ email: Text(254), otp: Text(16) });
+
+const LoginReply = Success({
+  message: Type.String(),
+  token: Type.String(),
+  firebaseToken: Type.String(),
+  user: UserReply,
+});
+const SponsorReply = Success({ first_name: Type.String(), message: Type.String() });
 
 // Verified against when the username is unknown, so both refusals take the same time.
 let decoyHash: Promise<string> | undefined;
@@ -122,35 +135,47 @@ function checkRegistration(body: RegisterFields) {
 export default async function authRoutes(app: FastifyInstance) {
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/login',
-    { schema: { body: LoginBody }, config: { rateLimit: { max: 20, timeWindow: MINUTE } } },
+    {
+      schema: { body: LoginBody, response: replies(LoginReply) },
+      config: { rateLimit: { max: 20, timeWindow: MINUTE } },
+    },
     async (request) => {
       const { body } = request;
-      const member = findMemberByUsername(app.db, body.username.trim());
-      const passwordOk = await checkPassword(member, body.password);
+      const username = body.username.trim();
+      // Keyed by the name asked for, known or not, so a lock tells nothing about which names exist.
+      const attempt = app.lockouts.login.begin(username.toLowerCase());
+      if (!attempt.allowed) throw new TooManyRequests(AUTH_MESSAGES.badLogin, attempt.retryAfterSeconds);
+      const member = findMemberByUsername(app.db, username);
+      let passwordOk = false;
+      try {
+        passwordOk = await checkPassword(member, body.password);
+      } finally {
+        if (member && passwordOk) attempt.succeeded();
+        else attempt.failed();
+      }
       if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
 
       const now = app.now();
+      // The connection's address (through a trusted proxy only when one is set); what the app
+      // reports is its own claim, kept beside it in the login record.
       const requestIp = clientIp(request);
       const reportedIp = (body.ip_address ?? '').trim();
-      // The app sends "Unknown IP" when its lookup fails; the socket address is better than that.
-      const loginIp = isIP(reportedIp) ? reportedIp : requestIp;
       app.db.transaction(() => {
-        app.db
-          .prepare(
-            `INSERT INTO logins (member_id, at, ip_address, request_ip, device_id, device_name, serial_number, location)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            member.id,
-            new Date(now).toISOString(),
-            reportedIp,
-            requestIp,
-            body.device_id ?? '',
-            body.device_name ?? '',
-            body.serial_number ?? '',
-            body.location ?? '',
-          );
-        app.db.prepare('UPDATE members SET last_login_ip = ? WHERE id = ?').run(loginIp, member.id);
+        statement(
+          app.db,
+          `INSERT INTO logins (member_id, at, ip_address, request_ip, device_id, device_name, serial_number, location)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          member.id,
+          new Date(now).toISOString(),
+          reportedIp,
+          requestIp,
+          body.device_id ?? '',
+          body.device_name ?? '',
+          body.serial_number ?? '',
+          body.location ?? '',
+        );
+        statement(app.db, 'UPDATE members SET last_login_ip = ? WHERE id = ?').run(requestIp, member.id);
       })();
 
       return {
@@ -167,7 +192,10 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Static<typeof SponsorQuery> }>(
     '/sponsor',
-    { schema: { querystring: SponsorQuery }, config: { rateLimit: { max: 60, timeWindow: MINUTE } } },
+    {
+      schema: { querystring: SponsorQuery, response: replies(SponsorReply) },
+      config: { rateLimit: { max: 60, timeWindow: MINUTE } },
+    },
     async (request) => {
       const username = request.query.username.trim();
       if (!username) throw new HttpError(400, 'The username field is required.');
@@ -179,7 +207,7 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof SendOtpBody> }>(
     '/send-otp',
-    { schema: { body: SendOtpBody }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
+    { schema: { body: SendOtpBody, response: replies(Done) }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
     async (request) => {
       const { purpose } = request.body;
       const email = normalizeEmail(request.body.email);
@@ -188,7 +216,7 @@ export default async function authRoutes(app: FastifyInstance) {
       if (purpose === 'register' && member) throw new HttpError(422, AUTH_MESSAGES.emailTaken);
 
       // Stored even for an address without an account, so limits and replies cannot tell the two apart.
-      const code = issueOtp(app.db, email, purpose, app.now());
+      const code = issueOtp(app.db, app.codeKey, email, purpose, app.now());
       if (purpose === 'register' || member) {
         const mail = otpMail(purpose, code);
         app.mailer.send(email, mail.subject, mail.text);
@@ -199,20 +227,23 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof VerifyOtpBody> }>(
     '/verify-email-otp',
-    { schema: { body: VerifyOtpBody }, config: { rateLimit: { max: 30, timeWindow: MINUTE } } },
+    {
+      schema: { body: VerifyOtpBody, response: replies(Done) },
+      config: { rateLimit: { max: 30, timeWindow: MINUTE } },
+    },
     async (request) => {
       const { purpose } = request.body;
       const otp = request.body.otp.trim();
       // Not an attempt: a code of the wrong shape cannot be a guess.
       if (!/^\d{6}$/.test(otp)) throw new HttpError(400, 'Please enter the 6-digit code from the e-mail.');
-      verifyOtp(app.db, normalizeEmail(request.body.email), purpose, otp, app.now());
+      verifyOtp(app.db, app.codeKey, normalizeEmail(request.body.email), purpose, otp, app.now());
       return { success: true, message: 'OTP verified successfully' };
     },
   );
 
   app.post<{ Body: Static<typeof RegisterBody> }>(
     '/register',
-    { schema: { body: RegisterBody }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
+    { schema: { body: RegisterBody, response: replies(Done) }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
     async (request) => {
       const fields = checkRegistration(request.body);
       const now = app.now();
@@ -230,7 +261,7 @@ export default async function authRoutes(app: FastifyInstance) {
       // Checked again after hashing: another registration may have finished meanwhile.
       const member = app.db.transaction(() => {
         const sponsor = refuseTaken();
-        if (!consumeVerifiedOtp(app.db, fields.email, 'register', now)) {
+        if (!consumeVerifiedOtp(app.db, app.codeKey, fields.email, 'register', now)) {
           throw new HttpError(403, AUTH_MESSAGES.unverified);
         }
         return insertMember(
@@ -253,12 +284,12 @@ export default async function authRoutes(app: FastifyInstance) {
 
       app.mailer.send(
         member.email,
-        'Welcome to Brimora',
+        REGISTRATION_SUBJECT,
         credentialsText(
           'Your Brimora account is ready.',
           member.username,
           password,
-          'Sign in with these and change your password in the app.',
+          'Sign in to the Brimora app with them. Keep this e-mail private.',
         ),
       );
       return {
@@ -270,23 +301,30 @@ export default async function authRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof ResetPasswordBody> }>(
     '/reset-password',
-    { schema: { body: ResetPasswordBody }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
+    {
+      schema: { body: ResetPasswordBody, response: replies(Done) },
+      config: { rateLimit: { max: 10, timeWindow: MINUTE } },
+    },
     async (request) => {
       const email = normalizeEmail(request.body.email);
       const now = app.now();
       const member = findMemberByEmail(app.db, email);
-      if (!member || !consumeVerifiedOtp(app.db, email, 'reset-password', now, request.body.otp.trim())) {
+      if (!member || !consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-password', now, request.body.otp.trim())) {
         throw new HttpError(400, OTP_REFUSALS.invalid);
       }
 
       const password = newPassword();
       const passwordHash = await hashSecret(password);
       app.db.transaction(() => {
-        app.db
-          .prepare('UPDATE members SET password_hash = ?, password_change = ? WHERE id = ?')
-          .run(passwordHash, new Date(now).toISOString(), member.id);
-        app.db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id);
+        statement(app.db, 'UPDATE members SET password_hash = ?, password_change = ? WHERE id = ?').run(
+          passwordHash,
+          new Date(now).toISOString(),
+          member.id,
+        );
+        statement(app.db, 'DELETE FROM tokens WHERE member_id = ?').run(member.id);
       })();
+      // A new password starts with a clean slate of login failures.
+      app.lockouts.login.reset(member.username.toLowerCase());
 
       app.mailer.send(
         member.email,
@@ -295,7 +333,7 @@ export default async function authRoutes(app: FastifyInstance) {
           'Your Brimora password has been reset.',
           member.username,
           password,
-          'Sign in with this password and change it in the app. If you did not ask for this, contact Brimora support.',
+          'Sign in to the Brimora app with this password. If you did not ask for this, contact Brimora support.',
         ),
       );
       return {

@@ -1,32 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import { BALANCE_REFUSAL } from '../lib/amount';
 import { DEPOSIT_MESSAGES } from '../services/deposits';
-import { addDeposit, addMember, bearer, depositAddress, testApp, txHash } from '../testing';
+import { addDeposit, addMember, bearer, depositAddress, appPerTest, txHash } from '../testing';
 
 const T0 = Date.UTC(2025, 6, 3, 9, 5, 0);
-let clock = T0;
-let app: FastifyInstance;
-
-beforeEach(() => {
-  clock = T0;
-  app = testApp({ now: () => clock });
-});
-afterEach(() => app.close());
+const t = appPerTest(T0);
 
 const balance = (username: string) =>
-  app.db.prepare<[string], { pbalance: string }>('SELECT pbalance FROM members WHERE username = ?').get(username)!
+  t.app.db.prepare<[string], { pbalance: string }>('SELECT pbalance FROM members WHERE username = ?').get(username)!
     .pbalance;
 const ledger = () =>
-  app.db.prepare('SELECT type, wallet_type, amount, old_balance, new_balance FROM transactions').all();
-const notices = () => app.db.prepare('SELECT member_id, message, created_at FROM notifications').all();
+  t.app.db.prepare('SELECT type, wallet_type, amount, old_balance, new_balance FROM transactions').all();
+const notices = () => t.app.db.prepare('SELECT member_id, message, created_at FROM notifications').all();
 
 const recheck = (token: string, payload: unknown) =>
-  app.inject({ method: 'POST', url: '/api/v1/recheck-tx', headers: bearer(token), payload: payload as object });
-const deposit = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/dev/deposits', payload });
+  t.app.inject({ method: 'POST', url: '/api/v1/recheck-tx', headers: bearer(token), payload: payload as object });
+const deposit = (payload: Record<string, unknown>) => t.app.inject({ method: 'POST', url: '/dev/deposits', payload });
 
 describe('POST /dev/deposits', () => {
   test('credits a transfer at once, less the network fee, with its ledger row and notification', async () => {
-    await addMember(app, { username: 'alice', pbalance: '5.00' });
-    expect(await addDeposit(app, 'alice', { amount: '10.00', tx_hash: txHash(1), credited: true })).toEqual({
+    await addMember(t.app, { username: 'alice', pbalance: '5.00' });
+    expect(await addDeposit(t.app, 'alice', { amount: '10.00', tx_hash: txHash(1), credited: true })).toEqual({
       ok: true,
       credited: true,
       balance: '14.50',
@@ -49,8 +42,8 @@ describe('POST /dev/deposits', () => {
     [25.5, true, '25.00'],
     ['999999.99', true, '999999.49'],
   ])('a transfer of %p is credited: %p, balance %s', async (amount, credited, after) => {
-    await addMember(app, { username: 'alice' });
-    expect(await addDeposit(app, 'alice', { amount, tx_hash: txHash(1), credited: true })).toEqual({
+    await addMember(t.app, { username: 'alice' });
+    expect(await addDeposit(t.app, 'alice', { amount, tx_hash: txHash(1), credited: true })).toEqual({
       ok: true,
       credited,
       balance: after,
@@ -59,8 +52,8 @@ describe('POST /dev/deposits', () => {
   });
 
   test('with credited false records the transfer and changes nothing else', async () => {
-    await addMember(app, { username: 'alice' });
-    expect(await addDeposit(app, 'alice', { amount: '10', tx_hash: txHash(1), credited: false })).toEqual({
+    await addMember(t.app, { username: 'alice' });
+    expect(await addDeposit(t.app, 'alice', { amount: '10', tx_hash: txHash(1), credited: false })).toEqual({
       ok: true,
       credited: false,
       balance: '0.00',
@@ -70,8 +63,8 @@ describe('POST /dev/deposits', () => {
   });
 
   test('matches the address in any case and refuses a hash already recorded, in any case', async () => {
-    await addMember(app, { username: 'alice' });
-    const upper = depositAddress(app, 'alice').toUpperCase().replace('0X', '0x');
+    await addMember(t.app, { username: 'alice' });
+    const upper = depositAddress(t.app, 'alice').toUpperCase().replace('0X', '0x');
     const first = await deposit({ to_address: upper, amount: 2, tx_hash: txHash(0xab), credited: true });
     expect(first.json()).toMatchObject({ credited: true, balance: '1.50' });
 
@@ -94,18 +87,29 @@ describe('POST /dev/deposits', () => {
       400,
       'The to_address must be 0x followed by 40 hexadecimal characters.',
     ],
-    ...[0, -1, '1.005', 'ten', '', 0.001].map((amount) => [
-      `the amount ${JSON.stringify(amount)}`,
-      { amount },
-      400,
-      'The amount must be a positive number of USDT with at most two decimals.',
-    ]),
+    ...(
+      [
+        [0, 'The amount must be more than 0.'],
+        [-1, 'The amount must be more than 0.'],
+        ['0.00', 'The amount must be more than 0.'],
+        ['-5', 'The amount must be more than 0.'],
+        ['1.005', 'The amount must have at most two decimals.'],
+        [0.001, 'The amount must have at most two decimals.'],
+        [1e-9, 'The amount must have at most two decimals.'],
+        ['ten', 'The amount must be a number.'],
+        ['', 'The amount must be a number.'],
+        ['1e3', 'The amount must be a number.'],
+        ['1000000000.01', 'The amount must be at most 1000000000.00 USDT.'],
+        ['999999999999999.99', 'The amount must be at most 1000000000.00 USDT.'],
+        [1e21, 'The amount must be at most 1000000000.00 USDT.'],
+      ] as const
+    ).map(([amount, message]) => [`the amount ${JSON.stringify(amount)}`, { amount }, 400, message]),
     ['a short hash', { tx_hash: '0xabc' }, 400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.'],
     ['no credited flag', { credited: undefined }, 400, 'The credited field is required.'],
   ] as [string, Record<string, unknown>, number, string][])('refuses %s', async (_name, change, status, message) => {
-    await addMember(app, { username: 'alice' });
+    await addMember(t.app, { username: 'alice' });
     const res = await deposit({
-      to_address: depositAddress(app, 'alice'),
+      to_address: depositAddress(t.app, 'alice'),
       amount: '10.00',
       tx_hash: txHash(1),
       credited: true,
@@ -113,15 +117,67 @@ describe('POST /dev/deposits', () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ success: false, message });
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM chain_transfers').get()).toEqual({ n: 0 });
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM chain_transfers').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('balances stay within 1000000000.00 USDT', () => {
+  test('the largest amount is credited; one that would pass the bound is refused and writes nothing', async () => {
+    await addMember(t.app, { username: 'alice', pbalance: '0.50' });
+    expect(await addDeposit(t.app, 'alice', { amount: '1000000000.00', tx_hash: txHash(1), credited: true })).toEqual({
+      ok: true,
+      credited: true,
+      balance: '1000000000.00',
+    });
+    const res = await deposit({
+      to_address: depositAddress(t.app, 'alice'),
+      amount: 2,
+      tx_hash: txHash(2),
+      credited: true,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: BALANCE_REFUSAL });
+    expect(balance('alice')).toBe('1000000000.00');
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM chain_transfers').get()).toEqual({ n: 1 });
+    expect(ledger()).toHaveLength(1);
+  });
+
+  test('a recheck that would pass the bound is refused, and the member’s later credits still work', async () => {
+    const token = await addMember(t.app, { username: 'alice', pbalance: '999999999.00' });
+    await addDeposit(t.app, 'alice', { amount: '999999999.00', tx_hash: txHash(1), credited: false });
+    await addDeposit(t.app, 'alice', { amount: '0.60', tx_hash: txHash(2), credited: false });
+    const refused = await recheck(token, { tx_hash: txHash(1) });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ success: false, message: BALANCE_REFUSAL });
+    expect(balance('alice')).toBe('999999999.00');
+    expect((await t.app.inject({ url: '/api/v1/me', headers: bearer(token) })).json().user.pbalance).toBe(
+      '999999999.00',
+    );
+    // The transfer stays uncredited, and a credit within the bound goes through.
+    expect(t.app.db.prepare('SELECT credited_at FROM chain_transfers WHERE tx_hash = ?').get(txHash(1))).toEqual({
+      credited_at: null,
+    });
+    expect(await addDeposit(t.app, 'alice', { amount: '1.50', tx_hash: txHash(3), credited: true })).toMatchObject({
+      balance: '1000000000.00',
+    });
+  });
+
+  test('a fixture member cannot start above the bound', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { username: 'rich', pool: '1000000000.01' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: BALANCE_REFUSAL });
   });
 });
 
 describe('POST /api/v1/recheck-tx', () => {
   test('credits an uncredited transfer exactly once', async () => {
-    const token = await addMember(app, { username: 'alice', pbalance: '1.00' });
-    await addDeposit(app, 'alice', { amount: '10.00', tx_hash: txHash(7), credited: false });
-    clock = T0 + 60_000;
+    const token = await addMember(t.app, { username: 'alice', pbalance: '1.00' });
+    await addDeposit(t.app, 'alice', { amount: '10.00', tx_hash: txHash(7), credited: false });
+    t.clock = T0 + 60_000;
 
     const res = await recheck(token, { tx_hash: txHash(7) });
     expect(res.statusCode).toBe(200);
@@ -144,8 +200,8 @@ describe('POST /api/v1/recheck-tx', () => {
   });
 
   test('refuses a transfer credited on arrival', async () => {
-    const token = await addMember(app, { username: 'alice' });
-    await addDeposit(app, 'alice', { amount: '3.00', tx_hash: txHash(7), credited: true });
+    const token = await addMember(t.app, { username: 'alice' });
+    await addDeposit(t.app, 'alice', { amount: '3.00', tx_hash: txHash(7), credited: true });
     const res = await recheck(token, { tx_hash: txHash(7) });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe(DEPOSIT_MESSAGES.alreadyCredited);
@@ -153,17 +209,17 @@ describe('POST /api/v1/recheck-tx', () => {
   });
 
   test('finds a pasted hash with blanks and capitals', async () => {
-    const token = await addMember(app, { username: 'alice' });
-    await addDeposit(app, 'alice', { amount: '5', tx_hash: txHash(0xbeef), credited: false });
+    const token = await addMember(t.app, { username: 'alice' });
+    await addDeposit(t.app, 'alice', { amount: '5', tx_hash: txHash(0xbeef), credited: false });
     const res = await recheck(token, { tx_hash: ` ${txHash(0xbeef).toUpperCase().replace('0X', '0x')}\n` });
     expect(res.statusCode).toBe(200);
     expect(balance('alice')).toBe('4.50');
   });
 
   test('answers an unknown hash and another member’s transfer alike, and credits nobody', async () => {
-    const alice = await addMember(app, { username: 'alice' });
-    await addMember(app, { username: 'bob' });
-    await addDeposit(app, 'bob', { amount: '10', tx_hash: txHash(1), credited: false });
+    const alice = await addMember(t.app, { username: 'alice' });
+    await addMember(t.app, { username: 'bob' });
+    await addDeposit(t.app, 'bob', { amount: '10', tx_hash: txHash(1), credited: false });
     for (const hash of [txHash(1), txHash(2)]) {
       const res = await recheck(alice, { tx_hash: hash });
       expect(res.statusCode).toBe(404);
@@ -173,8 +229,8 @@ describe('POST /api/v1/recheck-tx', () => {
   });
 
   test('refuses a transfer below 1 USDT, every time', async () => {
-    const token = await addMember(app, { username: 'alice' });
-    await addDeposit(app, 'alice', { amount: '0.99', tx_hash: txHash(1), credited: true });
+    const token = await addMember(t.app, { username: 'alice' });
+    await addDeposit(t.app, 'alice', { amount: '0.99', tx_hash: txHash(1), credited: true });
     for (let i = 0; i < 2; i++) {
       const res = await recheck(token, { tx_hash: txHash(1) });
       expect(res.statusCode).toBe(400);
@@ -187,7 +243,7 @@ describe('POST /api/v1/recheck-tx', () => {
   test.each(['', '   ', 'abc', '0x123', '0x' + 'g'.repeat(64), 'a'.repeat(64), txHash(1) + '0'])(
     'refuses the malformed hash %p',
     async (hash) => {
-      const token = await addMember(app, { username: 'alice' });
+      const token = await addMember(t.app, { username: 'alice' });
       const res = await recheck(token, { tx_hash: hash });
       expect(res.statusCode).toBe(400);
       expect(res.json()).toEqual({ success: false, message: DEPOSIT_MESSAGES.badHash });
@@ -195,15 +251,15 @@ describe('POST /api/v1/recheck-tx', () => {
   );
 
   test('refuses a body without the hash', async () => {
-    const token = await addMember(app, { username: 'alice' });
+    const token = await addMember(t.app, { username: 'alice' });
     const res = await recheck(token, {});
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: 'The tx_hash field is required.' });
   });
 
   test('two rechecks at once credit the transfer once', async () => {
-    const token = await addMember(app, { username: 'alice' });
-    await addDeposit(app, 'alice', { amount: '20.00', tx_hash: txHash(9), credited: false });
+    const token = await addMember(t.app, { username: 'alice' });
+    await addDeposit(t.app, 'alice', { amount: '20.00', tx_hash: txHash(9), credited: false });
     const replies = await Promise.all([recheck(token, { tx_hash: txHash(9) }), recheck(token, { tx_hash: txHash(9) })]);
     expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
     expect(balance('alice')).toBe('19.50');
@@ -212,7 +268,7 @@ describe('POST /api/v1/recheck-tx', () => {
   });
 
   test('refuses a caller without a token before looking at the body', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/v1/recheck-tx', payload: {} });
+    const res = await t.app.inject({ method: 'POST', url: '/api/v1/recheck-tx', payload: {} });
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
   });

@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../lib/errors';
+import { Done, replies } from '../lib/replies';
 import { memberOf } from '../plugins/auth';
 import { creditTransfer, DEPOSIT_MESSAGES, findTransfer, normalizeTxHash } from '../services/deposits';
 
@@ -12,7 +13,7 @@ export default async function depositRoutes(app: FastifyInstance) {
 
   app.post<{ Body: Static<typeof RecheckBody> }>(
     '/recheck-tx',
-    { schema: { body: RecheckBody }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
+    { schema: { body: RecheckBody, response: replies(Done) }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
     async (request) => {
       const member = memberOf(request);
       // The app sends the field as typed, so a pasted hash may carry blanks or capitals.

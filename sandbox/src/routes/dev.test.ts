@@ -33,7 +33,7 @@ describe('POST /dev/reset', () => {
     const token = await addMember(app, { username: 'alice' });
     app.mailer.send('alice@example.test', 'Hello', 'text');
 
-    const res = await app.inject({ method: 'POST', url: '/dev/reset' });
+    const res = await app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ ok: true });
 
@@ -59,7 +59,7 @@ describe('POST /dev/reset', () => {
   });
 
   test('seeds a demo history that adds up to the balances, and a transfer waiting for a recheck', async () => {
-    await app.inject({ method: 'POST', url: '/dev/reset' });
+    await app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
     const demo = row('demo');
     const rows = app.db.prepare<[], TransactionRow>('SELECT * FROM transactions ORDER BY created_at, id').all();
     for (const wallet of ['pbalance', 'pool'] as const) {
@@ -104,6 +104,22 @@ describe('POST /dev/reset', () => {
     expect(res.json()).toEqual({ ok: true });
     expect(usernames()).toEqual([]);
   });
+
+  test.each([
+    ['no body and no content type', {}],
+    ['a text body', { headers: { 'content-type': 'text/plain' }, payload: '{"seed":"empty"}' }],
+    ['a form', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'seed=empty' }],
+    ['a multipart form', { headers: { 'content-type': 'multipart/form-data; boundary=x' }, payload: '--x--' }],
+  ])(
+    'refuses %s, which a web page could send cross-origin without asking, and wipes nothing',
+    async (_name, request) => {
+      await addMember(app, { username: 'alice' });
+      const res = await app.inject({ method: 'POST', url: '/dev/reset', ...request });
+      expect(res.statusCode).toBe(415);
+      expect(res.json()).toEqual({ success: false, message: 'The dev routes take a JSON body; send {} for none.' });
+      expect(usernames()).toEqual(['alice']);
+    },
+  );
 
   test('refuses an unknown seed', async () => {
     const res = await app.inject({ method: 'POST', url: '/dev/reset', payload: { seed: 'full' } });
@@ -175,6 +191,26 @@ describe('POST /dev/members', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(message) });
     expect(usernames()).toEqual([]);
+  });
+
+  test.each([
+    ['2016-12-31T23:59:60Z', 'created_at', 400],
+    ['2024-02-30T10:00:00Z', 'pin_change', 400],
+    ['2023-02-29T10:00:00Z', 'password_change', 400],
+    ['2025-01-01T24:00:00Z', 'profile_update', 400],
+    ['9999-12-31T23:59:59-23:59', 'created_at', 400],
+    ['2024-02-29T10:00:00+05:00', 'created_at', 200],
+    ['2016-12-31t23:59:59z', 'pin_change', 200],
+    ['0001-01-01T00:00:00Z', 'created_at', 200],
+  ])('a date-time of %s as %s: %i, never a server error', async (moment, field, status) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/dev/members',
+      payload: { username: 'alice', [field]: moment },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json()).toEqual({ success: false, message: expect.stringContaining(field) });
+    else expect(row('alice')[field as keyof MemberRow]).toBe(new Date(moment.toUpperCase()).toISOString());
   });
 
   test('refuses a body that is not JSON', async () => {
@@ -275,23 +311,30 @@ describe('outside dev mode', () => {
   });
 });
 
-describe('CORS in dev mode', () => {
-  beforeEach(() => {
-    app = testApp();
-  });
+describe('CORS', () => {
+  const preflight = (origin: string, url = '/api/v1/me') =>
+    app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
 
   test.each([
     ['http://localhost:8081', 'http://localhost:8081'],
-    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['http://localhost:8082', undefined],
+    ['http://127.0.0.1:19006', undefined],
     ['http://localhost.evil.test:8081', undefined],
     ['https://localhost:8081', undefined],
     ['http://192.0.2.5:8081', undefined],
-  ])('a preflight from %s', async (origin, allowed) => {
-    const res = await app.inject({
-      method: 'OPTIONS',
-      url: '/api/v1/me',
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
-    });
-    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+  ])('answers a preflight from %s only for the app origin set', async (origin, allowed) => {
+    app = testApp({ appOrigins: ['http://localhost:8081'] });
+    expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  test('without an app origin set, answers no other origin, the dev routes included', async () => {
+    app = testApp();
+    for (const url of ['/api/v1/me', '/dev/reset']) {
+      expect((await preflight('http://localhost:8081', url)).headers['access-control-allow-origin']).toBeUndefined();
+    }
   });
 });

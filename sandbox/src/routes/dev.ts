@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { resetDatabase } from '../db/seed';
 import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
-import { money, MONEY_PATTERN } from '../lib/money';
+import { AmountField, readAmount } from '../lib/amount';
+import { fromCents, MONEY_PATTERN } from '../lib/money';
 import { IntegerEnum, StringEnum } from '../lib/schema';
-import { readSettings } from '../settings';
+import type { DemoCredentials } from '../settings';
 import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '../services/deposits';
 import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
@@ -49,22 +50,12 @@ const NewMemberBody = Type.Object(
 const DepositBody = Type.Object(
   {
     to_address: Type.String({ maxLength: 100 }),
-    amount: Type.Union([Type.String({ maxLength: 40 }), Type.Number()]),
+    amount: AmountField('number or text'),
     tx_hash: Type.String({ maxLength: 200 }),
     credited: Type.Boolean(),
   },
   { additionalProperties: false },
 );
-
-/** The amount as money text, or undefined unless it is positive with at most two decimals. */
-function positiveAmount(amount: string | number): string | undefined {
-  try {
-    const text = money(amount);
-    return text.startsWith('-') || text === '0.00' ? undefined : text;
-  } catch {
-    return undefined;
-  }
-}
 
 const MailboxQuery = Type.Object({ to: Type.Optional(Type.String({ maxLength: 320 })) });
 
@@ -92,16 +83,24 @@ export function prefersHtml(accept: string | undefined): boolean {
   return htmlQ > 0 && htmlQ > jsonQ;
 }
 
+export const DEV_JSON_ONLY = 'The dev routes take a JSON body; send {} for none.';
+
 /** Test and development controls; registered only in dev mode. */
-export default async function devRoutes(app: FastifyInstance) {
+export default async function devRoutes(app: FastifyInstance, { demo }: { demo: DemoCredentials }) {
+  // Only JSON bodies, which a web page cannot send cross-origin without a preflight the CORS rules refuse.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') throw new HttpError(415, DEV_JSON_ONLY);
+  });
+
   app.post<{ Body: Static<typeof ResetBody> }>('/reset', { schema: { body: ResetBody } }, async (request) => {
-    await resetDatabase(app.db, request.body.seed ?? 'demo', app.now());
+    await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
     return { ok: true };
   });
 
   app.post<{ Body: Static<typeof NewMemberBody> }>('/members', { schema: { body: NewMemberBody } }, async (request) => {
-    const { demoPassword, demoPin } = readSettings();
-    const { password = demoPassword, pin = demoPin, ...fields } = request.body;
+    const { password = demo.password, pin = demo.pin, ...fields } = request.body;
     const member = await createMember(app.db, { ...fields, password, pin }, app.now());
     return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
   });
@@ -113,8 +112,7 @@ export default async function devRoutes(app: FastifyInstance) {
     if (!/^0x[0-9a-fA-F]{40}$/.test(toAddress)) {
       throw new HttpError(400, 'The to_address must be 0x followed by 40 hexadecimal characters.');
     }
-    const amount = positiveAmount(body.amount);
-    if (!amount) throw new HttpError(400, 'The amount must be a positive number of USDT with at most two decimals.');
+    const amount = fromCents(readAmount(body.amount, 'number or text'));
     const txHash = normalizeTxHash(body.tx_hash);
     if (!txHash) throw new HttpError(400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.');
     const member = findMemberByDepositAddress(app.db, toAddress);

@@ -1,10 +1,13 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { clientIp } from '../lib/net';
+import { replies } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
 
 const IpQuery = Type.Object({ format: Type.Optional(StringEnum(['json', 'text'])) });
 const TickerQuery = Type.Object({ symbol: StringEnum(['BTCUSDT']) });
+
+const TickerReply = Type.Object({ symbol: Type.String(), price: Type.String() });
 
 const SIX_HOURS = 6 * 60 * 60 * 1000;
 
@@ -27,7 +30,7 @@ export default async function lookupRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: Static<typeof TickerQuery> }>(
     '/ticker/api/v3/ticker/price',
-    { schema: { querystring: TickerQuery } },
+    { schema: { querystring: TickerQuery, response: replies(TickerReply) } },
     async (request) => {
       const cents = btcPriceCents(app.now());
       const price = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}000000`;

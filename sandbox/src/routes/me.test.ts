@@ -1,24 +1,16 @@
-import type { FastifyInstance } from 'fastify';
 import { LATEST_TRANSACTIONS, postToLedger } from '../services/ledger';
 import { findMemberByUsername } from '../services/members';
 import { issueToken, TOKEN_LIFETIME_MS } from '../services/tokens';
-import { addMember, bearer, testApp } from '../testing';
+import { addMember, bearer, appPerTest } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
-let clock = T0;
-let app: FastifyInstance;
+const t = appPerTest(T0);
 
-beforeEach(() => {
-  clock = T0;
-  app = testApp({ now: () => clock });
-});
-afterEach(() => app.close());
-
-const me = (headers: Record<string, string> = {}) => app.inject({ method: 'GET', url: '/api/v1/me', headers });
+const me = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/api/v1/me', headers });
 
 describe('GET /api/v1/me with a valid token', () => {
   test('answers the full user record and nothing secret', async () => {
-    const token = await addMember(app, {
+    const token = await addMember(t.app, {
       username: 'alice',
       first_name: 'Alice Khan',
       email: 'alice@example.test',
@@ -92,14 +84,14 @@ describe('GET /api/v1/me with a valid token', () => {
   });
 
   test('each token belongs to its own member', async () => {
-    const aliceToken = await addMember(app, { username: 'alice' });
-    const bobToken = await addMember(app, { username: 'bob' });
+    const aliceToken = await addMember(t.app, { username: 'alice' });
+    const bobToken = await addMember(t.app, { username: 'bob' });
     expect((await me(bearer(aliceToken))).json().user.username).toBe('alice');
     expect((await me(bearer(bobToken))).json().user.username).toBe('bob');
   });
 
   test('accepts the scheme name in any case', async () => {
-    const token = await addMember(app, { username: 'alice' });
+    const token = await addMember(t.app, { username: 'alice' });
     expect((await me({ authorization: `bearer ${token}` })).statusCode).toBe(200);
   });
 });
@@ -107,14 +99,14 @@ describe('GET /api/v1/me with a valid token', () => {
 describe('GET /api/v1/me latest transactions and news', () => {
   const credit = (username: string, change: string, at: number) =>
     postToLedger(
-      app.db,
-      [{ memberId: findMemberByUsername(app.db, username)!.id, type: 'deposit_approve', wallet: 'pbalance', change }],
+      t.app.db,
+      [{ memberId: findMemberByUsername(t.app.db, username)!.id, type: 'deposit_approve', wallet: 'pbalance', change }],
       at,
     );
 
   test('carries the member’s newest transactions, newest first, in the transaction shape', async () => {
-    const token = await addMember(app, { username: 'alice' });
-    await addMember(app, { username: 'bob' });
+    const token = await addMember(t.app, { username: 'alice' });
+    await addMember(t.app, { username: 'bob' });
     for (let i = 1; i <= 6; i++) credit('alice', `${i}.00`, T0 + i * 60_000);
     // Same moment as the sixth: written later, so newer.
     credit('alice', '7.00', T0 + 6 * 60_000);
@@ -137,8 +129,8 @@ describe('GET /api/v1/me latest transactions and news', () => {
   });
 
   test('carries the news newest first, each image a site path the server serves as PNG, and as SVG', async () => {
-    await app.inject({ method: 'POST', url: '/dev/reset' });
-    const token = issueToken(app.db, findMemberByUsername(app.db, 'demo')!.id, clock);
+    await t.app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
+    const token = issueToken(t.app.db, findMemberByUsername(t.app.db, 'demo')!.id, t.clock);
     const { news } = (await me(bearer(token))).json();
 
     expect(news).toHaveLength(3);
@@ -148,11 +140,11 @@ describe('GET /api/v1/me latest transactions and news', () => {
       expect(Object.keys(item).sort()).toEqual(['created_at', 'id', 'message', 'title', 'url']);
       expect(item.message).not.toBe('');
       expect(item.url).toMatch(/^news\/[a-z-]+\.png$/);
-      const image = await app.inject({ url: `/site/${item.url}` });
+      const image = await t.app.inject({ url: `/site/${item.url}` });
       expect(image.statusCode).toBe(200);
       expect(image.headers['content-type']).toBe('image/png');
       expect(image.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-      const drawing = await app.inject({ url: `/site/${item.url.replace(/\.png$/, '.svg')}` });
+      const drawing = await t.app.inject({ url: `/site/${item.url.replace(/\.png$/, '.svg')}` });
       expect(drawing.headers['content-type']).toMatch(/^image\/svg\+xml/);
       expect(drawing.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     }
@@ -161,7 +153,7 @@ describe('GET /api/v1/me latest transactions and news', () => {
   test.each(['/site/news/nothing.svg', '/site/news/nothing.png', '/site/news/..%2Fsecret.png'])(
     'a missing news image is a JSON 404 or a refusal: %s',
     async (url) => {
-      const res = await app.inject({ url });
+      const res = await t.app.inject({ url });
       expect([400, 404]).toContain(res.statusCode);
       expect(res.json().success).toBe(false);
     },
@@ -178,7 +170,7 @@ describe('GET /api/v1/me refuses', () => {
     ['a well-formed token never issued', () => bearer('A'.repeat(43))],
     ['the hash form of nothing', () => bearer('')],
   ])('%s', async (_name, headers: (token: string) => Record<string, string>) => {
-    const token = await addMember(app, { username: 'alice' });
+    const token = await addMember(t.app, { username: 'alice' });
     const res = await me(headers(token));
     expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ success: false, message: 'Unauthenticated.' });
@@ -189,8 +181,8 @@ describe('GET /api/v1/me refuses', () => {
     [TOKEN_LIFETIME_MS, 401],
     [TOKEN_LIFETIME_MS + 24 * 3600 * 1000, 401],
   ])('a token %i ms old: %i', async (age, status) => {
-    const token = await addMember(app, { username: 'alice' });
-    clock = T0 + age;
+    const token = await addMember(t.app, { username: 'alice' });
+    t.clock = T0 + age;
     expect((await me(bearer(token))).statusCode).toBe(status);
   });
 });

@@ -1,15 +1,19 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { replies, Success } from '../lib/replies';
 import { memberOf } from '../plugins/auth';
 import { latestTransactions } from '../services/ledger';
-import { toUserRecord } from '../services/members';
-import { listNews } from '../services/news';
+import { toUserRecord, UserReply } from '../services/members';
+import { listNews, NewsReply } from '../services/news';
+
+const MeReply = Success({ user: UserReply, news: Type.Array(NewsReply) });
 
 /** Member routes under /api/v1: every route here requires a bearer token. */
 export default async function meRoutes(app: FastifyInstance) {
   // onRequest rather than preHandler, so an anonymous caller learns nothing from body validation.
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/me', async (request) => {
+  app.get('/me', { schema: { response: replies(MeReply) } }, async (request) => {
     const member = memberOf(request);
     return {
       success: true,

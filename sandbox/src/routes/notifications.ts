@@ -1,12 +1,16 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { replies, Success } from '../lib/replies';
 import { memberOf } from '../plugins/auth';
-import { notificationsOf } from '../services/notifications';
+import { NotificationReply, notificationsOf } from '../services/notifications';
+
+const NotificationsReply = Success({ notifications: Type.Array(NotificationReply) });
 
 /** The member's notification list under /api/v1; requires a bearer token. */
 export default async function notificationRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.authenticate);
 
-  app.get('/notifications', async (request) => ({
+  app.get('/notifications', { schema: { response: replies(NotificationsReply) } }, async (request) => ({
     success: true,
     notifications: notificationsOf(app.db, memberOf(request).id),
   }));

@@ -1,31 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { CODE_LIFETIME_MS, OTP_PURPOSES, SEND_WINDOW_MS } from '../services/otp';
-import { addMember, testApp } from '../testing';
+import { CODE_LIFETIME_MS, OTP_PURPOSES, SEND_WINDOW_MS, VERIFIED_LIFETIME_MS } from '../services/otp';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { sha256 } from '../lib/secrets';
+import { addMember, appPerTest, testApp } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
-let clock = T0;
-let app: FastifyInstance;
-
-beforeEach(() => {
-  jest.spyOn(console, 'info').mockImplementation(() => {});
-  clock = T0;
-  app = testApp({ now: () => clock });
-});
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
-});
+const t = appPerTest(T0);
 
 const NEW = 'newcomer@example.test';
 
 const post = (path: string, payload: unknown, remoteAddress?: string) =>
-  app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
+  t.app.inject({ method: 'POST', url: `/api/v1/${path}`, payload: payload as object, remoteAddress });
 const send = (email: string, purpose = 'register', remoteAddress?: string) =>
   post('send-otp', { email, purpose }, remoteAddress);
 const verify = (email: string, otp: string, purpose = 'register') => post('verify-email-otp', { email, otp, purpose });
 
 async function mailbox(to: string): Promise<{ subject: string; text: string }[]> {
-  return (await app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
+  return (await t.app.inject({ url: `/dev/mailbox?to=${encodeURIComponent(to)}` })).json().messages;
 }
 
 /** The code in the newest mail to the address, as the app's journeys read it. */
@@ -41,6 +33,7 @@ const other = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(
 
 const INVALID = { success: false, message: 'Invalid or expired OTP.' };
 const WRONG = { success: false, message: 'Invalid OTP. Please try again.' };
+const VERIFIED = { success: true, message: 'OTP verified successfully' };
 const TOO_MANY = { success: false, message: 'Too many attempts. Please request a new code.' };
 
 describe('POST /api/v1/send-otp', () => {
@@ -54,9 +47,9 @@ describe('POST /api/v1/send-otp', () => {
     const code = await newestCode(NEW);
     expect(mail.text.split('\n')[0]).toBe(`Your Brimora registration code is: ${code}`);
     // Found in the raw reply too, where line breaks are written as \n.
-    const raw = (await app.inject({ url: `/dev/mailbox?to=${NEW}` })).body;
+    const raw = (await t.app.inject({ url: `/dev/mailbox?to=${NEW}` })).body;
     expect(raw.match(/\b\d{6}\b/g)).toEqual([code]);
-    expect(JSON.stringify(app.db.prepare('SELECT * FROM otps').all())).not.toContain(code);
+    expect(JSON.stringify(t.app.db.prepare('SELECT * FROM otps').all())).not.toContain(code);
   });
 
   test.each([
@@ -65,7 +58,7 @@ describe('POST /api/v1/send-otp', () => {
     ['profile-update', 'Your Brimora profile update code'],
     ['reset-pin', 'Your Brimora PIN reset code'],
   ])('%s: mails a member, and answers the same for an unknown address without mail', async (purpose, subject) => {
-    await addMember(app, { username: 'alice', email: 'Alice@Example.test' });
+    await addMember(t.app, { username: 'alice', email: 'Alice@Example.test' });
     const known = await send('alice@example.test', purpose);
     const unknown = await send('nobody@example.test', purpose);
     expect(unknown.statusCode).toBe(known.statusCode);
@@ -77,7 +70,7 @@ describe('POST /api/v1/send-otp', () => {
   });
 
   test('refuses to register an address a member already has, whatever its case', async () => {
-    await addMember(app, { username: 'alice', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
     const res = await send('ALICE@example.test');
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ success: false, message: 'This e-mail address is already registered.' });
@@ -107,7 +100,7 @@ describe('POST /api/v1/send-otp', () => {
 
   test('allows five codes per address and purpose in ten minutes', async () => {
     for (let i = 0; i < 5; i++) {
-      clock = T0 + i * 60_000;
+      t.clock = T0 + i * 60_000;
       expect((await send(NEW)).statusCode).toBe(200);
     }
     const refused = await send(NEW);
@@ -121,9 +114,9 @@ describe('POST /api/v1/send-otp', () => {
     expect(await mailbox(NEW)).toHaveLength(5);
 
     // Another purpose and another address have their own count; the window moves on.
-    await addMember(app, { username: 'alice', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
     expect((await send('alice@example.test', 'reset-password', '198.51.100.1')).statusCode).toBe(200);
-    clock = T0 + SEND_WINDOW_MS;
+    t.clock = T0 + SEND_WINDOW_MS;
     expect((await send(NEW, 'register', '198.51.100.1')).statusCode).toBe(200);
   });
 
@@ -137,13 +130,37 @@ describe('POST /api/v1/send-otp', () => {
 });
 
 describe('POST /api/v1/verify-email-otp', () => {
-  test('accepts the mailed code once, for any case of the address', async () => {
-    await send(NEW);
-    const code = await newestCode(NEW);
-    const res = await verify(' NEWCOMER@example.test', code);
+  test('accepts the mailed code for any case of the address, again until its operation uses it', async () => {
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
+    await send('alice@example.test', 'reset-password');
+    const code = await newestCode('alice@example.test');
+    const res = await verify(' ALICE@example.test', code, 'reset-password');
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true, message: 'OTP verified successfully' });
+    // Pressing the button again, as after a failed step, answers the same.
+    t.clock = T0 + VERIFIED_LIFETIME_MS - 1;
+    expect((await verify('alice@example.test', code, 'reset-password')).json()).toEqual(VERIFIED);
+    expect((await post('reset-password', { email: 'alice@example.test', otp: code })).statusCode).toBe(200);
+    expect((await verify('alice@example.test', code, 'reset-password')).json()).toEqual(INVALID);
+  });
+
+  test('a verified code verifies again only within its verified lifetime, and not for wrong codes', async () => {
+    await send(NEW);
+    const code = await newestCode(NEW);
+    t.clock = T0 + 60_000;
+    await verify(NEW, code);
+    expect((await verify(NEW, other(code))).json()).toEqual(WRONG);
+    t.clock = T0 + 60_000 + VERIFIED_LIFETIME_MS;
     expect((await verify(NEW, code)).json()).toEqual(INVALID);
+  });
+
+  test('wrong guesses at a verified code still end at five attempts', async () => {
+    await send(NEW);
+    const code = await newestCode(NEW);
+    await verify(NEW, code);
+    for (let i = 0; i < 3; i++) expect((await verify(NEW, other(code))).json()).toEqual(WRONG);
+    expect((await verify(NEW, other(code))).json()).toEqual(TOO_MANY);
+    expect((await verify(NEW, code)).json()).toEqual(TOO_MANY);
   });
 
   test('a wrong code counts an attempt; the fifth failure kills the code', async () => {
@@ -175,7 +192,7 @@ describe('POST /api/v1/verify-email-otp', () => {
   ])('a code %i ms old: %i', async (age, status, body) => {
     await send(NEW);
     const code = await newestCode(NEW);
-    clock = T0 + age;
+    t.clock = T0 + age;
     const res = await verify(NEW, code);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual(body);
@@ -191,7 +208,7 @@ describe('POST /api/v1/verify-email-otp', () => {
   });
 
   test('a code is bound to its address and purpose', async () => {
-    await addMember(app, { username: 'alice', email: 'alice@example.test' });
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
     await send('alice@example.test', 'reset-pin');
     const code = await newestCode('alice@example.test');
     expect((await verify('alice@example.test', code, 'withdrawal')).json()).toEqual(INVALID);
@@ -217,5 +234,39 @@ describe('POST /api/v1/verify-email-otp', () => {
     const res = await post('verify-email-otp', { email: NEW, purpose: 'register' });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: 'The otp field is required.' });
+  });
+});
+
+describe('stored codes', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'brimora-otp-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('are keyed by the process: the table alone gives no code, and a restart with a new key voids them', async () => {
+    const db = path.join(dir, 'sandbox.db');
+    const key = Buffer.alloc(32, 7);
+    let app = testApp({ db, codeKey: key, now: () => T0 });
+    await app.inject({ method: 'POST', url: '/api/v1/send-otp', payload: { email: NEW, purpose: 'register' } });
+    const [mail] = app.mailer.list(NEW);
+    const code = /\b\d{6}\b/.exec(mail.text)![0];
+    const row = app.db.prepare<[], { salt: string; code_hash: string }>('SELECT salt, code_hash FROM otps').get()!;
+    // The salted SHA-256 of six digits found from the row alone:
+    expect(row.code_hash).not.toBe(sha256(`${row.salt}\nregister\n${NEW}\n${code}`));
+    await app.close();
+
+    const verifyWith = async (codeKey?: Buffer) => {
+      app = testApp({ db, codeKey, now: () => T0 + 60_000 });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/v1/verify-email-otp',
+        payload: { email: NEW, otp: code, purpose: 'register' },
+      });
+      await app.close();
+      return res.json();
+    };
+    expect(await verifyWith()).toEqual(WRONG);
+    expect(await verifyWith(key)).toEqual(VERIFIED);
   });
 });

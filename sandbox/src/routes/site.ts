@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
+import { PAGE_POLICY } from '../lib/web';
 
 /** The news card images; the `url` of a news item is a path under the site, like "news/coin.png". */
 export const NEWS_IMAGES = path.resolve(__dirname, '..', '..', 'assets', 'news');
@@ -37,8 +38,7 @@ export default async function siteRoutes(app: FastifyInstance) {
     index: false,
     setHeaders: (reply) => {
       // SVG can carry script; as an image it never runs, opened directly it must not either.
-      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', PAGE_POLICY);
     },
   });
 

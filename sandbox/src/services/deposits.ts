@@ -3,6 +3,7 @@ import { HttpError } from '../lib/errors';
 import { compareMoney, subtractMoney } from '../lib/money';
 import { postToLedger } from './ledger';
 import { notify } from './notifications';
+import { statement } from '../lib/statements';
 
 /**
  * A transfer of at least MINIMUM_DEPOSIT is credited once to the Balance Wallet, less NETWORK_FEE;
@@ -42,27 +43,26 @@ export function isCreditable(amount: string): boolean {
 }
 
 export function findTransfer(db: Db, txHash: string): ChainTransfer | undefined {
-  return db.prepare<[string], ChainTransfer>('SELECT * FROM chain_transfers WHERE tx_hash = ?').get(txHash);
+  return statement<[string], ChainTransfer>(db, 'SELECT * FROM chain_transfers WHERE tx_hash = ?').get(txHash);
 }
 
 export type NewTransfer = { memberId: number; toAddress: string; amount: string; txHash: string };
 
 export function recordTransfer(db: Db, transfer: NewTransfer, now: number): ChainTransfer {
   try {
-    const { lastInsertRowid } = db
-      .prepare(
-        'INSERT INTO chain_transfers (tx_hash, to_address, member_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(
-        transfer.txHash,
-        transfer.toAddress.toLowerCase(),
-        transfer.memberId,
-        transfer.amount,
-        new Date(now).toISOString(),
-      );
-    return db
-      .prepare<[number], ChainTransfer>('SELECT * FROM chain_transfers WHERE id = ?')
-      .get(Number(lastInsertRowid))!;
+    const { lastInsertRowid } = statement(
+      db,
+      'INSERT INTO chain_transfers (tx_hash, to_address, member_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      transfer.txHash,
+      transfer.toAddress.toLowerCase(),
+      transfer.memberId,
+      transfer.amount,
+      new Date(now).toISOString(),
+    );
+    return statement<[number], ChainTransfer>(db, 'SELECT * FROM chain_transfers WHERE id = ?').get(
+      Number(lastInsertRowid),
+    )!;
   } catch (err) {
     if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
       throw new HttpError(409, 'A transfer with this tx_hash is already recorded.');
@@ -79,14 +79,15 @@ export function recordTransfer(db: Db, transfer: NewTransfer, now: number): Chai
 export function creditTransfer(db: Db, transferId: number, now: number): { amount: string; balance: string } {
   return db
     .transaction(() => {
-      const transfer = db
-        .prepare<[number], ChainTransfer>('SELECT * FROM chain_transfers WHERE id = ?')
-        .get(transferId);
+      const transfer = statement<[number], ChainTransfer>(db, 'SELECT * FROM chain_transfers WHERE id = ?').get(
+        transferId,
+      );
       if (!transfer) throw new Error(`no transfer ${transferId}`);
       if (!isCreditable(transfer.amount)) throw new HttpError(400, DEPOSIT_MESSAGES.belowMinimum);
-      const claimed = db
-        .prepare('UPDATE chain_transfers SET credited_at = ? WHERE id = ? AND credited_at IS NULL')
-        .run(new Date(now).toISOString(), transferId);
+      const claimed = statement(
+        db,
+        'UPDATE chain_transfers SET credited_at = ? WHERE id = ? AND credited_at IS NULL',
+      ).run(new Date(now).toISOString(), transferId);
       if (claimed.changes === 0) throw new HttpError(400, DEPOSIT_MESSAGES.alreadyCredited);
 
       const amount = subtractMoney(transfer.amount, NETWORK_FEE);
@@ -103,7 +104,7 @@ export function creditTransfer(db: Db, transferId: number, now: number): { amoun
         ],
         now,
       );
-      db.prepare('UPDATE chain_transfers SET ledger_id = ? WHERE id = ?').run(entry.id, transferId);
+      statement(db, 'UPDATE chain_transfers SET ledger_id = ? WHERE id = ?').run(entry.id, transferId);
       notify(db, transfer.member_id, `Your deposit of $${amount} has been credited to your Balance Wallet.`, now);
       return { amount, balance: entry.new_balance };
     })

@@ -1,7 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
+import { checkBalance } from '../lib/amount';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
+import { statement } from '../lib/statements';
 
 export type TransactionType =
   | 'deposit_approve'
@@ -57,7 +60,8 @@ export function newTransactionId(): string {
 /**
  * Applies the entries to the members' wallets and writes one ledger row for each, all in one
  * SQLite transaction: either every balance moves with its row or nothing changes. A wallet that
- * would go below zero refuses the whole set with `InsufficientBalance`.
+ * would go below zero refuses the whole set with `InsufficientBalance`, one that would go above
+ * `MAX_AMOUNT` with a 400.
  */
 export function postToLedger(db: Db, entries: readonly LedgerEntry[], now: number): TransactionRow[] {
   const createdAt = new Date(now).toISOString();
@@ -66,12 +70,14 @@ export function postToLedger(db: Db, entries: readonly LedgerEntry[], now: numbe
       const column = WALLET_COLUMN[entry.wallet];
       const change = toCents(entry.change);
       if (change === 0n) throw new RangeError('a ledger entry must move money');
-      const member = db
-        .prepare<[number], { balance: string }>(`SELECT ${column} AS balance FROM members WHERE id = ?`)
-        .get(entry.memberId);
+      const member = statement<[number], { balance: string }>(
+        db,
+        `SELECT ${column} AS balance FROM members WHERE id = ?`,
+      ).get(entry.memberId);
       if (!member) throw new Error(`no member ${entry.memberId}`);
       const next = toCents(member.balance) + change;
       if (next < 0n) throw new InsufficientBalance();
+      checkBalance(next);
 
       const row = {
         member_id: entry.memberId,
@@ -84,13 +90,12 @@ export function postToLedger(db: Db, entries: readonly LedgerEntry[], now: numbe
         details: entry.details ?? '',
         created_at: createdAt,
       };
-      db.prepare(`UPDATE members SET ${column} = ? WHERE id = ?`).run(row.new_balance, entry.memberId);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
+      statement(db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(row.new_balance, entry.memberId);
+      const { lastInsertRowid } = statement(
+        db,
+        `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
            VALUES (@member_id, @transaction_id, @type, @wallet_type, @amount, @old_balance, @new_balance, @details, @created_at)`,
-        )
-        .run(row);
+      ).run(row);
       return { id: Number(lastInsertRowid), ...row };
     }),
   )();
@@ -112,12 +117,24 @@ export function toTransactionObject(t: TransactionRow) {
 
 export type TransactionObject = ReturnType<typeof toTransactionObject>;
 
+/** The reply schema of a `TransactionObject`. */
+export const TransactionReply = Type.Object({
+  transaction_id: Type.String(),
+  type: Type.String(),
+  amount: Type.String(),
+  wallet_type: Type.String(),
+  old_balance: Type.String(),
+  new_balance: Type.String(),
+  details: Type.String(),
+  created_at: Type.String(),
+});
+
 /** Newest first; rows of one moment in the order they were written, newest first too. */
 export function latestTransactions(db: Db, memberId: number, limit = LATEST_TRANSACTIONS): TransactionObject[] {
-  return db
-    .prepare<[number, number], TransactionRow>(
-      'SELECT * FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-    )
+  return statement<[number, number], TransactionRow>(
+    db,
+    'SELECT * FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  )
     .all(memberId, limit)
     .map(toTransactionObject);
 }

@@ -6,31 +6,48 @@ export type Mailer = {
   send(to: string, subject: string, text: string): void;
   /** Newest first; all messages when `to` is absent. Addresses match case-insensitively. */
   list(to?: string): MailMessage[];
+  /** Blanks every stored body, as one left by an earlier run in dev mode. */
+  forgetBodies(): void;
 };
 
 export type MailerOptions = {
   db: Db;
   now: () => number;
+  /** Keeps each body for the dev mailbox; otherwise only the recipient, subject and time are kept. */
+  keepBodies: boolean;
   /** Where the one-line notice of each message goes; none when absent. */
   print?: (line: string) => void;
 };
 
-/** Stands in for outgoing mail: messages are kept in the `mail` table for the dev mailbox. */
-export function createMailer({ db, now, print }: MailerOptions): Mailer {
+/** How long a message stays in the `mail` table. */
+export const MAIL_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Stands in for outgoing mail: messages are kept in the `mail` table for a day, for the dev mailbox.
+ * Bodies carry codes and passwords, so they are kept only when `keepBodies` is set.
+ */
+export function createMailer({ db, now, keepBodies, print }: MailerOptions): Mailer {
   const insert = db.prepare('INSERT INTO mail (to_address, subject, text, created_at) VALUES (?, ?, ?, ?)');
+  const prune = db.prepare('DELETE FROM mail WHERE created_at <= ?');
   const columns = 'to_address AS "to", subject, text, created_at';
   // By id, not created_at: several messages can share a millisecond.
   const all = db.prepare<[], MailMessage>(`SELECT ${columns} FROM mail ORDER BY id DESC`);
   const byAddress = db.prepare<[string], MailMessage>(
     `SELECT ${columns} FROM mail WHERE to_address = ? ORDER BY id DESC`,
   );
+  const blank = db.prepare("UPDATE mail SET text = '' WHERE text <> ''");
   return {
     send(to, subject, text) {
-      insert.run(to, subject, text, new Date(now()).toISOString());
+      const at = now();
+      prune.run(new Date(at - MAIL_LIFETIME_MS).toISOString());
+      insert.run(to, subject, keepBodies ? text : '', new Date(at).toISOString());
       print?.(`[mail] to ${to}: ${subject} | ${text.replace(/\s*\n\s*/g, ' / ')}`);
     },
     list(to) {
       return to === undefined ? all.all() : byAddress.all(to);
+    },
+    forgetBodies() {
+      blank.run();
     },
   };
 }

@@ -1,9 +1,14 @@
+import { Type } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
-import { money } from '../lib/money';
+import { checkBalance } from '../lib/amount';
+import { storedMoment } from '../lib/dates';
+import { money, toCents } from '../lib/money';
+import { Nullable } from '../lib/replies';
 import { hashSecret } from '../lib/secrets';
-import type { TransactionObject } from './ledger';
+import { TransactionReply, type TransactionObject } from './ledger';
+import { statement } from '../lib/statements';
 
 export type MemberRow = {
   id: number;
@@ -67,24 +72,25 @@ export function newDepositAddress(): string {
   return '0x' + randomBytes(20).toString('hex');
 }
 
-function isoOrNull(value: string | null | undefined): string | null {
-  return value ? new Date(value).toISOString() : null;
+function isoOrNull(value: string | null | undefined, field: string): string | null {
+  return value ? storedMoment(value, field) : null;
 }
 
 export function findMemberByUsername(db: Db, username: string): MemberRow | undefined {
-  return db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?').get(username);
+  return statement<[string], MemberRow>(db, 'SELECT * FROM members WHERE username = ?').get(username);
 }
 
 /** The oldest member with the address, ignoring case; dev fixtures may share one. */
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
   if (!email) return undefined;
-  return db
-    .prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-    .get(email);
+  return statement<[string], MemberRow>(
+    db,
+    'SELECT * FROM members WHERE email = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+  ).get(email);
 }
 
 export function findMemberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?').get(id);
+  return statement<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(id);
 }
 
 export type SecretHashes = { passwordHash: string; pinHash: string };
@@ -113,6 +119,8 @@ export function insertMember(
   } catch {
     throw new HttpError(400, 'pbalance and pool must be amounts with at most two decimals.');
   }
+  checkBalance(toCents(amounts.pbalance));
+  checkBalance(toCents(amounts.pool));
   const row = {
     username: input.username,
     first_name: input.first_name ?? '',
@@ -122,25 +130,26 @@ export function insertMember(
     country: input.country ?? '',
     city: input.city ?? '',
     sponsor: input.sponsor ?? '',
-    created_at: new Date(input.created_at ?? now).toISOString(),
+    created_at: input.created_at ? storedMoment(input.created_at, 'created_at') : new Date(now).toISOString(),
     ...amounts,
     w_address: input.w_address ?? '',
     usdt_address: input.usdt_address ?? newDepositAddress(),
     type: input.type ?? 'paid',
     password_hash: passwordHash,
     pin_hash: pinHash,
-    password_change: isoOrNull(input.password_change),
-    pin_change: isoOrNull(input.pin_change),
-    profile_update: isoOrNull(input.profile_update),
+    password_change: isoOrNull(input.password_change, 'password_change'),
+    pin_change: isoOrNull(input.pin_change, 'pin_change'),
+    profile_update: isoOrNull(input.profile_update, 'profile_update'),
     push_notifications: input.push_notifications ?? 1,
     email_notifications: input.email_notifications ?? 1,
     last_login_ip: input.last_login_ip ?? '',
   };
   const columns = Object.keys(row);
   try {
-    const { lastInsertRowid } = db
-      .prepare(`INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
-      .run(row);
+    const { lastInsertRowid } = statement(
+      db,
+      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    ).run(row);
     return findMemberById(db, Number(lastInsertRowid))!;
   } catch (err) {
     if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new UsernameTaken();
@@ -179,10 +188,36 @@ export function toUserRecord(m: MemberRow, latestTransactions: TransactionObject
   };
 }
 
+/** The reply schema of `toUserRecord`. */
+export const UserReply = Type.Object({
+  username: Type.String(),
+  first_name: Type.String(),
+  email: Type.String(),
+  mobile: Type.String(),
+  country_code: Type.String(),
+  country: Type.String(),
+  city: Type.String(),
+  sponsor: Type.String(),
+  created_at: Type.String(),
+  pbalance: Type.String(),
+  pool: Type.String(),
+  w_address: Type.String(),
+  usdt_address: Type.String(),
+  type: Type.String(),
+  password_change: Nullable(Type.String()),
+  pin_change: Nullable(Type.String()),
+  profile_update: Nullable(Type.String()),
+  push_notifications: Type.Integer(),
+  email_notifications: Type.Integer(),
+  latest_transactions: Type.Array(TransactionReply),
+  last_login_ip: Nullable(Type.String()),
+});
+
 /** The member whose personal deposit address this is, ignoring case. */
 export function findMemberByDepositAddress(db: Db, address: string): MemberRow | undefined {
   if (!address) return undefined;
-  return db
-    .prepare<[string], MemberRow>('SELECT * FROM members WHERE usdt_address = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-    .get(address);
+  return statement<[string], MemberRow>(
+    db,
+    'SELECT * FROM members WHERE usdt_address = ? COLLATE NOCASE ORDER BY id LIMIT 1',
+  ).get(address);
 }

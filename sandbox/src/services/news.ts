@@ -1,4 +1,6 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database';
+import { statement } from '../lib/statements';
 
 export type NewsItem = {
   title: string;
@@ -8,17 +10,25 @@ export type NewsItem = {
   created_at: string;
 };
 
+/** The reply schema of a listed news item. */
+export const NewsReply = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  message: Type.String(),
+  url: Type.String(),
+  created_at: Type.String(),
+});
+
 export function addNews(db: Db, item: NewsItem): void {
-  db.prepare('INSERT INTO news (title, message, url, created_at) VALUES (@title, @message, @url, @created_at)').run(
+  statement(db, 'INSERT INTO news (title, message, url, created_at) VALUES (@title, @message, @url, @created_at)').run(
     item,
   );
 }
 
 /** Newest first, as the `news` of the `me` reply. */
 export function listNews(db: Db): (NewsItem & { id: number })[] {
-  return db
-    .prepare<[], NewsItem & { id: number }>(
-      'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
-    )
-    .all();
+  return statement<[], NewsItem & { id: number }>(
+    db,
+    'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
+  ).all();
 }

@@ -1,10 +1,15 @@
+import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database';
+import { statement } from '../lib/statements';
 
 export type Notification = { id: number; message: string; created_at: string };
 
+/** The reply schema of a `Notification`. */
+export const NotificationReply = Type.Object({ id: Type.Integer(), message: Type.String(), created_at: Type.String() });
+
 /** Addresses a message to the member's notification list. */
 export function notify(db: Db, memberId: number, message: string, now: number): void {
-  db.prepare('INSERT INTO notifications (member_id, message, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO notifications (member_id, message, created_at) VALUES (?, ?, ?)').run(
     memberId,
     message,
     new Date(now).toISOString(),
@@ -12,9 +17,8 @@ export function notify(db: Db, memberId: number, message: string, now: number): 
 }
 
 export function notificationsOf(db: Db, memberId: number): Notification[] {
-  return db
-    .prepare<[number], Notification>(
-      'SELECT id, message, created_at FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC',
-    )
-    .all(memberId);
+  return statement<[number], Notification>(
+    db,
+    'SELECT id, message, created_at FROM notifications WHERE member_id = ? ORDER BY created_at DESC, id DESC',
+  ).all(memberId);
 }

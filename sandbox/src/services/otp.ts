@@ -1,7 +1,8 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { HttpError, TooManyRequests } from '../lib/errors';
-import { sameDigest, sha256 } from '../lib/secrets';
+import { sameDigest } from '../lib/secrets';
+import { statement } from '../lib/statements';
 
 export const OTP_PURPOSES = ['register', 'reset-password', 'withdrawal', 'profile-update', 'reset-pin'] as const;
 export type OtpPurpose = (typeof OTP_PURPOSES)[number];
@@ -65,25 +66,30 @@ export function otpMail(purpose: OtpPurpose, code: string): { subject: string; t
   };
 }
 
+/**
+ * The key the stored codes are HMACed with. Held by the process, never in the database: with only a
+ * hash of six digits, reading the table would give every live code in a second.
+ */
+export type CodeKey = Buffer;
+
 // The address and purpose are bound in, so a stored hash is worth nothing for another pair.
-function digest(row: Pick<OtpRow, 'salt'>, email: string, purpose: OtpPurpose, code: string): string {
-  return sha256(`${row.salt}\n${purpose}\n${email}\n${code}`);
+function digest(key: CodeKey, row: Pick<OtpRow, 'salt'>, email: string, purpose: OtpPurpose, code: string): string {
+  return createHmac('sha256', key).update(`${row.salt}\n${purpose}\n${email}\n${code}`).digest('hex');
 }
 
-function matches(row: OtpRow, email: string, purpose: OtpPurpose, code: string): boolean {
-  return /^\d{6}$/.test(code) && sameDigest(digest(row, email, purpose, code), row.code_hash);
+function matches(key: CodeKey, row: OtpRow, email: string, purpose: OtpPurpose, code: string): boolean {
+  return /^\d{6}$/.test(code) && sameDigest(digest(key, row, email, purpose, code), row.code_hash);
 }
 
 /**
  * Stores a new code for the (normalised) address and purpose and returns it. The code checked from
  * then on is the newest, so an earlier unverified one is dead. Refuses with 429 past the send limit.
  */
-export function issueOtp(db: Db, email: string, purpose: OtpPurpose, now: number): string {
-  const recent = db
-    .prepare<[string, string, number], { n: number; oldest: number | null }>(
-      'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otps WHERE email = ? AND purpose = ? AND created_at > ?',
-    )
-    .get(email, purpose, now - SEND_WINDOW_MS)!;
+export function issueOtp(db: Db, key: CodeKey, email: string, purpose: OtpPurpose, now: number): string {
+  const recent = statement<[string, string, number], { n: number; oldest: number | null }>(
+    db,
+    'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otps WHERE email = ? AND purpose = ? AND created_at > ?',
+  ).get(email, purpose, now - SEND_WINDOW_MS)!;
   if (recent.n >= MAX_SENDS_PER_WINDOW) {
     const waitMs = recent.oldest! + SEND_WINDOW_MS - now;
     const minutes = Math.ceil(waitMs / MINUTE);
@@ -92,44 +98,51 @@ export function issueOtp(db: Db, email: string, purpose: OtpPurpose, now: number
       Math.ceil(waitMs / 1000),
     );
   }
-  db.prepare('DELETE FROM otps WHERE created_at <= ?').run(now - KEEP_MS);
+  statement(db, 'DELETE FROM otps WHERE created_at <= ?').run(now - KEEP_MS);
 
   const code = String(randomInt(1_000_000)).padStart(6, '0');
   const salt = randomBytes(16).toString('hex');
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO otps (email, purpose, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(email, purpose, salt, digest({ salt }, email, purpose, code), now, now + CODE_LIFETIME_MS);
+  ).run(email, purpose, salt, digest(key, { salt }, email, purpose, code), now, now + CODE_LIFETIME_MS);
   return code;
 }
 
 /**
  * Checks a code against the newest one for the address and purpose and marks it verified, or
- * refuses with 400. Synchronous on purpose: no other request can slip between read and update.
+ * refuses with 400. A code already verified but not yet used by its operation verifies again within
+ * its verified lifetime (the app's "press the button again" after a failed step); a wrong code
+ * counts an attempt either way. Synchronous on purpose: no other request can slip between read and update.
  */
-export function verifyOtp(db: Db, email: string, purpose: OtpPurpose, code: string, now: number): void {
-  const row = db
-    .prepare<[string, string], OtpRow>('SELECT * FROM otps WHERE email = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(email, purpose);
-  if (!row || row.verified_at !== null || row.consumed_at !== null) throw new HttpError(400, OTP_REFUSALS.invalid);
+export function verifyOtp(db: Db, key: CodeKey, email: string, purpose: OtpPurpose, code: string, now: number): void {
+  const row = statement<[string, string], OtpRow>(
+    db,
+    'SELECT * FROM otps WHERE email = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
+  ).get(email, purpose);
+  if (!row || row.consumed_at !== null) throw new HttpError(400, OTP_REFUSALS.invalid);
+  const verified = row.verified_at !== null;
+  if (verified && now - row.verified_at! >= VERIFIED_LIFETIME_MS) throw new HttpError(400, OTP_REFUSALS.invalid);
   if (row.attempts >= MAX_ATTEMPTS) throw new HttpError(400, OTP_REFUSALS.tooManyAttempts);
-  if (now >= row.expires_at) throw new HttpError(400, OTP_REFUSALS.expired);
-
-  const attempts = row.attempts + 1;
-  if (matches(row, email, purpose, code)) {
-    db.prepare('UPDATE otps SET attempts = ?, verified_at = ? WHERE id = ?').run(attempts, now, row.id);
+  if (!verified && now >= row.expires_at) throw new HttpError(400, OTP_REFUSALS.expired);
+  if (matches(key, row, email, purpose, code)) {
+    // Verifying again neither counts nor extends the lifetime.
+    if (!verified) {
+      statement(db, 'UPDATE otps SET attempts = attempts + 1, verified_at = ? WHERE id = ?').run(now, row.id);
+    }
     return;
   }
-  db.prepare('UPDATE otps SET attempts = ? WHERE id = ?').run(attempts, row.id);
+  const attempts = row.attempts + 1;
+  statement(db, 'UPDATE otps SET attempts = ? WHERE id = ?').run(attempts, row.id);
   throw new HttpError(400, attempts >= MAX_ATTEMPTS ? OTP_REFUSALS.tooManyAttempts : OTP_REFUSALS.wrong);
 }
 
 function newestVerified(db: Db, email: string, purpose: OtpPurpose, now: number): OtpRow | undefined {
-  return db
-    .prepare<[string, string, number], OtpRow>(
-      `SELECT * FROM otps WHERE email = ? AND purpose = ? AND verified_at > ? AND consumed_at IS NULL
+  return statement<[string, string, number], OtpRow>(
+    db,
+    `SELECT * FROM otps WHERE email = ? AND purpose = ? AND verified_at > ? AND consumed_at IS NULL
        ORDER BY id DESC LIMIT 1`,
-    )
-    .get(email, purpose, now - VERIFIED_LIFETIME_MS);
+  ).get(email, purpose, now - VERIFIED_LIFETIME_MS);
 }
 
 /** Whether a verified code waits to be used, without using it. */
@@ -141,9 +154,16 @@ export function hasVerifiedOtp(db: Db, email: string, purpose: OtpPurpose, now: 
  * Uses up the verified code for the address and purpose; false when there is none. With `code`,
  * the code must also be the verified one, and a wrong one uses it up too, so it cannot be guessed.
  */
-export function consumeVerifiedOtp(db: Db, email: string, purpose: OtpPurpose, now: number, code?: string): boolean {
+export function consumeVerifiedOtp(
+  db: Db,
+  key: CodeKey,
+  email: string,
+  purpose: OtpPurpose,
+  now: number,
+  code?: string,
+): boolean {
   const row = newestVerified(db, email, purpose, now);
   if (!row) return false;
-  db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ?').run(now, row.id);
-  return code === undefined || matches(row, email, purpose, code);
+  statement(db, 'UPDATE otps SET consumed_at = ? WHERE id = ?').run(now, row.id);
+  return code === undefined || matches(key, row, email, purpose, code);
 }

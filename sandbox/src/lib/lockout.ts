@@ -1,0 +1,96 @@
+/**
+ * A failure limiter per key (an account, a member's PIN): `maxFailures` failures within `windowMs`
+ * lock the key for `lockMs`. Check with `begin` BEFORE any hashing, so a locked key costs nothing,
+ * and settle the attempt with `succeeded` (which clears the key's failures) or `failed`.
+ *
+ * An attempt still being checked counts against the limit, so a burst of concurrent tries cannot get
+ * more than `maxFailures` hashes past it. State is in memory: a restart clears every lock.
+ */
+export type LockoutOptions = {
+  maxFailures: number;
+  windowMs: number;
+  lockMs: number;
+  now: () => number;
+  /** Keys kept at most; past it, keys without a lock are forgotten first. */
+  maxKeys?: number;
+};
+
+export type Attempt =
+  { allowed: true; succeeded(): void; failed(): void } | { allowed: false; retryAfterSeconds: number };
+
+export type Lockout = {
+  begin(key: string): Attempt;
+  /** Clears the key's failures and lock, as after a password reset. */
+  reset(key: string): void;
+};
+
+type Entry = { failures: number[]; pending: number; lockedUntil: number };
+
+// While only concurrent tries hold the limit, the caller may come back as soon as they settle.
+const BUSY_RETRY_SECONDS = 1;
+
+export function createLockout({ maxFailures, windowMs, lockMs, now, maxKeys = 100_000 }: LockoutOptions): Lockout {
+  const entries = new Map<string, Entry>();
+
+  function entryFor(key: string, at: number): Entry {
+    let entry = entries.get(key);
+    if (!entry) {
+      if (entries.size >= maxKeys) forgetIdle(at);
+      entry = { failures: [], pending: 0, lockedUntil: 0 };
+      entries.set(key, entry);
+    }
+    return entry;
+  }
+
+  function forgetIdle(at: number) {
+    for (const [key, entry] of entries) {
+      if (entry.pending === 0 && entry.lockedUntil <= at) entries.delete(key);
+      if (entries.size < maxKeys / 2) return;
+    }
+  }
+
+  function settle(key: string, entry: Entry, failed: boolean) {
+    entry.pending--;
+    if (!failed) {
+      entry.failures = [];
+      entry.lockedUntil = 0;
+    } else {
+      const at = now();
+      entry.failures = entry.failures.filter((t) => t > at - windowMs);
+      entry.failures.push(at);
+      if (entry.failures.length >= maxFailures) {
+        entry.failures = [];
+        entry.lockedUntil = at + lockMs;
+      }
+    }
+    if (entry.pending === 0 && entry.failures.length === 0 && entry.lockedUntil === 0) entries.delete(key);
+  }
+
+  return {
+    begin(key) {
+      const at = now();
+      const entry = entryFor(key, at);
+      if (entry.lockedUntil > at) {
+        return { allowed: false, retryAfterSeconds: Math.ceil((entry.lockedUntil - at) / 1000) };
+      }
+      entry.lockedUntil = 0;
+      const recent = entry.failures.filter((t) => t > at - windowMs).length;
+      if (recent + entry.pending >= maxFailures) return { allowed: false, retryAfterSeconds: BUSY_RETRY_SECONDS };
+      entry.pending++;
+      let settled = false;
+      const once = (failed: boolean) => () => {
+        if (settled) return;
+        settled = true;
+        settle(key, entry, failed);
+      };
+      return { allowed: true, succeeded: once(false), failed: once(true) };
+    },
+    reset(key) {
+      const entry = entries.get(key);
+      if (!entry) return;
+      entry.failures = [];
+      entry.lockedUntil = 0;
+      if (entry.pending === 0) entries.delete(key);
+    },
+  };
+}
