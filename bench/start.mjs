@@ -1,0 +1,103 @@
+// Start-up figures of the web build beside a bare Expo app with the same navigation and state libraries
+// (bench/bare, exported here), both served by one static server: the JavaScript loaded before the first
+// screen (gzip) and the first contentful paint, median of alternated cold loads. Run after build:web.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
+import { serveStatic } from './staticServer.mjs';
+
+const GOALS = { js: 1.3, fcp: 1.15 };
+const ROUNDS = 11;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bareDist = join(root, 'bench', 'results', 'bare-web');
+
+if (!existsSync(join(root, 'dist', 'index.html'))) {
+  console.error('No web build in dist/: run `npm run build:web` first.');
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM);
+  process.exit(1);
+}
+const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist], {
+  cwd: join(root, 'bench', 'bare'),
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  encoding: 'utf8',
+});
+if (exported.status !== 0) {
+  console.error(`exporting the bare app failed:\n${exported.stdout}${exported.stderr}`);
+  process.exit(1);
+}
+
+const apps = [
+  { name: 'Brimora', dist: join(root, 'dist'), firstScreen: 'splash-screen', paints: [] },
+  { name: 'bare Expo', dist: bareDist, firstScreen: 'bare-screen', paints: [] },
+];
+for (const app of apps) app.server = await serveStatic(app.dist);
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+
+/** One cold load in a fresh context: its first contentful paint and the scripts fetched before the first screen. */
+async function load(app) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+  });
+  await page.goto(app.server.url);
+  await page.getByTestId(app.firstScreen).waitFor();
+  const seen = [...scripts];
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(NaN), 10_000);
+      }),
+  );
+  await context.close();
+  return { fcp, scripts: seen };
+}
+
+const gzipKb = (dist, path) => gzipSync(readFileSync(join(dist, path))).length / 1024;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = round % 2 ? [...apps].reverse() : apps;
+    for (const app of order) {
+      const { fcp, scripts } = await load(app);
+      app.paints.push(fcp);
+      app.js ??= scripts.reduce((sum, path) => sum + gzipKb(app.dist, path), 0);
+    }
+  }
+} finally {
+  await browser.close();
+  for (const app of apps) app.server.stop();
+}
+
+const [ours, bare] = apps;
+const row = (label, a, b, unit, goal) => {
+  const ratio = a / b;
+  const verdict = ratio <= goal ? 'met' : 'missed';
+  console.log(
+    `${label.padEnd(28)}${a.toFixed(1).padStart(8)} ${unit}${b.toFixed(1).padStart(10)} ${unit}` +
+      `${ratio.toFixed(2).padStart(8)} ×   goal ≤ ${goal.toFixed(2)} × (${verdict})`,
+  );
+};
+console.log(`\nStart-up beside a bare Expo app, one static server with gzip, ${ROUNDS} alternated cold loads each`);
+console.log(`${''.padEnd(28)}${ours.name.padStart(11)}${bare.name.padStart(13)}   ratio`);
+row('JS before the first screen', ours.js, bare.js, 'KiB', GOALS.js);
+row('first contentful paint', median(ours.paints), median(bare.paints), 'ms ', GOALS.fcp);
+for (const app of apps) console.log(`  ${app.name} paints (ms): ${app.paints.map((p) => p.toFixed(0)).join(', ')}`);
