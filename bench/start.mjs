@@ -2,7 +2,8 @@
 // (bench/bare, exported here), both served by one static server: the JavaScript loaded before the first
 // screen (gzip) and the first contentful paint, median of alternated cold loads. Run after build:web.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +14,7 @@ import { serveStatic } from './staticServer.mjs';
 const GOALS = { js: 1.3, fcp: 1.15 };
 const ROUNDS = 11;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bareDist = join(root, 'bench', 'results', 'bare-web');
+const bareDist = mkdtempSync(join(tmpdir(), 'brimora-bare-web-'));
 
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No web build in dist/: run `npm run build:web` first.');
@@ -85,6 +86,7 @@ try {
 } finally {
   await browser.close();
   for (const app of apps) app.server.stop();
+  rmSync(bareDist, { recursive: true, force: true });
 }
 
 const [ours, bare] = apps;

@@ -16,6 +16,7 @@ import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/u
 import { ThemeController } from '@/features/shell/ThemeController';
 import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
 import { DialogHost } from '@/ui/DialogHost';
+import { NewVersionBanner } from '@/ui/NewVersionBanner';
 import { SnackHost } from '@/ui/SnackHost';
 import { themeFor } from '@/ui/themes';
 
@@ -87,6 +88,7 @@ export const MyApp = observer(function MyApp() {
       </NavigationContainer>
       <DialogHost />
       <SnackHost />
+      <NewVersionBanner />
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
     </View>
   );
