@@ -1,6 +1,7 @@
 // Start-up figures of the web build beside a bare Expo app with the same navigation and state libraries
-// (bench/bare, exported here), both served by one static server: the JavaScript loaded before the first
-// screen (gzip) and the first contentful paint, median of alternated cold loads. Run after build:web.
+// (bench/bare, exported here), both served by one static server: the JavaScript a cold load fetches
+// before the login screen (the bare app's one screen), gzip, and the first contentful paint, median of
+// alternated cold loads. Run after build:web.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -36,8 +37,8 @@ if (exported.status !== 0) {
 }
 
 const apps = [
-  { name: 'Brimora', dist: join(root, 'dist'), firstScreen: 'splash-screen', paints: [] },
-  { name: 'bare Expo', dist: bareDist, firstScreen: 'bare-screen', paints: [] },
+  { name: 'Brimora', dist: join(root, 'dist'), firstScreen: 'splash-screen', login: 'login-screen', paints: [] },
+  { name: 'bare Expo', dist: bareDist, firstScreen: 'bare-screen', login: 'bare-screen', paints: [] },
 ];
 for (const app of apps) app.server = await serveStatic(app.dist);
 
@@ -46,8 +47,8 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
 
-/** One cold load in a fresh context: its first contentful paint and the scripts fetched before the first screen. */
-async function load(app) {
+/** A cold load in a fresh context, until `testId` shows: the gzip KiB of the scripts it fetched. */
+async function scriptsBefore(app, testId) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const scripts = new Set();
@@ -55,8 +56,17 @@ async function load(app) {
     if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
   });
   await page.goto(app.server.url);
+  await page.getByTestId(testId).filter({ visible: true }).waitFor({ timeout: 30_000 });
+  await context.close();
+  return [...scripts].reduce((sum, path) => sum + gzipKb(app.dist, path), 0);
+}
+
+/** One cold load in a fresh context: its first contentful paint. */
+async function firstPaint(app) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(app.server.url);
   await page.getByTestId(app.firstScreen).waitFor();
-  const seen = [...scripts];
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -68,20 +78,17 @@ async function load(app) {
       }),
   );
   await context.close();
-  return { fcp, scripts: seen };
+  return fcp;
 }
 
 const gzipKb = (dist, path) => gzipSync(readFileSync(join(dist, path))).length / 1024;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 try {
+  for (const app of apps) app.js = await scriptsBefore(app, app.login);
   for (let round = 0; round < ROUNDS; round++) {
     const order = round % 2 ? [...apps].reverse() : apps;
-    for (const app of order) {
-      const { fcp, scripts } = await load(app);
-      app.paints.push(fcp);
-      app.js ??= scripts.reduce((sum, path) => sum + gzipKb(app.dist, path), 0);
-    }
+    for (const app of order) app.paints.push(await firstPaint(app));
   }
 } finally {
   await browser.close();
@@ -100,6 +107,6 @@ const row = (label, a, b, unit, goal) => {
 };
 console.log(`\nStart-up beside a bare Expo app, one static server with gzip, ${ROUNDS} alternated cold loads each`);
 console.log(`${''.padEnd(28)}${ours.name.padStart(11)}${bare.name.padStart(13)}   ratio`);
-row('JS before the first screen', ours.js, bare.js, 'KiB', GOALS.js);
+row('JS before the login screen', ours.js, bare.js, 'KiB', GOALS.js);
 row('first contentful paint', median(ours.paints), median(bare.paints), 'ms ', GOALS.fcp);
 for (const app of apps) console.log(`  ${app.name} paints (ms): ${app.paints.map((p) => p.toFixed(0)).join(', ')}`);
