@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { createAppServices, ServicesContext, type AppServices } from '@/core/ser
 import { MyApp } from '@/features/shell/MyApp';
 import { createPlatform } from '@/platform';
 import { startApp } from '@/startup';
-import { urbanistFonts } from '@/ui/fonts';
+import { useAppFonts } from '@/ui/useAppFonts';
 
 function createProductionServices(): AppServices {
   return createAppServices({
@@ -23,13 +22,13 @@ function createProductionServices(): AppServices {
 export default function App() {
   const [services] = useState(createProductionServices);
   const [isStarted, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(urbanistFonts);
+  const isFontReady = useAppFonts();
 
   useEffect(() => {
     void startApp(services).then(() => setStarted(true));
   }, [services]);
 
-  if (!isStarted || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  if (!isStarted || !isFontReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <ServicesContext.Provider value={services}>

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -94,4 +95,53 @@ export async function signIn(page: Page, username: string, password: string) {
   await login.getByTestId('login-password').fill(password);
   await login.getByTestId('login-submit').click();
   await expect(page.getByTestId('fingerprint-setup')).toBeVisible();
+}
+
+/**
+ * Colour pairs of the product's own palette that fail WCAG AA contrast and are kept on purpose (listed in
+ * the README): white text on the brand teal #00A18C.
+ */
+const KNOWN_CONTRAST = [{ foreground: '#ffffff', background: '#00a18c' }];
+
+type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };
+
+function isKnownContrast(node: AxeNode): boolean {
+  const data = node.any.find((check) => check.data)?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return KNOWN_CONTRAST.some(
+    (pair) => data?.fgColor?.toLowerCase() === pair.foreground && data?.bgColor?.toLowerCase() === pair.background,
+  );
+}
+
+/** The critical and serious axe-core violations on the page, less the known contrast exceptions. */
+export async function accessibilityViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownContrast(n)) : v.nodes }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** The violations as a list a person reads: rule, impact, help, then each element with what fails. */
+export function describeViolations(violations: Awaited<ReturnType<typeof accessibilityViolations>>): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes.map(
+        (n) => `    ${n.target.join(' ')}\n      ${(n.failureSummary ?? '').replace(/\n/g, '\n      ')}`,
+      );
+      return `  ${v.id} (${v.impact}): ${v.help}\n${nodes.join('\n')}`;
+    })
+    .join('\n');
+}
+
+/**
+ * Runs axe-core on the page as it is and fails on any critical or serious violation other than the
+ * product's known contrast exceptions; the full axe result is attached to the test.
+ */
+export async function expectAccessible(page: Page, testInfo: TestInfo, screenName: string) {
+  const violations = await accessibilityViolations(page);
+  await testInfo.attach(`axe-${screenName}.json`, {
+    body: JSON.stringify(violations, null, 2),
+    contentType: 'application/json',
+  });
+  expect(violations, `accessibility violations on ${screenName}:\n${describeViolations(violations)}`).toEqual([]);
 }

@@ -1,4 +1,5 @@
-// The whole test suite: typecheck, lint, unit and sandbox tests, then the journeys in Chromium.
+// The whole test suite: typecheck, lint, the native bundles, unit and sandbox tests, then the journeys in
+// Chromium.
 import { spawnSync } from 'node:child_process';
 import { findChromium, NO_CHROMIUM } from './chromium.mjs';
 
@@ -10,6 +11,7 @@ if (!findChromium()) {
 const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
+  ['native bundles', 'node', ['scripts/native-bundles.mjs']],
   ['unit and sandbox tests', 'npx', ['jest', '--ci']],
   ['end-to-end tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];

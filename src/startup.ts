@@ -2,9 +2,12 @@ import { APP_OWNER } from '@/core/registry';
 import type { AppServices } from '@/core/services';
 import { ThemeController } from '@/features/shell/ThemeController';
 
-/** Start-up, each step awaited before the next; the root is shown when this resolves. */
+/**
+ * Start-up; the root is shown when this resolves. The session store opens meanwhile: the splash needs
+ * none of its values, and the theme and the welcome decision wait for it themselves.
+ */
 export async function startApp(services: AppServices): Promise<void> {
-  await services.session.init();
+  void services.session.init();
   services.registry.put(ThemeController, APP_OWNER);
   try {
     await services.platform.firebase.initialize(services.settings.firebase);
@@ -12,4 +15,5 @@ export async function startApp(services: AppServices): Promise<void> {
     // The app works without Firebase; only its custom-token sign-in is lost.
     services.log('Firebase could not be initialised', error);
   }
+  services.platform.serviceWorker.register();
 }

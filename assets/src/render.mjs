@@ -15,13 +15,15 @@
 //   a table of sizes is printed. Exit code 1 on any problem.
 
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, writeFileSync, copyFileSync, existsSync, statSync } from 'node:fs';
+import { readFileSync, writeFileSync, copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SRC = dirname(fileURLToPath(import.meta.url));
 const OUT = join(SRC, '..');
+// The web app manifest's icons are served at fixed addresses, so they go to public/.
+const PUBLIC = join(OUT, '..', 'public');
 
 const MARK = 'mark.svg';
 const ICON96 = [
@@ -58,6 +60,9 @@ const PNG_JOBS = [
   { out: 'noti2.png', src: 'noti2.svg', w: 140, h: 140 },
   { out: 'pie-chart.png', src: 'pie-chart.svg', w: 400, h: 400 },
   ...ICON96.map((name) => ({ out: `${name}.png`, src: `${name}.svg`, w: 96, h: 96 })),
+  { out: 'icons/icon-192.png', dir: PUBLIC, src: 'icon.svg', w: 192, h: 192, opaque: true, dither: 2 },
+  { out: 'icons/icon-512.png', dir: PUBLIC, src: 'icon.svg', w: 512, h: 512, opaque: true, dither: 2 },
+  { out: 'icons/maskable-512.png', dir: PUBLIC, src: 'maskable-icon.svg', w: 512, h: 512, opaque: true, dither: 2 },
 ];
 
 // Vector files used through SvgXml. tint: must be recoloured by the app.
@@ -408,7 +413,8 @@ const rows = [];
 for (const job of PNG_JOBS) {
   try {
     const png = toPng(job, rasterise(job));
-    writeFileSync(join(OUT, job.out), png);
+    mkdirSync(dirname(join(job.dir ?? OUT, job.out)), { recursive: true });
+    writeFileSync(join(job.dir ?? OUT, job.out), png);
   } catch (err) {
     problems.push(`${job.out}: ${err.message}`);
   }
@@ -419,7 +425,7 @@ for (const job of VECTOR_JOBS) {
 }
 
 for (const job of PNG_JOBS) {
-  const file = join(OUT, job.out);
+  const file = join(job.dir ?? OUT, job.out);
   if (!existsSync(file)) {
     problems.push(`${job.out}: missing`);
     continue;

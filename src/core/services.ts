@@ -17,6 +17,7 @@ import type { FirebaseAuth } from '@/platform/firebase/types';
 import type { LaunchLinks } from '@/platform/links/types';
 import type { LocationService } from '@/platform/location/types';
 import type { PreferenceStore } from '@/platform/preferences/types';
+import type { AppServiceWorker } from '@/platform/serviceWorker/types';
 import type { Share } from '@/platform/share/types';
 import type { Speech } from '@/platform/speech/types';
 import { MyPreference } from '@/session/MyPreference';
@@ -35,6 +36,7 @@ export type Platform = {
   appUpdate: AppUpdate;
   clipboard: Clipboard;
   share: Share;
+  serviceWorker: AppServiceWorker;
 };
 
 /** Everything a controller may use, built once at start-up (or from fakes in tests). */

@@ -10,6 +10,7 @@ import { createFirebaseAuth } from '@/platform/firebase';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
 import { createPreferenceStore } from '@/platform/preferences';
+import { createServiceWorker } from '@/platform/serviceWorker';
 import { createShare } from '@/platform/share';
 import { createSpeech } from '@/platform/speech';
 
@@ -28,5 +29,6 @@ export function createPlatform(log: DebugLog): Platform {
     appUpdate: createAppUpdate(),
     clipboard: createClipboard(),
     share: createShare(),
+    serviceWorker: createServiceWorker(log),
   };
 }

@@ -10,6 +10,7 @@ import { FakeFirebaseAuth } from '@/platform/firebase/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakePreferenceStore } from '@/platform/preferences/fake';
+import { FakeServiceWorker } from '@/platform/serviceWorker/fake';
 import { FakeShare } from '@/platform/share/fake';
 import { FakeSpeech } from '@/platform/speech/fake';
 import { FakeHttpClient } from '@/test/FakeHttpClient';
@@ -29,6 +30,7 @@ export type TestServices = AppServices & {
     appUpdate: FakeAppUpdate;
     clipboard: FakeClipboard;
     share: FakeShare;
+    serviceWorker: FakeServiceWorker;
   };
   logged: string[];
 };
@@ -50,6 +52,7 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     appUpdate: new FakeAppUpdate(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
+    serviceWorker: new FakeServiceWorker(),
   };
   const logged: string[] = [];
   const http = new FakeHttpClient();

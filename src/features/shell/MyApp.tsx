@@ -16,6 +16,7 @@ import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/u
 import { DIALOGS } from '@/features/shell/dialogTable';
 import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
 import { DialogHost } from '@/ui/DialogHost';
+import { NewVersionBanner } from '@/ui/NewVersionBanner';
 import { SnackHost } from '@/ui/SnackHost';
 import { themeFor } from '@/ui/themes';
 
@@ -85,6 +86,7 @@ export const MyApp = observer(function MyApp() {
       </NavigationContainer>
       <DialogHost table={DIALOGS} />
       <SnackHost />
+      <NewVersionBanner />
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
     </View>
   );

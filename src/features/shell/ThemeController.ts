@@ -26,10 +26,11 @@ export class ThemeController {
     clearTimeout(this.loadTimer);
   }
 
-  /** Until this completes the application shows the light theme. */
+  /** Until this completes the application shows the light theme; a slow store delays it further. */
   loadThemeMode(): Promise<void> {
     return new Promise((resolve) => {
-      this.loadTimer = setTimeout(() => {
+      this.loadTimer = setTimeout(async () => {
+        await this.services.session.init();
         runInAction(() => {
           this.isDarkMode = this.services.session.isDarkMode();
           this.services.themeMode.set(this.themeMode);

@@ -13,19 +13,20 @@ function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, 
 /**
  * Every route of the stack, named after its screen class. The screens of a start (splash, welcome,
  * login) come with the first download; every other one loads when it is first opened. A screen that is
- * not built yet has a placeholder page with a way back, so no control ever does nothing.
+ * not built yet has a placeholder page with a way back, so no control ever does nothing. The screens
+ * reached from the login load together.
  */
 export const ROUTES: { [N in RouteName]: ComponentType } = {
   SplashScreen,
   WelcomeScreen,
   LogInScreen,
-  LoginFingerprintScreen: later(() => import('@/features/auth/LoginFingerprintScreen'), 'LoginFingerprintScreen'),
-  FingerprintAuthScreen: later(() => import('@/features/auth/FingerprintAuthScreen'), 'FingerprintAuthScreen'),
-  SignUpScreen: later(() => import('@/features/auth/SignUpScreen'), 'SignUpScreen'),
-  SignUpProfileScreen: later(() => import('@/features/auth/SignUpProfileScreen'), 'SignUpProfileScreen'),
-  SignupOtpScreen: later(() => import('@/features/auth/SignupOtpScreen'), 'SignupOtpScreen'),
-  ForgetPasswordScreen: later(() => import('@/features/auth/ForgetPasswordScreen'), 'ForgetPasswordScreen'),
-  ForgetOTPScreen: later(() => import('@/features/auth/ForgetOTPScreen'), 'ForgetOTPScreen'),
+  LoginFingerprintScreen: later(() => import('@/features/auth/accountScreens'), 'LoginFingerprintScreen'),
+  FingerprintAuthScreen: later(() => import('@/features/auth/accountScreens'), 'FingerprintAuthScreen'),
+  SignUpScreen: later(() => import('@/features/auth/accountScreens'), 'SignUpScreen'),
+  SignUpProfileScreen: later(() => import('@/features/auth/accountScreens'), 'SignUpProfileScreen'),
+  SignupOtpScreen: later(() => import('@/features/auth/accountScreens'), 'SignupOtpScreen'),
+  ForgetPasswordScreen: later(() => import('@/features/auth/accountScreens'), 'ForgetPasswordScreen'),
+  ForgetOTPScreen: later(() => import('@/features/auth/accountScreens'), 'ForgetOTPScreen'),
   BottomNavigationScreen: later(() => import('@/features/shell/BottomNavigationScreen'), 'BottomNavigationScreen'),
   QrScannerScreen: later(() => import('@/ui/QrScannerScreen'), 'QrScannerScreen'),
   TopUpScreen: later(() => import('@/features/home/TopUpScreen'), 'TopUpScreen'),

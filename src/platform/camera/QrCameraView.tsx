@@ -1,5 +1,10 @@
-import { CameraView } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import type { QrCameraProps } from './types';
+
+export async function requestPermission(): Promise<boolean> {
+  const response = await Camera.requestCameraPermissionsAsync();
+  return response.granted;
+}
 
 export default function QrCameraView({ onCode, isScanning, style }: QrCameraProps) {
   return (

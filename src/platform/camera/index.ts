@@ -2,7 +2,12 @@ import { createElement, lazy, Suspense } from 'react';
 import type { CameraAdapter, QrCameraProps } from './types';
 
 // The camera module is heavy and rarely needed: it loads when the scanner first opens.
-const QrCameraView = lazy(() => import('./QrCameraView'));
+const loadScanner = () => import('./scanner');
+const QrCameraView = lazy(async () => {
+  const scanner = await loadScanner();
+  await scanner.ready;
+  return scanner;
+});
 
 function QrCamera(props: QrCameraProps) {
   return createElement(Suspense, { fallback: null }, createElement(QrCameraView, props));
@@ -10,11 +15,7 @@ function QrCamera(props: QrCameraProps) {
 
 export function createCameraAdapter(): CameraAdapter {
   return {
-    async requestPermission() {
-      const { Camera } = await import('expo-camera');
-      const response = await Camera.requestCameraPermissionsAsync();
-      return response.granted;
-    },
+    requestPermission: async () => (await loadScanner()).requestPermission(),
     QrCamera,
   };
 }

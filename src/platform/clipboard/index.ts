@@ -1,11 +1,11 @@
-import * as ExpoClipboard from 'expo-clipboard';
 import type { Clipboard } from './types';
 
-// expo-clipboard uses the Clipboard API in a browser.
+// expo-clipboard uses the Clipboard API in a browser. It loads on the first copy: no start needs it.
 export function createClipboard(): Clipboard {
   return {
     async setText(text) {
-      await ExpoClipboard.setStringAsync(text);
+      const { setStringAsync } = await import('expo-clipboard');
+      await setStringAsync(text);
     },
   };
 }

@@ -4,14 +4,17 @@ import type { FirebaseAuth } from './types';
 
 type Auth = import('firebase/auth').Auth;
 
+/** The SDK as `./sdk` exports it: `startAuth` creates the default app's auth with the platform's persistence. */
+export type FirebaseSdk = {
+  startAuth(options: FirebaseOptions): Auth;
+  signInWithCustomToken(auth: Auth, token: string): Promise<unknown>;
+};
+
 /**
  * Firebase Authentication over the JS SDK, loaded on demand: a build without Firebase settings never
- * downloads it. `startAuth` creates the default app's auth with the platform's persistence.
+ * downloads it.
  */
-export function firebaseAuthClient(
-  log: DebugLog,
-  startAuth: (options: FirebaseOptions) => Promise<Auth>,
-): FirebaseAuth {
+export function firebaseAuthClient(log: DebugLog, loadSdk: () => Promise<FirebaseSdk>): FirebaseAuth {
   let auth: Auth | undefined;
   return {
     async initialize(options) {
@@ -19,13 +22,12 @@ export function firebaseAuthClient(
         log('Firebase settings are absent: Firebase Authentication is off');
         return;
       }
-      auth = await startAuth(options);
+      auth = (await loadSdk()).startAuth(options);
     },
     async signInWithCustomToken(token) {
       // Without a Firebase project there is nothing to sign into; the app works without it.
       if (!auth) return log('Firebase is off: custom-token sign-in skipped');
-      const { signInWithCustomToken } = await import('firebase/auth');
-      await signInWithCustomToken(auth, token);
+      await (await loadSdk()).signInWithCustomToken(auth, token);
     },
     async signOut() {
       if (!auth) throw new Error('Firebase is not initialised');

@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO, resetSandbox, signIn, snapshot } from './support';
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  await resetSandbox(request);
+});
+
+/** Waits until the service worker has precached the build and controls the page. */
+async function controlledByWorker(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The paths of everything the worker's caches hold. */
+function cachedPaths(page: Page) {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+const pngSize = (png: Buffer) => `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+
+test('the web app is installable: a linked manifest whose icons load', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  const reply = await request.get('/manifest.webmanifest');
+  expect(reply.ok()).toBe(true);
+  const manifest = await reply.json();
+  expect(manifest).toMatchObject({
+    name: 'Brimora App',
+    short_name: 'Brimora',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#0A0A0A',
+    background_color: '#0A0A0A',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+  for (const icon of icons) {
+    const file = await request.get(icon.src);
+    expect(file.ok(), icon.src).toBe(true);
+    expect(file.headers()['content-type']).toContain('image/png');
+    expect(pngSize(await file.body())).toBe(icon.sizes);
+  }
+  await controlledByWorker(page);
+});
+
+test('with the network gone after the first load, a screen never opened still opens; API replies are never cached', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
+  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
+  await controlledByWorker(page);
+
+  const cached = await cachedPaths(page);
+  expect(cached).toEqual(expect.arrayContaining(['/index.html', '/zxing_reader.wasm']));
+  expect(cached.some((path) => /\/NotificationScreen-[0-9a-f]{32}\.js$/.test(path))).toBe(true);
+  expect(cached.filter((path) => /^\/(api|dev|site|ip|ticker)(\/|$)/.test(path))).toEqual([]);
+
+  await context.setOffline(true);
+  const chunk = page.waitForResponse((response) => /\/NotificationScreen-[0-9a-f]{32}\.js$/.test(response.url()));
+  await page.getByTestId('home-bell').click();
+  expect((await chunk).fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('notification-screen')).toBeVisible();
+  // The list itself comes only from the backend, which cannot be reached.
+  await expect(page.getByTestId('snack-error')).toBeVisible();
+  await expect(page.getByTestId('notification-0')).toHaveCount(0);
+
+  // An address of the app opens its page from the cache; the backend's own addresses do not.
+  await page.goto('/register?ref=demo');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.goto('/site/terms')).rejects.toThrow();
+});
+
+test('a newer build announces itself once; "Reload" switches to it', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await controlledByWorker(page);
+  await expect(page.getByTestId('new-version-banner')).toHaveCount(0);
+
+  // A new deployment: the same worker script with other bytes.
+  const script = join(__dirname, '..', 'dist', 'sw.js');
+  const original = readFileSync(script, 'utf8');
+  writeFileSync(script, `${original}\n// next build\n`);
+  try {
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await expect(page.getByTestId('new-version-banner')).toBeVisible();
+    await expect(page.getByText('A new version is available')).toBeVisible();
+    await snapshot(page, testInfo, 'new-version');
+    const reloaded = page.waitForEvent('load');
+    await page.getByTestId('new-version-reload').click();
+    await reloaded;
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('new-version-banner')).toHaveCount(0);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBe(
+      null,
+    );
+  } finally {
+    writeFileSync(script, original);
+  }
+});

@@ -1,0 +1,64 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesContext } from '@/core/services';
+import { MyApp } from '@/features/shell/MyApp';
+import { startApp } from '@/startup';
+import { makeTestServices } from '@/test/makeTestServices';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** Services whose protected store (IndexedDB on the web) answers only when the test says so. */
+function withSlowCredentialStore() {
+  const services = makeTestServices();
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const get = services.fakes.credentials.get.bind(services.fakes.credentials);
+  services.fakes.credentials.get = async (key) => {
+    await opened;
+    return get(key);
+  };
+  return { services, open: () => act(async () => open()) };
+}
+
+describe('start-up with a slow session store', () => {
+  it('shows the splash and installs the service worker without waiting for the store', async () => {
+    const { services } = withSlowCredentialStore();
+    await startApp(services);
+    render(
+      <SafeAreaProvider>
+        <ServicesContext.Provider value={services}>
+          <MyApp />
+        </ServicesContext.Provider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(services.fakes.serviceWorker.registrations).toBe(1);
+  });
+
+  it('the welcome decision and the stored theme wait until the store has opened', async () => {
+    const { services, open } = withSlowCredentialStore();
+    services.fakes.preferences.values.set('is_dark_mode', 'true');
+    services.fakes.credentials.values.set('auth_token', 'live');
+    services.fakes.preferences.values.set('token_issued_time', JSON.stringify(Date.now()));
+    await startApp(services);
+    render(
+      <SafeAreaProvider>
+        <ServicesContext.Provider value={services}>
+          <MyApp />
+        </ServicesContext.Provider>
+      </SafeAreaProvider>,
+    );
+    await advance(3000);
+    await advance(3000);
+    // Without the store's answer the token is unknown: no route is chosen, and the theme stays light.
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    expect(services.themeMode.mode).toBe('light');
+    await open();
+    await advance(0);
+    expect(services.themeMode.mode).toBe('dark');
+    expect(screen.getByTestId('main-shell')).toBeTruthy();
+  });
+});
