@@ -1,18 +1,11 @@
 import { useEffect, useMemo } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { CodeField as CellField, Cursor } from 'react-native-confirmation-code-field';
 import { useNativeDriver } from '@/platform/animation';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Curves } from '@/ui/curves';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 export const CODE_LENGTH = 6;
 
@@ -59,7 +52,7 @@ export function CodeField({
   accessibilityLabel,
   testID,
 }: CodeFieldProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const boxSize = { width: width * 0.12, height: height * 0.06 };
   return (
     <CellField

@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services';
 import { useNativeDriver } from '@/platform/animation';
@@ -19,6 +10,7 @@ import { Curves } from '@/ui/curves';
 import { filterCountries, loadCountries, type Country } from '@/ui/countries';
 import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 export type CountryPickerSheetProps = {
   isVisible: boolean;
@@ -37,7 +29,7 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
   load = loadCountries,
 }: CountryPickerSheetProps) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const insets = useSafeAreaInsets();
   const countries = useCountries(isVisible, load);
   const [query, setQuery] = useState('');

@@ -35,8 +35,8 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
     <View
       style={[
         styles.card,
-        { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card },
-        { borderColor: isFocused ? Appcolor.tealclr : 'transparent' },
+        // The theme's card colour (transparent in the dark theme) and no border line; the focus still shows.
+        { backgroundColor: theme.card, borderColor: isFocused ? Appcolor.tealclr : 'transparent' },
         props.contentPadding && { paddingHorizontal: props.contentPadding.horizontal },
       ]}
     >
@@ -48,7 +48,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder={props.hintText}
-        placeholderTextColor={Appcolor.gray500}
+        placeholderTextColor={theme.isDark ? Appcolor.gray500 : Appcolor.gray600}
         secureTextEntry={props.isObscured}
         keyboardType={props.keyboardType}
         maxLength={props.maxLength}

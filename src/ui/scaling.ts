@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /*
  * Sizing: a new screen sizes its paddings, boxes and fonts with `useScale()` (design units on the
@@ -40,6 +40,6 @@ export function designScale(width: number, height: number): Scale {
 
 /** Design units for the current window, recomputed when its size changes. */
 export function useScale(): Scale {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   return useMemo(() => designScale(width, height), [width, height]);
 }

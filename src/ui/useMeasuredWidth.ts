@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent } from 'react-native';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /**
  * The width a screen is actually drawn in, for layout rules given as a share of the screen width: the
@@ -7,7 +8,7 @@ import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
  * in a phone-sized column in the middle of a wide window.
  */
 export function useMeasuredWidth(): { width: number; onLayout: (event: LayoutChangeEvent) => void } {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useScreenDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { EmailOtpController } from '@/core/emailOtp';
 import { AppButton } from '@/ui/AppButton';
@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 export type EmailOtpEntryProps = {
   controller: EmailOtpController;
@@ -28,7 +29,7 @@ export const EmailOtpEntry = observer(function EmailOtpEntry({
   testID,
 }: EmailOtpEntryProps) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useController } from '@/core/useController';
@@ -13,6 +13,7 @@ import { getHorizontalSize, getVerticalSize } from '@/ui/math_utils';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { vectorIcons } from '@/ui/vectorIcons.generated';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** 240 × 170, the picture's own proportions. */
 const PICTURE_ASPECT = 240 / 170;
@@ -22,7 +23,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
   const controller = useController(ForgotPasswordController);
   const theme = useAppTheme();
   const s = useScale();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const pictureHeight = s.h(170);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="forget-password-screen">

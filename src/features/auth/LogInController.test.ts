@@ -51,6 +51,14 @@ describe('login start-up lookups', () => {
       'Unknown Location',
     ],
     [
+      'a platform without a geocoder (the browser), which is then not asked for a position',
+      (s: ReturnType<typeof makeTestServices>) => {
+        s.fakes.location.canNamePlaces = false;
+        s.fakes.location.permission = new Error('asked');
+      },
+      'Unknown Location',
+    ],
+    [
       'a geocoder failure',
       (s: ReturnType<typeof makeTestServices>) => (s.fakes.location.places = new Error('x')),
       'Location Error',

@@ -73,6 +73,10 @@ export class LogInController {
   async getLocation(): Promise<void> {
     const location = this.services.platform.location;
     let text: string;
+    if (!location.canNamePlaces) {
+      runInAction(() => (this.location = 'Unknown Location'));
+      return;
+    }
     try {
       if (!(await location.requestPermission())) {
         text = 'Permission Denied';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { LogInController } from '@/features/auth/LogInController';
@@ -10,12 +10,13 @@ import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { Icon } from '@/ui/Icon';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** Sign-in with user name and password. */
 export const LogInScreen = observer(function LogInScreen() {
   const controller = useController(LogInController);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const entrance = useEntrance(800, 100);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="login-screen">

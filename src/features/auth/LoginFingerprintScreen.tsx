@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
@@ -17,7 +17,9 @@ export const LoginFingerprintScreen = observer(function LoginFingerprintScreen()
   const theme = useAppTheme();
   const s = useScale();
   const picture = useEntrance(500, 100);
-  useEffect(() => controller.setDark(theme.isDark), [controller, theme.isDark]);
+  // Set before the first frame is painted, so that frame already has the theme's colours.
+  useLayoutEffect(() => controller.setDark(theme.isDark), [controller, theme.isDark]);
+  const isDark = theme.isDark;
 
   const gap = (v: number) => <View style={{ height: getVerticalSize(v) }} />;
   return (
@@ -48,13 +50,11 @@ export const LoginFingerprintScreen = observer(function LoginFingerprintScreen()
               {
                 width: s.w(140),
                 height: s.h(45),
-                backgroundColor: controller.isDark ? Appcolor.darkButton : Appcolor.bluegray50,
+                backgroundColor: isDark ? Appcolor.darkButton : Appcolor.bluegray50,
               },
             ]}
           >
-            <AppText style={[styles.label, { color: controller.isDark ? Appcolor.whiteclr : Appcolor.teal400 }]}>
-              Skip
-            </AppText>
+            <AppText style={[styles.label, { color: isDark ? Appcolor.whiteclr : Appcolor.teal400 }]}>Skip</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"

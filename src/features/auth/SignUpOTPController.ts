@@ -18,7 +18,7 @@ export class SignUpOTPController extends EmailOtpController {
   protected readonly texts = TEXTS;
 
   onInit(): void {
-    this.email = this.services.registry.find(SignUpController)?.email ?? '';
+    this.email = this.services.registry.find(SignUpController)?.email.trim() ?? '';
     super.onInit();
   }
 
@@ -43,7 +43,7 @@ export class SignUpOTPController extends EmailOtpController {
       headers: api.headers.json(),
       body: {
         first_name: profile.fullName.trim(),
-        email: signUp.email,
+        email: profile.userEmail,
         country_code: profile.countryCode,
         country: profile.country,
         mobile: profile.phone.trim(),

@@ -45,7 +45,6 @@ const messages = (services: TestServices) => services.snack.visible.map((s) => [
 describe('profile checks', () => {
   it.each<[string, Partial<Form>, string]>([
     ['a five-letter top-level domain', { email: 'ann@example.abcde' }, 'Invalid email format.'],
-    ['an e-mail with a trailing space', { email: 'ann@example.com ' }, 'Invalid email format.'],
     // The e-mail rule wins over every later one.
     ['a bad e-mail and nothing else', { email: 'ann', fullName: '', phone: '0' }, 'Invalid email format.'],
     ['a PIN of 5', { pin: '12345' }, 'All fields are required and PIN must be 6 digits.'],
@@ -64,6 +63,13 @@ describe('profile checks', () => {
     const { services, controller } = open(form);
     expect(controller.validateFields()).toBe(false);
     expect(messages(services)).toEqual([['error', 'Validation Error', message]]);
+  });
+
+  it('checks the e-mail the first screen accepted, trimmed as it was there', () => {
+    const { services, controller } = open({ email: ' ann@example.com ' });
+    expect(controller.validateFields()).toBe(true);
+    expect(controller.userEmail).toBe('ann@example.com');
+    expect(messages(services)).toEqual([]);
   });
 
   it('accepts 40 hex digits of mixed case, with spaces around them', () => {

@@ -25,7 +25,8 @@ export class SignUpProfileController {
   }
 
   onInit(): void {
-    this.userEmail = this.services.registry.find(SignUpController)?.email ?? '';
+    // The first screen checked the address trimmed; this one checks (and sends) the same text.
+    this.userEmail = this.services.registry.find(SignUpController)?.email.trim() ?? '';
   }
 
   setFullName(text: string): void {

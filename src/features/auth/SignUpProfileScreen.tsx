@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { SignUpProfileController, PIN_LENGTH } from '@/features/auth/SignUpProfileController';
@@ -13,6 +13,7 @@ import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { Icon } from '@/ui/Icon';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 const FIELD_PADDING = { horizontal: 20, vertical: 18 };
 
@@ -21,7 +22,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
   const controller = useController(SignUpProfileController);
   const theme = useAppTheme();
   const s = useScale();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const entrance = useEntrance(800, 100);
   const [isPickingCountry, setPickingCountry] = useState(false);
 

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { SignUpController } from '@/features/auth/SignUpController';
@@ -20,6 +12,7 @@ import { BackArrow } from '@/ui/BackArrow';
 import { Curves } from '@/ui/curves';
 import { EmailField, IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 const VERIFYING_ORANGE = '#FF9800';
 
@@ -27,7 +20,7 @@ const VERIFYING_ORANGE = '#FF9800';
 export const SignUpScreen = observer(function SignUpScreen() {
   const controller = useController(SignUpController);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const entrance = useSlideUp();
 
   return (

@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { WelcomeController } from '@/features/auth/WelcomeController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { useScale } from '@/ui/scaling';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The greeting shown while the welcome controller decides where the member goes. */
 export function WelcomeScreen() {
   useController(WelcomeController);
   const s = useScale();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   return (
     <View style={styles.screen} testID="welcome-screen">
       <Image source={require('../../../assets/wlcomeV2.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -28,13 +27,14 @@ import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
   const theme = useAppTheme();
   const s = useScale();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const { width, onLayout } = useMeasuredWidth();
   const refresh = controller.refreshController;
   const column = styles.column;
@@ -139,7 +139,7 @@ const BalanceCard = observer(function BalanceCard({
   controller: HomeController;
   screenWidth: number;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const state = controller.figuresState;
   return (
     <View style={[styles.balanceCard, { minHeight: height * 0.17 }]} testID="home-balance-card">
@@ -209,7 +209,7 @@ type HomeCardProps = {
 
 const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID, amountTestID }: HomeCardProps) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const content = (
     <>
       <View style={styles.cardIcon}>

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { formatNewsDate, type NewsItem } from '@/features/home/newsItems';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -14,7 +15,7 @@ declare module '@/core/dialogs' {
 /** A news item's message and publication time. */
 export function NewsDetailDialog({ item, close }: DialogProps<'newsDetails'>) {
   const onClose = () => close();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   return (
     <View style={[styles.dialog, { width: width * 0.9, maxHeight: height * 0.7 }]} testID="news-dialog">
       <View style={styles.header}>

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -20,6 +19,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon } from '@/ui/Icon';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 const LIGHT_GREY = '#E0E0E0';
 
@@ -28,7 +28,7 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
   const home = useController(HomeController);
   const { dialogs } = useServices();
   const theme = useAppTheme();
-  const { width: windowWidth, height } = useWindowDimensions();
+  const { width: windowWidth, height } = useScreenDimensions();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [measuredWidth, setMeasuredWidth] = useState<number | undefined>(undefined);
   const items = home.newsItems;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
@@ -12,6 +12,7 @@ import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** Wider than this, the rules stand in a box beside the address. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
@@ -28,7 +29,7 @@ const RULES_BOX = '#2B2B2B';
 export const TopUpScreen = observer(function TopUpScreen() {
   const controller = useController(TopUpController);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const { width, onLayout } = useMeasuredWidth();
   const isWide = width > WIDE_LAYOUT_MIN_WIDTH;
   return (

@@ -8,35 +8,58 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useMemo, type ComponentType } from 'react';
+import { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NO_ANIMATION } from '@/core/navigation';
+import type { RouteName } from '@/core/routeParams';
 import { useServices } from '@/core/services';
 import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
 import { DIALOGS } from '@/features/shell/dialogTable';
-import { FIRST_ROUTE, ROUTES } from '@/features/shell/routes';
+import { FIRST_ROUTE, ROUTES, routePath, WIDE_ROUTES, type RouteComponent } from '@/features/shell/routes';
+import { navigationLinking } from '@/platform/history';
 import { DialogHost } from '@/ui/DialogHost';
 import { NewVersionBanner } from '@/ui/NewVersionBanner';
+import { RouteErrorBoundary } from '@/ui/RouteErrorBoundary';
+import { RouteFrame } from '@/ui/RouteFrame';
 import { SnackHost } from '@/ui/SnackHost';
 import { themeFor } from '@/ui/themes';
 
 const Stack = createNativeStackNavigator();
 
-/** A route's screen, owning the controllers it registers. */
-function routeScreen(Screen: ComponentType) {
-  return function RouteScreen({ route }: { route: { key: string; params?: object } }) {
+type RouteProps = { route: { key: string; params?: object }; navigation: { canGoBack(): boolean } };
+
+/**
+ * A route's screen, owning the controllers it registers, in its frame (a column on wide windows unless
+ * it has a wide layout of its own), behind its own error boundary.
+ */
+function routeScreen(name: RouteName, Screen: RouteComponent) {
+  return observer(function RouteScreen({ route, navigation }: RouteProps) {
+    const services = useServices();
     useRouteOwnership(route.key);
     return (
       <RouteKeyContext.Provider value={route.key}>
         <RouteParamsContext.Provider value={route.params}>
-          <Suspense fallback={<LoadingRoute />}>
-            <Screen />
-          </Suspense>
+          <RouteFrame isWide={WIDE_ROUTES.has(name)}>
+            <RouteErrorBoundary
+              theme={themeFor(services.themeMode.mode)}
+              canGoBack={navigation.canGoBack()}
+              onRetry={Screen.retryLoad}
+              onError={(error) => services.log(`${name} failed to draw`, error)}
+            >
+              <Suspense fallback={<LoadingRoute />}>
+                <Screen />
+              </Suspense>
+            </RouteErrorBoundary>
+          </RouteFrame>
         </RouteParamsContext.Provider>
       </RouteKeyContext.Provider>
     );
-  };
+  });
 }
+
+const LINKING = navigationLinking(
+  Object.fromEntries((Object.keys(ROUTES) as RouteName[]).map((name) => [name, routePath(name)])),
+);
 
 /** What a route shows while its screen's code is still loading. */
 const LoadingRoute = observer(function LoadingRoute() {
@@ -60,7 +83,10 @@ export const MyApp = observer(function MyApp() {
     };
   }, [theme]);
   const screens = useMemo(
-    () => Object.entries(ROUTES).map(([name, Screen]) => [name, routeScreen(Screen)] as const),
+    () =>
+      (Object.entries(ROUTES) as [RouteName, RouteComponent][]).map(
+        ([name, Screen]) => [name, routeScreen(name, Screen)] as const,
+      ),
     [],
   );
 
@@ -70,12 +96,15 @@ export const MyApp = observer(function MyApp() {
         ref={ref}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Brimora App' }}
+        linking={LINKING}
         onStateChange={(state) => services.navigation.onStateChange(state)}
       >
         <Stack.Navigator
           initialRouteName={FIRST_ROUTE}
           screenOptions={({ route }) => ({
             headerShown: false,
+            // No white frame while a screen opens: the stack draws the theme's background.
+            contentStyle: { backgroundColor: theme.background },
             animation: (route.params as Record<string, unknown> | undefined)?.[NO_ANIMATION] ? 'none' : 'default',
           })}
         >

@@ -5,9 +5,24 @@ import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
 import { placeholderScreen } from '@/ui/PlaceholderPage';
 
-/** A screen loaded with its own chunk the first time its route opens. */
-function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): ComponentType {
-  return lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> })));
+/** A route's screen; one whose code is loaded later can be told to fetch it again after a failure. */
+export type RouteComponent = ComponentType & { retryLoad?: () => void };
+
+/**
+ * A screen loaded with its own chunk the first time its route opens. When the chunk fails to arrive
+ * (the connection dropped), `retryLoad` makes the next draw fetch it again instead of failing at once.
+ */
+function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): RouteComponent {
+  const make = () => lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> })));
+  let Screen = make();
+  function LaterScreen() {
+    return <Screen />;
+  }
+  return Object.assign(LaterScreen, {
+    retryLoad: () => {
+      Screen = make();
+    },
+  });
 }
 
 /**
@@ -16,7 +31,7 @@ function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, 
  * not built yet has a placeholder page with a way back, so no control ever does nothing. The screens
  * reached from the login load together.
  */
-export const ROUTES: { [N in RouteName]: ComponentType } = {
+export const ROUTES: { [N in RouteName]: RouteComponent } = {
   SplashScreen,
   WelcomeScreen,
   LogInScreen,
@@ -56,3 +71,39 @@ export const ROUTES: { [N in RouteName]: ComponentType } = {
 };
 
 export const FIRST_ROUTE: RouteName = 'SplashScreen';
+
+/**
+ * The routes with a wide layout of their own; on a wide window every other screen is drawn in a
+ * phone-width column. The splash and welcome pictures fill the window.
+ */
+export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'SplashScreen',
+  'WelcomeScreen',
+  'TopUpScreen',
+  'InviteFriendsScreen',
+  'GenealogyTreeScreen',
+  'GenealogyScreen',
+]);
+
+/** A route's address on the web: the name without "Screen", in lower case with hyphens. */
+const PATHS: Partial<Record<RouteName, string>> = {
+  SplashScreen: '',
+  BottomNavigationScreen: 'home',
+  TransectionVew: 'transactions',
+  LogInScreen: 'login',
+  SignupOtpScreen: 'sign-up-code',
+  ForgetOTPScreen: 'forgot-password-code',
+  CashoutOTPScreen: 'cashout-code',
+  ProfileEditPINScreen: 'edit-profile-code',
+  SecurityChangePinScreen: 'change-pin',
+};
+
+export function routePath(name: RouteName): string {
+  return (
+    PATHS[name] ??
+    name
+      .replace(/Screen$/, '')
+      .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+      .toLowerCase()
+  );
+}

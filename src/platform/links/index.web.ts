@@ -1,11 +1,14 @@
 import type { createLaunchLinks as Contract } from './index';
 
-export const createLaunchLinks: typeof Contract = () => ({
-  async initialUrl() {
-    return window.location.href;
-  },
-  forget() {
-    // Drops the path and query from the address bar, so a reload starts plainly.
-    if (window.location.pathname !== '/' || window.location.search) window.history.replaceState(null, '', '/');
-  },
-});
+export const createLaunchLinks: typeof Contract = () => {
+  // Read at start-up: navigation rewrites the address bar as screens open, so a reload starts plainly.
+  let launchUrl: string | null = window.location.href;
+  return {
+    async initialUrl() {
+      return launchUrl;
+    },
+    forget() {
+      launchUrl = null;
+    },
+  };
+};

@@ -1,6 +1,7 @@
 import type { LocationService, Place } from './types';
 
 export class FakeLocationService implements LocationService {
+  canNamePlaces = true;
   permission: boolean | Error = true;
   places: Place[] | Error = [{ locality: 'Lahore', administrativeArea: 'Punjab', country: 'Pakistan' }];
 

@@ -3,6 +3,7 @@ import type { LocationService } from './types';
 
 export function createLocationService(): LocationService {
   return {
+    canNamePlaces: true,
     async requestPermission() {
       const { status } = await Location.requestForegroundPermissionsAsync();
       return status === Location.PermissionStatus.GRANTED;
