@@ -1,10 +1,17 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, when, type IReactionDisposer } from 'mobx';
 
 export type SnackKind = 'success' | 'error' | 'neutral';
 
 export type Snack = { id: number; kind: SnackKind; title: string; message: string };
 
-export type SnackOptions = { durationMs?: number };
+export type SnackOptions = {
+  durationMs?: number;
+  /**
+   * The snack bar is withdrawn as soon as this turns true: the outcome it reported is no longer so
+   * (an "Invalid sponsor" once the sponsor is confirmed).
+   */
+  withdrawWhen?: () => boolean;
+};
 
 const DEFAULT_DURATION_MS = 3000;
 
@@ -16,6 +23,7 @@ export class SnackService {
   visible: Snack[] = [];
   private nextId = 1;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly watchers = new Map<number, IReactionDisposer>();
 
   constructor() {
     makeObservable<SnackService, 'remove'>(this, {
@@ -46,6 +54,7 @@ export class SnackService {
       id,
       setTimeout(() => this.remove(id), options.durationMs ?? DEFAULT_DURATION_MS),
     );
+    if (options.withdrawWhen) this.watchers.set(id, when(options.withdrawWhen, () => this.remove(id)));
   }
 
   dismiss(id: number): void {
@@ -55,6 +64,8 @@ export class SnackService {
   closeAll(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    for (const dispose of this.watchers.values()) dispose();
+    this.watchers.clear();
     this.visible = [];
   }
 
@@ -62,6 +73,8 @@ export class SnackService {
     const timer = this.timers.get(id);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(id);
+    this.watchers.get(id)?.();
+    this.watchers.delete(id);
     this.visible = this.visible.filter((s) => s.id !== id);
   }
 }

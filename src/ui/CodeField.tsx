@@ -29,6 +29,8 @@ export type CodeFieldProps = {
   mask?: string;
   autoFocus?: boolean;
   editable?: boolean;
+  /** Enter (the keyboard's return key) runs this, like the screen's button. */
+  onSubmit?: () => void;
   accessibilityLabel?: string;
   /** Lands on the hidden input that takes the typing; cells get `${testID}-cell-${index}`. */
   testID?: string;
@@ -49,6 +51,7 @@ export function CodeField({
   mask,
   autoFocus,
   editable,
+  onSubmit,
   accessibilityLabel,
   testID,
 }: CodeFieldProps) {
@@ -67,6 +70,8 @@ export function CodeField({
       textContentType="oneTimeCode"
       autoFocus={autoFocus}
       editable={editable}
+      onSubmitEditing={onSubmit}
+      submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       renderCell={({ index, symbol, isFocused }) => (

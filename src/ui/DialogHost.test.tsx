@@ -24,7 +24,8 @@ describe('dialogs', () => {
     act(() => {
       void services.dialogs.show(confirm, { dismissible: false }).then((value) => (result = value));
     });
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    // Hidden from screen readers: there is nothing for them to press.
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Really')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await act(async () => {});

@@ -1,17 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
-import type { DialogTable } from '@/ui/dialogs/types';
 import { Appcolor } from '@/ui/Appcolor';
+import type { DialogNames, DialogTable } from '@/ui/dialogs/types';
+import { useDialogFocus } from '@/ui/useDialogFocus';
 
 /**
  * Draws open dialogs over every route, the newest on top, on a dark backdrop, each from its kind's
- * component in `table`. A tap on the backdrop or the back action closes the top dialog only when it
- * allows that; either way the back action stops here.
+ * component in `table`. A tap on the backdrop, Escape or the back action closes the top dialog only when
+ * it allows that; either way the back action stops here.
  */
-export const DialogHost = observer(function DialogHost({ table }: { table: DialogTable }) {
+export const DialogHost = observer(function DialogHost({
+  table,
+  names = {},
+}: {
+  table: DialogTable;
+  names?: DialogNames;
+}) {
   const { dialogs } = useServices();
   const hasDialogs = dialogs.open.length > 0;
   useEffect(() => {
@@ -21,24 +28,68 @@ export const DialogHost = observer(function DialogHost({ table }: { table: Dialo
   }, [dialogs, hasDialogs]);
   return (
     <>
-      {dialogs.open.map((dialog) => (
-        <View key={dialog.id} style={styles.layer} accessibilityViewIsModal>
-          <Pressable
-            testID="dialog-backdrop"
-            accessibilityLabel="Close dialog"
-            style={StyleSheet.absoluteFill}
-            onPress={() => dialogs.dismissTop()}
-          />
-          <View pointerEvents="box-none" style={styles.content}>
-            <Suspense fallback={<ActivityIndicator color={Appcolor.whiteclr} />}>
-              <DialogContent dialog={dialog} table={table} />
-            </Suspense>
-          </View>
-        </View>
+      {dialogs.open.map((dialog, index) => (
+        <DialogLayer
+          key={dialog.id}
+          dialog={dialog}
+          table={table}
+          name={dialogName(dialog, names)}
+          isTop={index === dialogs.open.length - 1}
+        />
       ))}
     </>
   );
 });
+
+const DialogLayer = observer(function DialogLayer({
+  dialog,
+  table,
+  name,
+  isTop,
+}: {
+  dialog: OpenDialog;
+  table: DialogTable;
+  name: string;
+  isTop: boolean;
+}) {
+  const { dialogs } = useServices();
+  const ref = useRef<View>(null);
+  useDialogFocus(ref, isTop, () => dialogs.dismissTop());
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        testID="dialog-backdrop"
+        // A dialog that refuses outside taps has no backdrop control to offer.
+        {...(dialog.dismissible
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close dialog' }
+          : { accessible: false, 'aria-hidden': true })}
+        style={StyleSheet.absoluteFill}
+        onPress={() => dialogs.dismissTop()}
+      />
+      <View pointerEvents="box-none" style={styles.content}>
+        <View
+          ref={ref}
+          role="dialog"
+          aria-modal
+          aria-label={name}
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={styles.dialog}
+        >
+          <Suspense fallback={<ActivityIndicator color={Appcolor.whiteclr} accessibilityLabel="Loading" />}>
+            <DialogContent dialog={dialog} table={table} />
+          </Suspense>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** A dialog's own title, or the name its kind is given. */
+function dialogName(dialog: OpenDialog, names: DialogNames): string {
+  const title = (dialog.request as { title?: unknown }).title;
+  return typeof title === 'string' ? title : (names[dialog.request.kind] ?? 'Dialog');
+}
 
 function DialogContent({ dialog, table }: { dialog: OpenDialog; table: DialogTable }) {
   const { kind, ...props } = dialog.request;
@@ -49,4 +100,5 @@ function DialogContent({ dialog, table }: { dialog: OpenDialog; table: DialogTab
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', zIndex: 900 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 480, alignItems: 'center', outlineWidth: 0 },
 });

@@ -5,6 +5,7 @@ import type { SnackKind } from '@/core/snack';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { COLUMN_WIDTH } from '@/ui/RouteFrame';
 
 const BACKGROUND: Record<SnackKind, string> = {
   success: Appcolor.tealclr,
@@ -24,7 +25,8 @@ export const SnackHost = observer(function SnackHost() {
           key={s.id}
           testID={`snack-${s.kind}`}
           accessibilityRole="alert"
-          onPress={() => snack.dismiss(s.id)}
+          // Gone at the touch, so the next tap reaches what lay under it.
+          onPressIn={() => snack.dismiss(s.id)}
           style={[styles.snack, { backgroundColor: BACKGROUND[s.kind] }]}
         >
           <AppText style={styles.title}>{s.title}</AppText>
@@ -36,11 +38,10 @@ export const SnackHost = observer(function SnackHost() {
 });
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
   snack: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    marginHorizontal: 16,
+    width: '100%',
+    maxWidth: COLUMN_WIDTH - 32,
     marginTop: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -39,6 +39,7 @@ export const EmailOtpEntry = observer(function EmailOtpEntry({
         <CodeField
           value={controller.code}
           onChangeText={(code) => controller.setCode(code)}
+          onSubmit={() => void controller.verifyOtp()}
           autoFocus
           accessibilityLabel="OTP"
           rootStyle={styles.code}

@@ -50,6 +50,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
           hintText="Email Address"
           value={controller.email}
           onChangeText={(t) => controller.setEmail(t)}
+          onSubmit={() => void controller.handleRequestOtp()}
           contentPadding={{ horizontal: s.w(20), vertical: s.h(18) }}
           testID="forget-email"
         />

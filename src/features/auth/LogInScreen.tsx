@@ -31,6 +31,7 @@ export const LogInScreen = observer(function LogInScreen() {
             onChangeText={(t) => controller.setUsername(t)}
             autoComplete="username"
             textContentType="username"
+            onSubmit={() => void controller.handleLogin()}
             testID="login-username"
           />
           <IconTextField
@@ -41,6 +42,7 @@ export const LogInScreen = observer(function LogInScreen() {
             isObscured={controller.isPasswordHidden}
             autoComplete="current-password"
             textContentType="password"
+            onSubmit={() => void controller.handleLogin()}
             testID="login-password"
             trailing={
               <Pressable

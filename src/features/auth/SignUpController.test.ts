@@ -153,4 +153,15 @@ describe('first-screen checks', () => {
     expect(services.snack.visible.map((s) => s.message)).toEqual(['Invalid sponsor']);
     expect(navigation).toEqual([]);
   });
+
+  it('an "Invalid sponsor" is withdrawn once the sponsor beside it is confirmed', async () => {
+    const { services, controller } = await filled('tom', 'ann@example.com', false);
+    controller.validateFieldsAndProceed();
+    expect(services.snack.visible.map((s) => s.message)).toEqual(['Invalid sponsor']);
+    services.http.when(SPONSOR, json(200, { success: true, first_name: 'Tom' }));
+    controller.setSponsor('tom');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(controller.isSponsorVerified).toBe(true);
+    expect(services.snack.visible).toEqual([]);
+  });
 });

@@ -118,7 +118,9 @@ export class SignUpController {
     }
     // The confirmation must be for the name as it stands now, not one typed before the last keys.
     if (!this.isSponsorVerified || this.verifiedName !== sponsor) {
-      snack.error('Validation Error', 'Invalid sponsor');
+      snack.error('Validation Error', 'Invalid sponsor', {
+        withdrawWhen: () => this.isSponsorVerified && this.verifiedName === this.sponsor.trim(),
+      });
       return false;
     }
     navigation.push('SignUpProfileScreen');

@@ -100,6 +100,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
               maxLength={PIN_LENGTH}
               isObscured
               contentPadding={FIELD_PADDING}
+              onSubmit={() => controller.onContinuePressed()}
               testID="signup-pin"
             />
           </View>

@@ -46,6 +46,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
             hintText="Email"
             value={controller.email}
             onChangeText={(t) => controller.setEmail(t)}
+            onSubmit={() => controller.validateFieldsAndProceed()}
             testID="signup-email"
           />
 

@@ -14,7 +14,7 @@ import { NO_ANIMATION } from '@/core/navigation';
 import type { RouteName } from '@/core/routeParams';
 import { useServices } from '@/core/services';
 import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
-import { DIALOGS } from '@/features/shell/dialogTable';
+import { DIALOG_NAMES, DIALOGS } from '@/features/shell/dialogTable';
 import { FIRST_ROUTE, ROUTES, routePath, WIDE_ROUTES, type RouteComponent } from '@/features/shell/routes';
 import { navigationLinking } from '@/platform/history';
 import { DialogHost } from '@/ui/DialogHost';
@@ -113,7 +113,7 @@ export const MyApp = observer(function MyApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <DialogHost table={DIALOGS} />
+      <DialogHost table={DIALOGS} names={DIALOG_NAMES} />
       <SnackHost />
       <NewVersionBanner />
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />

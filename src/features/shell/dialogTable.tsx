@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { SuccessDialog } from '@/ui/dialogs/SuccessDialog';
-import type { DialogTable } from '@/ui/dialogs/types';
+import type { DialogNames, DialogTable } from '@/ui/dialogs/types';
 
 /** A dialog whose code loads with its own chunk the first time it opens. */
 function later<K extends string, P>(load: () => Promise<Record<K, ComponentType<P>>>, name: K): ComponentType<P> {
@@ -15,4 +15,10 @@ export const DIALOGS: DialogTable = {
   update: later(() => import('@/features/home/UpdateDialog'), 'UpdateDialog'),
   fingerprintSuccess: later(() => import('@/features/auth/FingerprintSuccessDialog'), 'FingerprintSuccessDialog'),
   newsDetails: later(() => import('@/features/home/NewsDetailDialog'), 'NewsDetailDialog'),
+};
+
+export const DIALOG_NAMES: DialogNames = {
+  update: 'New Update Available',
+  fingerprintSuccess: 'Fingerprint login enabled',
+  newsDetails: 'News Details',
 };

@@ -8,3 +8,6 @@ export type DialogProps<K extends DialogKind> = DialogKinds[K]['props'] & {
 
 /** The component of every dialog kind; a kind without one does not compile. */
 export type DialogTable = { [K in DialogKind]: ComponentType<DialogProps<K>> };
+
+/** What screen readers call a dialog of each kind that has no `title` of its own. */
+export type DialogNames = Partial<Record<DialogKind, string>>;
