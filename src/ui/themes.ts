@@ -31,6 +31,8 @@ export type AppTheme = {
   switchTrack: string | undefined;
   icon: string;
   divider: string;
+  /** Secondary text (captions, dates, counters) that still reads at AA contrast on the page and cards. */
+  mutedText: string;
 };
 
 export const FONT_FAMILY = 'Urbanist';
@@ -50,6 +52,7 @@ export const customLightTheme: AppTheme = {
   switchTrack: undefined,
   icon: toCss(0x8a000000),
   divider: toCss(0x1f000000),
+  mutedText: Appcolor.gray700,
 };
 
 export const customDarkTheme: AppTheme = {
@@ -67,6 +70,7 @@ export const customDarkTheme: AppTheme = {
   switchTrack: toCss(0x80009688),
   icon: toCss(0xb3ffffff),
   divider: toCss(0x3dffffff),
+  mutedText: Appcolor.gray400,
 };
 
 export const themeFor = (mode: ThemeMode): AppTheme => (mode === 'dark' ? customDarkTheme : customLightTheme);
