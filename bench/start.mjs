@@ -13,7 +13,7 @@ import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const GOALS = { js: 1.3, fcp: 1.15 };
-const ROUNDS = 11;
+const ROUNDS = 21;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bareDist = mkdtempSync(join(tmpdir(), 'brimora-bare-web-'));
 
