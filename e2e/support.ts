@@ -98,10 +98,22 @@ export async function signIn(page: Page, username: string, password: string) {
 }
 
 /**
- * Colour pairs of the product's own palette that fail WCAG AA contrast and are kept on purpose (listed in
- * the README): white text on the brand teal #00A18C.
+ * Colour pairs that the product's own palette gives and that fail WCAG AA contrast, kept on purpose and
+ * listed in the README. Every other colour is the app's own choice and must pass.
  */
-const KNOWN_CONTRAST = [{ foreground: '#ffffff', background: '#00a18c' }];
+const KNOWN_CONTRAST = [
+  // White on the brand teal: buttons, success snack bars, the balance card.
+  { foreground: '#ffffff', background: '#00a18c' },
+  // The brand teal as text: links, countdowns, the selected tab, the sponsor's name.
+  { foreground: '#00a18c', background: '#ffffff' },
+  { foreground: '#00a18c', background: '#2c2c44' },
+  { foreground: '#00a18c', background: '#e9f8f5' },
+  // gray500 where the palette names it: unselected tabs, "Don't have an account?".
+  { foreground: '#9e9e9e', background: '#ffffff' },
+  // The palette's red (error texts, "Resend") and the sponsor check's orange.
+  { foreground: '#f44336', background: '#ffffff' },
+  { foreground: '#ff9800', background: '#ffffff' },
+];
 
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };
 

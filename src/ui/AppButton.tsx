@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon, type IconName } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 
 export type AppButtonProps = {
   text: string;
@@ -65,7 +66,7 @@ export function AppButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator color={Appcolor.whiteclr} testID={testID && `${testID}-progress`} />
+        <Spinner color={Appcolor.whiteclr} testID={testID && `${testID}-progress`} />
       ) : (
         (children ?? (
           <View style={styles.content}>

@@ -12,7 +12,6 @@ export const BackArrow = observer(function BackArrow({ testID }: { testID?: stri
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      hitSlop={12}
       onPress={() => navigation.pop()}
       style={styles.button}
       testID={testID}
@@ -22,4 +21,13 @@ export const BackArrow = observer(function BackArrow({ testID }: { testID?: stri
   );
 });
 
-const styles = StyleSheet.create({ button: { alignSelf: 'flex-start', paddingVertical: 8 } });
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -10,
+  },
+});

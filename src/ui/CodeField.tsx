@@ -66,6 +66,8 @@ export function CodeField({
       // before its digits; sanitizeCode caps it instead.
       maxLength={undefined}
       rootStyle={rootStyle}
+      // The input that takes the typing lies over the cells: its own text must never show through.
+      textInputStyle={styles.input}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoFocus={autoFocus}
@@ -130,4 +132,5 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: Appcolor.tealclr },
   digit: { color: Appcolor.blackclr, fontSize: 15, textAlign: 'center' },
+  input: { color: 'transparent', outlineWidth: 0 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services';
 import { useNativeDriver } from '@/platform/animation';
@@ -11,6 +11,7 @@ import { filterCountries, loadCountries, type Country } from '@/ui/countries';
 import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 export type CountryPickerSheetProps = {
   isVisible: boolean;
@@ -45,9 +46,17 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
     // trapped in it, so the next screen's field could not take typing until it ended.
     <Modal visible={isVisible} transparent animationType="none" onRequestClose={onClose}>
       <Animated.View style={[styles.backdrop, { opacity: rise }]}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={onClose} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close the country list"
+          onPress={onClose}
+        />
         <Animated.View
           testID="country-sheet"
+          role="dialog"
+          aria-modal
+          aria-label="Choose a country"
           style={[
             styles.sheet,
             { height: sheetHeight, paddingBottom: insets.bottom + 8, backgroundColor: theme.bottomSheet },
@@ -63,7 +72,7 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
             testID="country-search"
           />
           {countries === undefined ? (
-            <ActivityIndicator color={Appcolor.tealclr} style={styles.status} />
+            <Spinner color={Appcolor.tealclr} style={styles.status} />
           ) : countries === 'failed' ? (
             <AppText style={[styles.status, styles.muted]}>The country list could not be loaded.</AppText>
           ) : (

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, type ComponentType } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
 import type { DialogNames, DialogTable } from '@/ui/dialogs/types';
 import { useDialogFocus } from '@/ui/useDialogFocus';
+import { Spinner } from '@/ui/Spinner';
 
 /**
  * Draws open dialogs over every route, the newest on top, on a dark backdrop, each from its kind's
@@ -76,7 +77,7 @@ const DialogLayer = observer(function DialogLayer({
           tabIndex={-1}
           style={styles.dialog}
         >
-          <Suspense fallback={<ActivityIndicator color={Appcolor.whiteclr} accessibilityLabel="Loading" />}>
+          <Suspense fallback={<Spinner color={Appcolor.whiteclr} />}>
             <DialogContent dialog={dialog} table={table} />
           </Suspense>
         </View>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { EmailOtpController } from '@/core/emailOtp';
 import { AppButton } from '@/ui/AppButton';
@@ -9,6 +9,7 @@ import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 export type EmailOtpEntryProps = {
   controller: EmailOtpController;
@@ -57,7 +58,7 @@ export const EmailOtpEntry = observer(function EmailOtpEntry({
             <Pressable
               accessibilityRole="button"
               onPress={() => void controller.resendOtp()}
-              hitSlop={8}
+              style={styles.resendButton}
               testID={`${testID}-resend`}
             >
               <AppText style={[styles.resendLine, styles.resend]}>Resend</AppText>
@@ -66,7 +67,7 @@ export const EmailOtpEntry = observer(function EmailOtpEntry({
         )}
         <View style={styles.space} />
         {controller.isLoading ? (
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID={`${testID}-progress`} />
+          <Spinner color={Appcolor.tealclr} size="large" testID={`${testID}-progress`} />
         ) : (
           <AppButton
             text={buttonText}
@@ -93,5 +94,6 @@ const styles = StyleSheet.create({
   countdown: { color: Appcolor.tealclr },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   resend: { color: Appcolor.redclr, fontWeight: '700' },
+  resendButton: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   space: { flex: 1, minHeight: 32 },
 });

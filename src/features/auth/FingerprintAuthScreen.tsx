@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { Appcolor } from '@/ui/Appcolor';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Spinner } from '@/ui/Spinner';
 
 /** Only a progress circle while the fingerprint prompt is up. */
 export const FingerprintAuthScreen = observer(function FingerprintAuthScreen() {
@@ -11,7 +12,7 @@ export const FingerprintAuthScreen = observer(function FingerprintAuthScreen() {
   const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="fingerprint-unlock">
-      <ActivityIndicator size="large" color={Appcolor.tealclr} />
+      <Spinner size="large" color={Appcolor.tealclr} />
     </View>
   );
 });

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Spinner } from '@/ui/Spinner';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -32,7 +33,7 @@ export const FingerprintSuccessDialog = observer(function FingerprintSuccessDial
       <AppText style={[styles.message, { fontSize: s.sp(16), color: theme.bodyText }]}>
         {'Your fingerprint login has been enabled.\nRedirecting to home...'}
       </AppText>
-      <ActivityIndicator color={Appcolor.tealclr} />
+      <Spinner color={Appcolor.tealclr} />
     </View>
   );
 });

@@ -49,7 +49,7 @@ export const LogInScreen = observer(function LogInScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={controller.isPasswordHidden ? 'Show password' : 'Hide password'}
                 onPress={() => controller.togglePasswordVisibility()}
-                hitSlop={8}
+                style={styles.eye}
               >
                 <Icon
                   name={controller.isPasswordHidden ? 'visibility-off' : 'visibility'}
@@ -110,9 +110,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 35, fontWeight: '700', marginBottom: 12 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 8 },
   rememberLabel: { fontSize: 14, fontWeight: '600' },
-  centred: { alignSelf: 'center' },
+  centred: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
   forgot: { color: Appcolor.tealclr, fontSize: 14, fontWeight: '600' },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', minHeight: 44 },
   muted: { color: Appcolor.gray500, fontSize: 14 },
   signUp: { color: Appcolor.tealclr, fontSize: 14, fontWeight: '600' },
 });

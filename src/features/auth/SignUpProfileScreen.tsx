@@ -84,7 +84,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
                   accessibilityRole="button"
                   accessibilityLabel="Scan QR code"
                   onPress={() => void controller.scanWallet()}
-                  hitSlop={8}
+                  style={styles.qrButton}
                   testID="signup-wallet-qr"
                 >
                   <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
@@ -127,6 +127,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
 });
 
 const styles = StyleSheet.create({
+  qrButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
   screen: { flex: 1 },
   scroll: { paddingBottom: 32 },
   title: { fontSize: 24, fontWeight: '700' },

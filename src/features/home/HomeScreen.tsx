@@ -112,7 +112,7 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
         <Image source={require('../../../assets/default_profile.png')} style={styles.avatarImage} />
       </View>
       <View style={styles.greeting}>
-        <AppText style={styles.greetingText} testID="home-greeting">
+        <AppText style={[styles.greetingText, { color: theme.mutedText }]} testID="home-greeting">
           {`${controller.greeting} 👋`}
         </AppText>
         <AppText style={[styles.dateText, { color: theme.displayText }]} testID="home-date">
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 46, height: 46, borderRadius: 23 },
   greeting: { flex: 1 },
-  greetingText: { fontSize: 14, color: Appcolor.gray500 },
+  greetingText: { fontSize: 14 },
   dateText: { fontSize: 16, fontWeight: '700', marginTop: 2 },
   bell: {
     width: 44,

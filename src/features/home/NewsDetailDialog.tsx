@@ -25,7 +25,6 @@ export function NewsDetailDialog({ item, close }: DialogProps<'newsDetails'>) {
           accessibilityLabel="Close news details"
           onPress={onClose}
           style={styles.cross}
-          hitSlop={8}
         >
           <Icon name="close" size={18} color={Appcolor.gray700} />
         </Pressable>
@@ -55,9 +54,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: '700', color: Appcolor.blackclr },
   cross: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#EEEEEE',
     alignItems: 'center',
     justifyContent: 'center',

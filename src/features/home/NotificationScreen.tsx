@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { NotificationController, type NotificationRow } from '@/features/home/NotificationController';
@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { Spinner } from '@/ui/Spinner';
 
 /** The member's notifications, newest as the backend orders them. */
 export const NotificationScreen = observer(function NotificationScreen() {
@@ -18,7 +19,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
       <PushedAppBar title="Notification" isBold />
       {controller.isLoading ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="notification-loading" />
+          <Spinner color={Appcolor.tealclr} size="large" testID="notification-loading" />
         </View>
       ) : controller.rows.length === 0 ? (
         <View style={styles.centred}>
@@ -45,7 +46,7 @@ const NotificationCard = observer(function NotificationCard({ row, testID }: { r
         <AppText style={[styles.message, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.bluegray900 }]}>
           {row.message}
         </AppText>
-        <AppText style={styles.date}>{row.dateText}</AppText>
+        <AppText style={[styles.date, { color: theme.mutedText }]}>{row.dateText}</AppText>
       </View>
     </Animated.View>
   );
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   picture: { width: 70, height: 70, margin: 10 },
   text: { flex: 1, paddingVertical: 14, paddingRight: 14, gap: 6 },
   message: { fontSize: 15, fontWeight: '700' },
-  date: { fontSize: 12, color: Appcolor.gray400 },
+  date: { fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { RecheckTxController } from '@/features/home/RecheckTxController';
@@ -10,6 +10,7 @@ import { OutlinedTextField } from '@/ui/OutlinedTextField';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Spinner } from '@/ui/Spinner';
 
 /** Submits the hash of a deposit that has not been credited. */
 export const RecheckTxScreen = observer(function RecheckTxScreen() {
@@ -30,7 +31,7 @@ export const RecheckTxScreen = observer(function RecheckTxScreen() {
           testID="recheck-input"
         />
         {controller.isLoading ? (
-          <ActivityIndicator color={Appcolor.tealclr} style={styles.progress} testID="recheck-loading" />
+          <Spinner color={Appcolor.tealclr} style={styles.progress} testID="recheck-loading" />
         ) : (
           <AppButton
             text="Recheck Transaction"

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -20,6 +19,7 @@ import { AppText } from '@/ui/AppText';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 const LIGHT_GREY = '#E0E0E0';
 
@@ -52,7 +52,10 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
     <View style={{ marginTop: height * 0.02, marginBottom: height * 0.02 }} testID="news-section">
       <View style={styles.header}>
         <AppText style={[styles.title, { color: theme.displayText }]}>Latest News</AppText>
-        <AppText style={styles.counter} testID="news-counter">{`${index + 1}/${items.length}`}</AppText>
+        <AppText
+          style={[styles.counter, { color: theme.mutedText }]}
+          testID="news-counter"
+        >{`${index + 1}/${items.length}`}</AppText>
       </View>
       <ScrollView
         horizontal
@@ -69,7 +72,7 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
             {item.imageUrl !== '' && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="News details"
+                accessibilityLabel={`News ${at + 1} of ${items.length}: ${item.message.slice(0, 60)}`}
                 onPress={() => openDetails(at)}
                 style={styles.card}
                 testID={`news-card-${at}`}
@@ -133,7 +136,7 @@ function LoadingFace({ received, total }: { received: number; total?: number }) 
   return (
     <View style={[StyleSheet.absoluteFill, styles.loading]} testID="news-image-loading">
       {percent === undefined ? (
-        <ActivityIndicator size="small" color={Appcolor.gray500} style={styles.progress} />
+        <Spinner size="small" color={Appcolor.gray500} style={styles.progress} />
       ) : (
         <ProgressCircle fraction={received / total!} />
       )}
@@ -174,7 +177,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { fontSize: 18, fontWeight: '700' },
-  counter: { fontSize: 14, color: Appcolor.gray500 },
+  counter: { fontSize: 14 },
   card: { flex: 1, marginHorizontal: 16, borderRadius: 12, overflow: 'hidden' },
   imageBox: { flex: 1 },
   loading: { backgroundColor: '#FAFAFA', alignItems: 'center', justifyContent: 'center', gap: 6 },
@@ -190,7 +193,7 @@ const styles = StyleSheet.create({
   },
   progress: { width: 30, height: 30 },
   faceText: { fontSize: 12, color: Appcolor.gray600 },
-  address: { fontSize: 9, color: Appcolor.gray500, textAlign: 'center' },
+  address: { fontSize: 9, color: Appcolor.gray700, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { height: 4, borderRadius: 4, marginHorizontal: 4 },
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
@@ -13,6 +13,7 @@ import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 /** Wider than this, the rules stand in a box beside the address. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
@@ -42,7 +43,7 @@ export const TopUpScreen = observer(function TopUpScreen() {
         <PushedAppBar title="Wallet Top Up" />
         {controller.isLoading ? (
           <View style={styles.centred}>
-            <ActivityIndicator color={Appcolor.tealclr} size="large" testID="topup-loading" />
+            <Spinner color={Appcolor.tealclr} size="large" testID="topup-loading" />
           </View>
         ) : isWide ? (
           <ScrollView contentContainerStyle={styles.wideScroll}>
@@ -98,7 +99,18 @@ const AddressCard = observer(function AddressCard({
 }) {
   return (
     <View style={styles.addressCard}>
-      <View style={[styles.qr, { width: qrSize, height: qrSize }]} testID="topup-qr">
+      <View
+        style={[styles.qr, { width: qrSize, height: qrSize }]}
+        testID="topup-qr"
+        // The code carries the address, so that is what a screen reader calls it.
+        {...(controller.hasAddress
+          ? {
+              accessible: true,
+              role: 'img' as const,
+              accessibilityLabel: `QR code of ${controller.depositAddressText}`,
+            }
+          : {})}
+      >
         {controller.hasAddress ? (
           <QRCode
             value={controller.depositAddressText}
@@ -111,7 +123,7 @@ const AddressCard = observer(function AddressCard({
             ecl="H"
           />
         ) : (
-          <Icon name="hourglass-empty" size={48} color={Appcolor.gray500} />
+          <Icon name="hourglass-empty" size={48} color={Appcolor.gray600} />
         )}
       </View>
       <AppText selectable style={styles.address} testID="topup-address">

@@ -26,7 +26,12 @@ export const Transactions = observer(function Transactions({ controller }: { con
     <View testID="home-transactions">
       <View style={styles.heading}>
         <AppText style={[styles.title, { color: theme.displayText }]}>Latest Transactions</AppText>
-        <Pressable accessibilityRole="link" onPress={() => controller.openAllTransactions()} testID="home-view-all">
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => controller.openAllTransactions()}
+          style={styles.viewAllButton}
+          testID="home-view-all"
+        >
           <AppText style={styles.viewAll}>View all</AppText>
         </Pressable>
       </View>
@@ -58,13 +63,13 @@ export const Transactions = observer(function Transactions({ controller }: { con
               <AppText style={[styles.label, { color: theme.displayText }]} numberOfLines={1}>
                 {tile.label}
               </AppText>
-              <AppText style={styles.grey} numberOfLines={1}>
+              <AppText style={[styles.grey, { color: theme.mutedText }]} numberOfLines={1}>
                 {tile.idText}
               </AppText>
             </View>
             <View style={styles.right}>
               <AppText style={styles.amount}>{tile.amountText}</AppText>
-              <AppText style={styles.grey}>{tile.dateText}</AppText>
+              <AppText style={[styles.grey, { color: theme.mutedText }]}>{tile.dateText}</AppText>
             </View>
           </View>
         ))
@@ -77,6 +82,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: 18, fontWeight: '700' },
   viewAll: { fontSize: 14, fontWeight: '600', color: Appcolor.tealclr },
+  viewAllButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   empty: { textAlign: 'center', color: Appcolor.gray600, fontSize: 14, paddingVertical: 24 },
   loading: { gap: 12, paddingVertical: 12 },
   tile: {
@@ -97,7 +103,7 @@ const styles = StyleSheet.create({
   icon: { width: 26, height: 26 },
   middle: { flex: 1, gap: 2 },
   label: { fontSize: 15, fontWeight: '700' },
-  grey: { fontSize: 12, color: Appcolor.gray500 },
+  grey: { fontSize: 12 },
   right: { alignItems: 'flex-end', gap: 2 },
   amount: { fontSize: 15, fontWeight: '700', color: Appcolor.tealclr },
 });

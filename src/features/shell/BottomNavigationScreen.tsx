@@ -45,6 +45,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
       </View>
       <SafeAreaView
         edges={['bottom']}
+        role="tablist"
         style={[styles.bar, { backgroundColor: theme.background, borderTopColor: theme.divider }]}
       >
         {TABS.map((tab, index) => {
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   page: { flex: 1 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingTop: 6, paddingBottom: 6 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, gap: 2 },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 4, gap: 2 },
   label: { fontSize: 12 },
   selectedLabel: { fontWeight: '600' },
 });
