@@ -137,5 +137,6 @@ test('the referral link opens the sign-up with the sponsor filled in', async ({ 
   // Back from the sign-up is the login screen; the address bar no longer carries the link.
   await page.getByTestId('signup-back').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/');
+  // Followed once: the address is the login screen's own now, and a reload starts plainly.
+  expect(new URL(page.url()).pathname).toBe('/login');
 });

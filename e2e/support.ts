@@ -18,14 +18,21 @@ export async function resetSandbox(request: APIRequestContext, seed: 'demo' | 'e
 
 /**
  * Saves a screenshot under e2e/artifacts/, named after the viewport project, once entrance animations
- * have run and (unless `withSnackBar`) the snack bar has gone.
+ * have run and (unless `withSnackBar`) the snack bar has gone; then checks the screen's accessibility
+ * (every screen a journey photographs is checked), unless `isAccessibilityChecked` is false.
  */
-export async function snapshot(page: Page, testInfo: TestInfo, name: string, options: { withSnackBar?: boolean } = {}) {
+export async function snapshot(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  options: { withSnackBar?: boolean; isAccessibilityChecked?: boolean } = {},
+) {
   const dir = join(__dirname, 'artifacts');
   mkdirSync(dir, { recursive: true });
   if (!options.withSnackBar) await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
   await page.waitForTimeout(900);
   await page.screenshot({ path: join(dir, `${testInfo.project.name}-${name}.png`) });
+  if (options.isAccessibilityChecked !== false) await expectAccessible(page, testInfo, name);
 }
 
 /** The computed background colour of an element, as "rgb(r, g, b)". */
@@ -124,9 +131,22 @@ function isKnownContrast(node: AxeNode): boolean {
   );
 }
 
+/** Whether any element on the page is drawn translucent: an entrance still running, or a disabled control. */
+function hasTranslucent(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('body *')].some((el) => Number(getComputedStyle(el).opacity) < 1),
+  );
+}
+
 /** The critical and serious axe-core violations on the page, less the known contrast exceptions. */
 export async function accessibilityViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  let { violations } = await new AxeBuilder({ page }).analyze();
+  // Contrast is measured through opacity: text in the middle of its fade-in fails. Look again once
+  // entrances are over; what is still translucent then is disabled, which contrast rules exempt.
+  if (violations.some((v) => v.id === 'color-contrast') && (await hasTranslucent(page))) {
+    await page.waitForTimeout(1500);
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  }
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownContrast(n)) : v.nodes }))

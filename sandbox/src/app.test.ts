@@ -64,6 +64,14 @@ describe('with a web build', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  test('the service worker may fetch the build it precaches, under the app policy', async () => {
+    const res = await app.inject({ url: '/sw.js' });
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("connect-src 'self'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain("default-src 'none'");
+  });
+
   test.each(['br', 'gzip'])('sends the bundle %s-compressed to a browser that takes it', async (encoding) => {
     const res = await app.inject({
       url: '/_expo/static/js/web/index-4f2a9c.js',

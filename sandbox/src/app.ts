@@ -130,6 +130,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       : undefined;
   if (webRoot) {
     const policy = htmlPolicy(options.connectSources ?? []);
+    const workerPolicy = appPolicy({ scriptHashes: [], connectSources: options.connectSources ?? [] });
     app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -137,6 +138,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       setHeaders: (reply, filePath, stat) => {
         reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
         if (filePath.endsWith('.html')) reply.header('content-security-policy', policy(filePath, stat.mtimeMs));
+        // A service worker runs under its own script's policy: it must fetch the build to precache it.
+        if (path.relative(webRoot, filePath) === 'sw.js') reply.header('content-security-policy', workerPolicy);
       },
     });
   }

@@ -44,7 +44,14 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
   return (
     // The sheet slides in by itself and closes at once: on web a modal's closing animation keeps focus
     // trapped in it, so the next screen's field could not take typing until it ended.
-    <Modal visible={isVisible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      // On the web the modal itself is the dialog: it carries the name.
+      {...{ 'aria-label': 'Choose a country' }}
+    >
       <Animated.View style={[styles.backdrop, { opacity: rise }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -54,9 +61,6 @@ export const CountryPickerSheet = observer(function CountryPickerSheet({
         />
         <Animated.View
           testID="country-sheet"
-          role="dialog"
-          aria-modal
-          aria-label="Choose a country"
           style={[
             styles.sheet,
             { height: sheetHeight, paddingBottom: insets.bottom + 8, backgroundColor: theme.bottomSheet },
