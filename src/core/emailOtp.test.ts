@@ -1,7 +1,7 @@
 import { EmailOtpController, type EmailOtpTexts } from '@/core/emailOtp';
 import type { AppServices } from '@/core/services';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
+import { makeTestServices, TEST_API, type TestServices, snacks } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,7 +46,6 @@ function open(type: typeof WithdrawalOtp = WithdrawalOtp) {
   return { services, controller };
 }
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 const bodies = (services: TestServices) => services.http.requests.map((r) => r.body);
 
 describe('resend countdown', () => {
@@ -72,7 +71,7 @@ describe('resend countdown', () => {
 
   it('a resend at 0 posts e-mail and purpose, keeps the typed code and restarts at 05:00', async () => {
     const { services, controller } = open();
-    services.http.when('POST https://api.test/api/v1/send-otp', json(200, { success: true, message: 'Mailed' }));
+    services.http.when(`POST ${TEST_API}send-otp`, json(200, { success: true, message: 'Mailed' }));
     controller.setCode('123');
     await jest.advanceTimersByTimeAsync(300_000);
     await controller.resendOtp();
@@ -132,7 +131,7 @@ describe('verification', () => {
   it('posts e-mail, code and purpose with the purpose headers, then runs the next step with that code', async () => {
     const { services, controller } = open();
     let wasLoading = false;
-    services.http.when('POST https://api.test/api/v1/verify-email-otp', () => {
+    services.http.when(`POST ${TEST_API}verify-email-otp`, () => {
       wasLoading = controller.isLoading;
       return json(200, { success: true });
     });

@@ -37,6 +37,11 @@ export type TestServices = AppServices & {
 
 export const TEST_API = 'https://api.test/api/v1/';
 
+/** The snack bars showing now, as [kind, title, message]: what the member reads. */
+export function snacks(services: AppServices): [string, string, string][] {
+  return services.snack.visible.map((s) => [s.kind, s.title, s.message]);
+}
+
 /** Services built from fakes; the clock follows jest's (fake) timers through Date.now. */
 export function makeTestServices(overrides: { settings?: Partial<Settings> } = {}): TestServices {
   const fakes = {

@@ -1,30 +1,16 @@
 import fastifyStatic from '@fastify/static';
 import { Type, type Static } from '@sinclair/typebox';
-import { Resvg } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
 import { PAGE_POLICY } from '../lib/web';
 
-/** The news card images; the `url` of a news item is a path under the site, like "news/coin.png". */
+/**
+ * The news card images; the `url` of a news item is a path under the site, like "news/coin.png". Each
+ * drawing is there as SVG and, for phones, which draw no SVG in an image view, as a PNG rendered from
+ * it by `npm run assets`.
+ */
 export const NEWS_IMAGES = path.resolve(__dirname, '..', '..', 'assets', 'news');
-
-const NewsPicture = Type.Object({ name: Type.String({ pattern: '^[a-z0-9-]{1,64}$' }) });
-
-// Phones draw no SVG in an image view, so each drawing is also served as a PNG, rendered once.
-const renderedNews = new Map<string, Buffer>();
-
-function newsPng(name: string): Buffer | undefined {
-  const cached = renderedNews.get(name);
-  if (cached) return cached;
-  const source = path.join(NEWS_IMAGES, `${name}.svg`);
-  if (!existsSync(source)) return undefined;
-  const png = new Resvg(readFileSync(source, 'utf8'), { fitTo: { mode: 'width', value: 800 } }).render().asPng();
-  renderedNews.set(name, png);
-  return png;
-}
 
 const RegisterQuery = Type.Object({ ref: Type.Optional(Type.String({ maxLength: 64 })) });
 
@@ -36,21 +22,13 @@ export default async function siteRoutes(app: FastifyInstance) {
     // The web build's instance already decorates the reply.
     decorateReply: false,
     index: false,
+    cacheControl: false,
     setHeaders: (reply) => {
+      reply.header('cache-control', 'public, max-age=3600');
       // SVG can carry script; as an image it never runs, opened directly it must not either.
       reply.header('content-security-policy', PAGE_POLICY);
     },
   });
-
-  app.get<{ Params: Static<typeof NewsPicture> }>(
-    '/news/:name.png',
-    { schema: { params: NewsPicture } },
-    async (request, reply) => {
-      const png = newsPng(request.params.name);
-      if (!png) throw new HttpError(404, 'Not found.');
-      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
-    },
-  );
 
   app.get<{ Querystring: Static<typeof RegisterQuery> }>(
     '/register',

@@ -1,6 +1,6 @@
 import { ForgetPasswordOtpController } from '@/features/auth/ForgetPasswordOtpController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, type TestServices, snacks, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,8 +13,6 @@ function open() {
   });
   return { services, navigation, controller };
 }
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
 describe('password-reset code', () => {
   it('five digits: "Invalid OTP" and no request', async () => {
@@ -51,7 +49,7 @@ describe('password-reset code', () => {
     ],
   ])('a resend success %s', async (_label, body, kind, title, message, time) => {
     const { services, controller } = open();
-    services.http.when('POST https://api.test/api/v1/send-otp', json(200, body));
+    services.http.when(`POST ${TEST_API}send-otp`, json(200, body));
     await jest.advanceTimersByTimeAsync(300_000);
     await controller.resendOtp();
     expect(snacks(services)).toEqual([[kind, title, message]]);
@@ -70,8 +68,8 @@ describe('password-reset code', () => {
 describe('reset after a verified code', () => {
   function verified(reset: Parameters<TestServices['http']['when']>[1]) {
     const opened = open();
-    opened.services.http.when('POST https://api.test/api/v1/verify-email-otp', json(200, { success: true }));
-    opened.services.http.when('POST https://api.test/api/v1/reset-password', reset);
+    opened.services.http.when(`POST ${TEST_API}verify-email-otp`, json(200, { success: true }));
+    opened.services.http.when(`POST ${TEST_API}reset-password`, reset);
     opened.controller.setCode('123456');
     return opened;
   }

@@ -1,6 +1,6 @@
 import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, snacks as messages, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,8 +14,6 @@ function open(email: string) {
   return { services, navigation, pushed, controller };
 }
 
-const messages = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
-
 describe('password-reset code request', () => {
   it.each(['', '   ', 'ann.example.com'])('"%s" never reaches the backend', async (email) => {
     const { services, controller } = open(email);
@@ -27,7 +25,7 @@ describe('password-reset code request', () => {
   it('sends the trimmed address and opens the code screen with it', async () => {
     const { services, pushed, controller } = open('  ann@example.com \n');
     let wasLoading = false;
-    services.http.when('POST https://api.test/api/v1/send-otp', () => {
+    services.http.when(`POST ${TEST_API}send-otp`, () => {
       wasLoading = controller.isLoading;
       return json(200, { success: true, message: 'not shown' });
     });

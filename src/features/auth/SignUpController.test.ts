@@ -1,7 +1,7 @@
 import type { HttpResult } from '@/core/http';
 import { SignUpController } from '@/features/auth/SignUpController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -15,7 +15,7 @@ function open(params?: { sponsor?: string }) {
   return { services, navigation, controller, lookedUp };
 }
 
-const SPONSOR = 'GET https://api.test/api/v1/sponsor?username=';
+const SPONSOR = `GET ${TEST_API}sponsor?username=`;
 
 describe('sponsor check while typing', () => {
   it('looks up only after a 500 ms pause, for the text as it then stands', async () => {

@@ -2,7 +2,7 @@ import { SignUpController } from '@/features/auth/SignUpController';
 import { SignUpOTPController } from '@/features/auth/SignUpOTPController';
 import { SignUpProfileController } from '@/features/auth/SignUpProfileController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, type TestServices, snacks, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -22,11 +22,10 @@ function signedUpSoFar() {
   profile.setWallet(' 0x52908400098527886E0F7030069857D2E4169EE7\n');
   const otp = services.registry.put(SignUpOTPController, 'otp');
   otp.setCode('123456');
-  services.http.when('POST https://api.test/api/v1/verify-email-otp', json(200, { success: true }));
+  services.http.when(`POST ${TEST_API}verify-email-otp`, json(200, { success: true }));
   return { services, navigation, otp };
 }
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 const registerRequests = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('/register'));
 
 describe('sign-up code', () => {
@@ -65,7 +64,7 @@ describe('sign-up code', () => {
     ['is lost on the network', networkDown, ['error', 'Error', 'Something went wrong']],
   ])('a resend at 0 that %s', async (_label, reply, expected) => {
     const { services, otp } = signedUpSoFar();
-    services.http.when('POST https://api.test/api/v1/send-otp', reply);
+    services.http.when(`POST ${TEST_API}send-otp`, reply);
     await jest.advanceTimersByTimeAsync(300_000);
     await otp.resendOtp();
     expect(snacks(services)).toEqual([expected]);
@@ -75,7 +74,7 @@ describe('sign-up code', () => {
 describe('registration after a verified code', () => {
   it('posts the members in order, trimmed as they were checked, without "Authorization"', async () => {
     const { services, otp } = signedUpSoFar();
-    services.http.when('POST https://api.test/api/v1/register', json(200, { success: true }));
+    services.http.when(`POST ${TEST_API}register`, json(200, { success: true }));
     await otp.verifyOtp();
     const [request] = registerRequests(services);
     expect(request.headers).toEqual([['Content-Type', 'application/json']]);
@@ -93,7 +92,7 @@ describe('registration after a verified code', () => {
 
   it('on success says so and replaces the whole stack with the login screen', async () => {
     const { services, navigation, otp } = signedUpSoFar();
-    services.http.when('POST https://api.test/api/v1/register', json(200, { success: true, message: 'Welcome' }));
+    services.http.when(`POST ${TEST_API}register`, json(200, { success: true, message: 'Welcome' }));
     await otp.verifyOtp();
     expect(snacks(services)).toEqual([['success', 'Success', 'Account Registered Successfully']]);
     expect(navigation).toEqual(['replaceAll LogInScreen']);
@@ -105,7 +104,7 @@ describe('registration after a verified code', () => {
     ['lost on the network', networkDown, 'Something went wrong'],
   ])('a registration %s keeps the member on the code screen', async (_label, reply, message) => {
     const { services, navigation, otp } = signedUpSoFar();
-    services.http.when('POST https://api.test/api/v1/register', reply);
+    services.http.when(`POST ${TEST_API}register`, reply);
     await otp.verifyOtp();
     expect(snacks(services)).toEqual([['error', 'Error', message]]);
     expect(navigation).toEqual([]);

@@ -1,7 +1,7 @@
 import { SignUpController } from '@/features/auth/SignUpController';
 import { SignUpProfileController } from '@/features/auth/SignUpProfileController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, snacks as messages, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -39,8 +39,6 @@ function open(form: Partial<Form> = {}) {
   if (f.country) controller.setCountry({ code: 'DO', name: 'Dominican Republic', dialCode: '1809', flag: '🇩🇴' });
   return { services, navigation, controller };
 }
-
-const messages = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
 describe('profile checks', () => {
   it.each<[string, Partial<Form>, string]>([
@@ -119,7 +117,7 @@ describe('choices', () => {
 describe('code request', () => {
   it('posts the e-mail with purpose "register" and opens the code screen on status 200 alone', async () => {
     const { services, navigation, controller } = open();
-    services.http.when('POST https://api.test/api/v1/send-otp', json(200, { success: false }));
+    services.http.when(`POST ${TEST_API}send-otp`, json(200, { success: false }));
     controller.onContinuePressed();
     expect(controller.isLoading).toBe(true);
     await jest.advanceTimersByTimeAsync(0);

@@ -4,7 +4,7 @@ import type { HttpResult } from '@/core/http';
 import { RouteParamsContext } from '@/core/useController';
 import { SignUpScreen } from '@/features/auth/SignUpScreen';
 import { json } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { Appcolor } from '@/ui/Appcolor';
 
@@ -52,7 +52,7 @@ describe('sponsor status line', () => {
     const { services, answer } = openScreen({ sponsor: 'ann' });
     expect(screen.getByTestId('signup-sponsor').props.value).toBe('ann');
     await advance(500);
-    expect(services.http.last()!.url).toBe('https://api.test/api/v1/sponsor?username=ann');
+    expect(services.http.last()!.url).toBe(`${TEST_API}sponsor?username=ann`);
     await answer(json(200, { success: true, first_name: 'Ann' }));
     expect(statusLine()?.[0]).toBe('Sponsor: Ann');
   });

@@ -3,7 +3,7 @@ import type { HttpResult } from '@/core/http';
 import { HomeController } from '@/features/home/HomeController';
 import type { UpdateInfo } from '@/platform/appUpdate/types';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
+import { makeTestServices, recordNavigation, TEST_API, type TestServices, snacks } from '@/test/makeTestServices';
 
 const ME = `GET ${TEST_API}me`;
 const IP = 'GET https://ip.test/';
@@ -26,7 +26,6 @@ async function openHome(prepare: (services: TestServices) => void = () => {}) {
   return { services, controller, navigation };
 }
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 const meRequests = (services: TestServices) => services.http.requests.filter((r) => r.url === `${TEST_API}me`);
 
 afterEach(() => jest.useRealTimers());
