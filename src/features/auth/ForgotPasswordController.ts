@@ -23,20 +23,23 @@ export class ForgotPasswordController {
       return;
     }
     this.isLoading = true;
-    const outcome = await api.call({
-      method: 'POST',
-      path: 'send-otp',
-      headers: api.headers.json(),
-      body: { email: address, purpose: 'reset-password' },
-      fallback: 'Failed to send OTP',
-      failure: 'Something went wrong',
-    });
-    if (outcome.kind === 'ok') {
-      snack.success('Success', 'OTP sent to your email');
-      navigation.push('ForgetOTPScreen', { email: address });
-    } else {
-      snack.error('Error', outcome.message);
+    try {
+      const outcome = await api.call({
+        method: 'POST',
+        path: 'send-otp',
+        headers: api.headers.json(),
+        body: { email: address, purpose: 'reset-password' },
+        fallback: 'Failed to send OTP',
+        failure: 'Something went wrong',
+      });
+      if (outcome.kind === 'ok') {
+        snack.success('Success', 'OTP sent to your email');
+        navigation.push('ForgetOTPScreen', { email: address });
+      } else {
+        snack.error('Error', outcome.message);
+      }
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
-    runInAction(() => (this.isLoading = false));
   }
 }

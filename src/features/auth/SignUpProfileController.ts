@@ -91,22 +91,25 @@ export class SignUpProfileController {
     if (this.isLoading || !this.validateFields()) return;
     const { api, snack, navigation } = this.services;
     this.isLoading = true;
-    const outcome = await api.call({
-      method: 'POST',
-      path: 'send-otp',
-      headers: api.headers.json(),
-      body: { email: this.userEmail, purpose: 'register' },
-      envelope: 'none',
-      fallback: 'Failed to send OTP',
-      failure: 'Something went wrong',
-      read: (body) => readOptionalText(body, 'message') || undefined,
-    });
-    if (outcome.kind === 'ok') {
-      snack.success('Success', outcome.value ?? 'OTP sent');
-      navigation.push('SignupOtpScreen');
-    } else {
-      snack.error('Error', outcome.message);
+    try {
+      const outcome = await api.call({
+        method: 'POST',
+        path: 'send-otp',
+        headers: api.headers.json(),
+        body: { email: this.userEmail, purpose: 'register' },
+        envelope: 'none',
+        fallback: 'Failed to send OTP',
+        failure: 'Something went wrong',
+        read: (body) => readOptionalText(body, 'message') || undefined,
+      });
+      if (outcome.kind === 'ok') {
+        snack.success('Success', outcome.value ?? 'OTP sent');
+        navigation.push('SignupOtpScreen');
+      } else {
+        snack.error('Error', outcome.message);
+      }
+    } finally {
+      runInAction(() => (this.isLoading = false));
     }
-    runInAction(() => (this.isLoading = false));
   }
 }
