@@ -25,8 +25,10 @@ export const SnackHost = observer(function SnackHost() {
           key={s.id}
           testID={`snack-${s.kind}`}
           accessibilityRole="alert"
-          // Gone at the touch, so the next tap reaches what lay under it.
+          // Gone at the touch, so the next tap reaches what lay under it (a click, which has no touch
+          // start, still dismisses it).
           onPressIn={() => snack.dismiss(s.id)}
+          onPress={() => snack.dismiss(s.id)}
           style={[styles.snack, { backgroundColor: BACKGROUND[s.kind] }]}
         >
           <AppText style={styles.title}>{s.title}</AppText>

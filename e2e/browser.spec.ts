@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, resetSandbox, signIn, snapshot } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function openDashboard(page: Page) {
+  await page.goto('/');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
+  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+test("the browser's Back and Forward move through the app's screens, and a reload starts at the splash", async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  await openDashboard(page);
+  expect(new URL(page.url()).pathname).toBe('/home');
+  // The tabs are pages of the shell, not history entries.
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+
+  await page.getByTestId('home-topup').click();
+  await expect(visible(page, 'topup-address')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/top-up');
+  await visible(page, 'topup-recheck-link').click();
+  await expect(visible(page, 'recheck-screen')).toBeVisible();
+
+  await page.goBack();
+  await expect(visible(page, 'topup-address')).toBeVisible();
+  await page.goBack();
+  await expect(visible(page, 'home-total-balance')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
+  await page.goForward();
+  await expect(visible(page, 'topup-address')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a screen whose code cannot arrive says so, with "Try again" and the way back', async ({ browser }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  // Without the service worker's precache, as on a first visit whose connection dropped.
+  const context = await browser.newContext({ ...testInfo.project.use, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await openDashboard(page);
+
+  let isCut = true;
+  await page.route(/\/_expo\/static\/js\/web\/NotificationScreen-.*\.js$/, (route) =>
+    isCut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.getByTestId('home-bell').click();
+  await expect(visible(page, 'route-error')).toBeVisible();
+  await expect(page.getByText('This screen could not be opened')).toBeVisible();
+  await snapshot(page, testInfo, 'route-error');
+
+  isCut = false;
+  await visible(page, 'route-error-retry').click();
+  await expect(visible(page, 'notification-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(visible(page, 'home-total-balance')).toBeVisible();
+  await context.close();
+});
+
+test('Escape closes a dialog that a tap outside would close, and Tab stays inside it', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  await openDashboard(page);
+  await page.getByTestId('news-card-0').click();
+  const dialog = page.getByRole('dialog', { name: 'News Details' });
+  await expect(dialog).toBeVisible();
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a tap on a snack bar puts it away at once', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  await page.goto('/');
+  const login = visible(page, 'login-screen');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await login.getByTestId('login-submit').click();
+  const snack = page.getByRole('alert');
+  await expect(snack).toContainText('Please enter username and password');
+  await snack.tap();
+  await expect(snack).toHaveCount(0, { timeout: 500 });
+  // The tap right after reaches the screen under where the snack bar was.
+  await login.getByTestId('login-submit').tap();
+  await expect(snack).toHaveCount(1);
+});
+
+test('on a wide window a phone screen is drawn in a centred column of phone width', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  await page.goto('/');
+  await expect(visible(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
+  const column = (await visible(page, 'route-column').boundingBox())!;
+  expect(column.width).toBeLessThanOrEqual(481);
+  expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThan(2);
+  const field = (await visible(page, 'login-username').boundingBox())!;
+  expect(field.x).toBeGreaterThanOrEqual(column.x);
+  expect(field.x + field.width).toBeLessThanOrEqual(column.x + column.width);
+  await snapshot(page, testInfo, 'login');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  expect(bar.width).toBeLessThanOrEqual(480);
+  await snapshot(page, testInfo, 'home');
+});
