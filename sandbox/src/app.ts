@@ -6,7 +6,9 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
+import type { GateOptions } from './lib/gate';
 import { schemaErrorFormatter } from './lib/schema';
+import { configureHashing } from './lib/secrets';
 import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
@@ -48,6 +50,8 @@ export type AppOptions = {
   seedDemo?: boolean;
   /** Proxies whose X-Forwarded-For gives the caller's address; without any, the socket's address counts. */
   trustedProxies?: string[];
+  /** How many password hashes run at once and wait in line; the rest are refused with 503. */
+  hashing?: GateOptions;
   /** Other origins of the app (a dev server) answered cross-origin. */
   appOrigins?: string[];
   /** Origins the web app may connect to besides its own. */
@@ -65,10 +69,15 @@ export function optionsFrom(settings: Settings): AppOptions {
     demo: settings.demo,
     seedDemo: settings.demo !== undefined,
     trustedProxies: settings.trustedProxies,
+    // One thread of the pool stays free for file reads (the web build) however many sign-ins come.
+    hashing: { concurrency: Math.max(1, settings.hashThreads - 1), maxWaiting: 4 * settings.hashThreads },
     appOrigins: settings.appOrigins,
     connectSources: settings.connectSources,
   };
 }
+
+// libuv's default pool of four threads.
+const DEFAULT_HASHING: GateOptions = { concurrency: 4, maxWaiting: 64 };
 
 const REQUEST_LOG_LEVELS = ['info', 'debug', 'trace'];
 
@@ -85,6 +94,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     schemaErrorFormatter,
   });
   app.decorate('codeKey', options.codeKey ?? randomBytes(32));
+  configureHashing(options.hashing ?? DEFAULT_HASHING);
 
   // Clients may POST with a JSON content type and no body at all; treat that as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');

@@ -210,6 +210,23 @@ describe('login failures per account', () => {
   });
 });
 
+describe('a flood of sign-ins', () => {
+  test('past the hashes running and waiting, is refused at once with 503, and counts no failure', async () => {
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 2 } });
+    for (let i = 0; i < 6; i++) await addMember(t.app, { username: `member${i}`, password: 'Secret#2025' });
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => login(`member${i}`, 'Wrong#0000', {}, `198.51.100.${i + 1}`)),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual([401, 401, 401, 503, 503, 503]);
+    expect(replies[5].json()).toEqual({ success: false, message: 'The server is busy. Please try again in a moment.' });
+    expect(replies[5].headers['retry-after']).toBe('1');
+    // The refused ones were no failures: nine more wrong passwords still leave the account open.
+    for (let i = 0; i < 9; i++) await login('member5', 'Wrong#0000', {}, `203.0.113.${i + 1}`);
+    expect((await login('member5', 'Secret#2025', {}, '203.0.113.99')).statusCode).toBe(200);
+  });
+});
+
 describe('GET /api/v1/sponsor', () => {
   const lookup = (query: string) => t.app.inject({ url: `/api/v1/sponsor${query}` });
 

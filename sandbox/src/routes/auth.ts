@@ -88,7 +88,12 @@ let decoyHash: Promise<string> | undefined;
 
 async function checkPassword(member: MemberRow | undefined, password: string): Promise<boolean> {
   if (member) return verifySecret(password, member.password_hash);
-  await verifySecret(password, await (decoyHash ??= hashSecret(newToken())));
+  // A refused first try (a busy server) must not leave a rejected promise behind for good.
+  decoyHash ??= hashSecret(newToken()).catch((err) => {
+    decoyHash = undefined;
+    throw err;
+  });
+  await verifySecret(password, await decoyHash);
   return false;
 }
 
@@ -146,13 +151,15 @@ export default async function authRoutes(app: FastifyInstance) {
       const attempt = app.lockouts.login.begin(username.toLowerCase());
       if (!attempt.allowed) throw new TooManyRequests(AUTH_MESSAGES.badLogin, attempt.retryAfterSeconds);
       const member = findMemberByUsername(app.db, username);
-      let passwordOk = false;
+      let passwordOk: boolean;
       try {
         passwordOk = await checkPassword(member, body.password);
-      } finally {
-        if (member && passwordOk) attempt.succeeded();
-        else attempt.failed();
+      } catch (err) {
+        attempt.abandoned();
+        throw err;
       }
+      if (member && passwordOk) attempt.succeeded();
+      else attempt.failed();
       if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
 
       const now = app.now();
