@@ -3,6 +3,7 @@ import { buildApp, optionsFrom } from '../app';
 import { createMember, type MemberRow } from '../services/members';
 import { readSettings } from '../settings';
 import { VERIFIED_LIFETIME_MS } from '../services/otp';
+import { Busy } from '../lib/gate';
 import * as secrets from '../lib/secrets';
 import { addMember, appPerTest, bearer, testApp } from '../testing';
 
@@ -454,6 +455,25 @@ describe('POST /api/v1/reset-password', () => {
     expect((await reset(wrong)).json()).toEqual(INVALID);
     expect((await reset(code)).json()).toEqual(INVALID);
     expect((await login('alice', 'Secret#2025')).statusCode).toBe(200);
+  });
+
+  test('a reset refused as busy leaves the code usable', async () => {
+    const code = await verifiedCode(EMAIL, 'reset-password');
+    jest.spyOn(secrets, 'hashSecret').mockRejectedValueOnce(new Busy(1));
+    const busy = await reset(code);
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBe('1');
+    expect((await post('verify-email-otp', { email: EMAIL, otp: code, purpose: 'reset-password' })).statusCode).toBe(
+      200,
+    );
+    expect((await reset(code)).statusCode).toBe(200);
+  });
+
+  test('two resets at once with the code make one', async () => {
+    const code = await verifiedCode(EMAIL, 'reset-password');
+    const replies = await Promise.all([reset(code), reset(code)]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    expect(await mailbox(EMAIL)).toHaveLength(2);
   });
 
   test('a code verified for another purpose does not reset', async () => {
