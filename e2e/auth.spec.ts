@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   addFingerprintReader,
   addMember,
@@ -8,6 +7,8 @@ import {
   resetSandbox,
   signIn,
   snapshot,
+  expect,
+  test,
 } from './support';
 
 test.beforeEach(async ({ request }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetSandbox, signIn, snapshot } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

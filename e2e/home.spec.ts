@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { randomBytes } from 'node:crypto';
-import { DEMO, resetSandbox, signIn, snapshot } from './support';
+import { DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);

@@ -1,7 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { join } from 'node:path';
 import { writeQrVideo } from './qrVideo';
-import { resetSandbox, snapshot } from './support';
+import { resetSandbox, snapshot, expect, test } from './support';
 
 const WALLET = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const video = join(__dirname, 'artifacts', 'wallet-qr.y4m');

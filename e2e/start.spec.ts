@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { backgroundOf, DEMO, resetSandbox, signIn, snapshot } from './support';
+import { backgroundOf, DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
 const LIGHT = 'rgb(255, 255, 255)';

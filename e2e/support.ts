@@ -1,7 +1,26 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+/**
+ * Playwright's test, failing any journey in which the page's content security policy refused
+ * something: every journey runs under the policy the sandbox serves.
+ */
+export const test = base.extend<{ contentSecurityPolicy: void }>({
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Refused to|Content.Security.Policy/i.test(message.text())) refused.push(message.text());
+      });
+      await use();
+      expect(refused, 'what the content security policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 /** The member the sandbox's demo seed creates. */
 export const DEMO = {

@@ -3,7 +3,12 @@ import { spawn } from 'node:child_process';
 import { startSandbox } from './serve.mjs';
 
 await import('./prepare-web.mjs');
-const sandbox = await startSandbox({ port: 8080, webRoot: '' });
+// The dev server's page is another origin; the sandbox answers it cross-origin (and no other).
+const sandbox = await startSandbox({
+  port: 8080,
+  webRoot: '',
+  env: { SANDBOX_APP_ORIGIN: process.env.SANDBOX_APP_ORIGIN ?? 'http://localhost:8081 http://127.0.0.1:8081' },
+});
 const expo = spawn('npx', ['expo', 'start', '--offline', '--web'], {
   stdio: 'inherit',
   env: {

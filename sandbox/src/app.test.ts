@@ -164,12 +164,16 @@ describe('a route that opts in to rate limiting', () => {
 });
 
 describe('every reply', () => {
-  test.each(['/api/v1/me', '/ip?format=json', '/site/terms'])('GET %s refuses framing and sniffing', async (url) => {
+  test.each(['/api/v1/me', '/ip?format=json', '/api/v1/nothing'])('GET %s is never sniffed', async (url) => {
     app = testApp();
-    const res = await app.inject({ url });
+    expect((await app.inject({ url })).headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the site’s pages run no script and are framed only by the app', async () => {
+    app = testApp();
+    const res = await app.inject({ url: '/site/terms' });
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'none';.*frame-ancestors 'self'/);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
-    expect(res.headers['x-frame-options']).toMatch(/^(DENY|SAMEORIGIN)$/);
-    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors '(none|self)'/);
-    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
 });

@@ -1,16 +1,14 @@
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type preValidationHookHandler } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { constants as zlib } from 'node:zlib';
 import { memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
+import type { GateOptions } from './lib/gate';
 import { schemaErrorFormatter } from './lib/schema';
-import { appPolicy, cacheControlFor, inlineScriptHashes, NONE_POLICY } from './lib/web';
+import { configureHashing } from './lib/secrets';
 import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
@@ -23,7 +21,7 @@ import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
 import siteRoutes from './routes/site';
-import webFallback from './routes/web';
+import webRoutes from './routes/web';
 import { DEFAULT_DEMO, type DemoCredentials, type Settings } from './settings';
 
 declare module 'fastify' {
@@ -52,6 +50,8 @@ export type AppOptions = {
   seedDemo?: boolean;
   /** Proxies whose X-Forwarded-For gives the caller's address; without any, the socket's address counts. */
   trustedProxies?: string[];
+  /** How many password hashes run at once and wait in line; the rest are refused with 503. */
+  hashing?: GateOptions;
   /** Other origins of the app (a dev server) answered cross-origin. */
   appOrigins?: string[];
   /** Origins the web app may connect to besides its own. */
@@ -69,10 +69,15 @@ export function optionsFrom(settings: Settings): AppOptions {
     demo: settings.demo,
     seedDemo: settings.demo !== undefined,
     trustedProxies: settings.trustedProxies,
+    // One thread of the pool stays free for file reads (the web build) however many sign-ins come.
+    hashing: { concurrency: Math.max(1, settings.hashThreads - 1), maxWaiting: 4 * settings.hashThreads },
     appOrigins: settings.appOrigins,
     connectSources: settings.connectSources,
   };
 }
+
+// libuv's default pool of four threads.
+const DEFAULT_HASHING: GateOptions = { concurrency: 4, maxWaiting: 64 };
 
 const REQUEST_LOG_LEVELS = ['info', 'debug', 'trace'];
 
@@ -89,6 +94,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     schemaErrorFormatter,
   });
   app.decorate('codeKey', options.codeKey ?? randomBytes(32));
+  configureHashing(options.hashing ?? DEFAULT_HASHING);
 
   // Clients may POST with a JSON content type and no body at all; treat that as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -97,15 +103,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (body === '') return done(null, undefined);
     parseJson(request, body as string, done);
   });
-  // A route with a body schema sees a missing body as {}, so it is refused for what it lacks.
-  app.addHook('preValidation', async (request) => {
-    if (request.body === undefined && request.routeOptions.schema?.body) request.body = {};
+  // A route with a body schema sees a missing body as {}, so it is refused for what it lacks. Added
+  // to those routes alone, so the others run no hook for it.
+  app.addHook('onRoute', (route) => {
+    if (!route.schema?.body) return;
+    const emptyBody: preValidationHookHandler = (request, _reply, done) => {
+      if (request.body === undefined) request.body = {};
+      done();
+    };
+    const existing = route.preValidation;
+    route.preValidation = existing ? [emptyBody, ...(Array.isArray(existing) ? existing : [existing])] : emptyBody;
   });
+  // Nothing is to be read as another type than it is sent as; pages add their own policies.
   app.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('content-security-policy', NONE_POLICY);
     done();
   });
 
@@ -118,31 +129,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `Too many requests. Try again in ${context.after}.`),
   });
-  app.register(compress, {
-    encodings: ['br', 'gzip'],
-    // Compressed per response: a middle brotli quality is most of the gain at a fraction of the time.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
-
-  const webRoot =
-    options.webRoot && existsSync(options.webRoot) && statSync(options.webRoot).isDirectory()
-      ? path.resolve(options.webRoot)
-      : undefined;
-  if (webRoot) {
-    const policy = htmlPolicy(options.connectSources ?? []);
-    const workerPolicy = appPolicy({ scriptHashes: [], connectSources: options.connectSources ?? [] });
-    app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      cacheControl: false,
-      setHeaders: (reply, filePath, stat) => {
-        reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
-        if (filePath.endsWith('.html')) reply.header('content-security-policy', policy(filePath, stat.mtimeMs));
-        // A service worker runs under its own script's policy: it must fetch the build to precache it.
-        if (path.relative(webRoot, filePath) === 'sw.js') reply.header('content-security-policy', workerPolicy);
-      },
-    });
-  }
   app.register(clockPlugin, { now: options.now ?? Date.now });
   app.register(dbPlugin, { file: options.db ?? ':memory:' });
   app.register(authPlugin);
@@ -155,7 +141,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(lookupRoutes);
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });
-  app.register(webFallback, { hasIndex: webRoot !== undefined && existsSync(path.join(webRoot, 'index.html')) });
+  app.register(webRoutes, { webRoot: existingFolder(options.webRoot), connectSources: options.connectSources ?? [] });
   app.setErrorHandler(handleError);
 
   const { seedDemo, demo } = options;
@@ -167,14 +153,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   return app;
 }
 
-/** The policy of an HTML file of the build, with its inline scripts' hashes, read again when it changes. */
-function htmlPolicy(connectSources: string[]) {
-  const known = new Map<string, { mtimeMs: number; policy: string }>();
-  return (filePath: string, mtimeMs: number): string => {
-    const cached = known.get(filePath);
-    if (cached?.mtimeMs === mtimeMs) return cached.policy;
-    const policy = appPolicy({ scriptHashes: inlineScriptHashes(readFileSync(filePath, 'utf8')), connectSources });
-    known.set(filePath, { mtimeMs, policy });
-    return policy;
-  };
+function existingFolder(folder: string | undefined): string | undefined {
+  return folder && existsSync(folder) && statSync(folder).isDirectory() ? path.resolve(folder) : undefined;
 }

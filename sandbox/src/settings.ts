@@ -57,7 +57,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (!/^[0-9]{4,8}$/.test(demoPin)) throw new Error('SANDBOX_DEMO_PIN must be 4 to 8 digits');
   const codeKey = env.SANDBOX_CODE_KEY || undefined;
   if (codeKey !== undefined && codeKey.length < 32) throw new Error('SANDBOX_CODE_KEY must be at least 32 characters');
-  const hashThreads = Number(env.SANDBOX_HASH_THREADS || Math.min(16, Math.max(4, availableParallelism())));
+  // A pool already sized from the outside is the one there is.
+  const hashThreads = Number(
+    env.SANDBOX_HASH_THREADS || env.UV_THREADPOOL_SIZE || Math.min(16, Math.max(4, availableParallelism())),
+  );
   if (!Number.isInteger(hashThreads) || hashThreads < 1 || hashThreads > 1024) {
     throw new Error(`SANDBOX_HASH_THREADS must be a number of threads, got "${env.SANDBOX_HASH_THREADS}"`);
   }

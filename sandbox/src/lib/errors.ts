@@ -11,7 +11,7 @@ export class HttpError extends Error {
   }
 }
 
-/** A 429 that tells the caller, in a Retry-After header too, when to try again. */
+/** A 429 that tells the caller, in a Retry-After header too, when to try again (as any error with `retryAfterSeconds`). */
 export class TooManyRequests extends HttpError {
   constructor(
     message: string,
@@ -29,9 +29,10 @@ export function failure(message: string) {
 
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    // Validation, body parsing and HttpError messages are written for the caller.
-    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
+  // Validation, body parsing and HttpError messages are written for the caller.
+  if ((status >= 400 && status < 500) || error instanceof HttpError) {
+    const retryAfter = (error as { retryAfterSeconds?: unknown }).retryAfterSeconds;
+    if (typeof retryAfter === 'number') reply.header('retry-after', String(retryAfter));
     return reply.status(status).send(failure(error.message));
   }
   request.log.error({ err: error }, 'request failed');

@@ -54,6 +54,15 @@ describe('createLockout', () => {
     expect(lockout.begin('alice').allowed).toBe(true);
   });
 
+  test('an abandoned attempt counts neither way', () => {
+    const { lockout, fail, allowed } = setUp();
+    fail();
+    fail();
+    allowed(lockout.begin('alice')).abandoned();
+    fail();
+    expect(lockout.begin('alice').allowed).toBe(false);
+  });
+
   test('settling an attempt twice counts once', () => {
     const { lockout, allowed } = setUp();
     const attempt = allowed(lockout.begin('alice'));

@@ -15,8 +15,10 @@ export type LockoutOptions = {
   maxKeys?: number;
 };
 
+/** `abandoned` settles an attempt whose check could not run at all (a busy server): it counts neither way. */
 export type Attempt =
-  { allowed: true; succeeded(): void; failed(): void } | { allowed: false; retryAfterSeconds: number };
+  | { allowed: true; succeeded(): void; failed(): void; abandoned(): void }
+  | { allowed: false; retryAfterSeconds: number };
 
 export type Lockout = {
   begin(key: string): Attempt;
@@ -49,12 +51,12 @@ export function createLockout({ maxFailures, windowMs, lockMs, now, maxKeys = 10
     }
   }
 
-  function settle(key: string, entry: Entry, failed: boolean) {
+  function settle(key: string, entry: Entry, outcome: 'succeeded' | 'failed' | 'abandoned') {
     entry.pending--;
-    if (!failed) {
+    if (outcome === 'succeeded') {
       entry.failures = [];
       entry.lockedUntil = 0;
-    } else {
+    } else if (outcome === 'failed') {
       const at = now();
       entry.failures = entry.failures.filter((t) => t > at - windowMs);
       entry.failures.push(at);
@@ -78,12 +80,12 @@ export function createLockout({ maxFailures, windowMs, lockMs, now, maxKeys = 10
       if (recent + entry.pending >= maxFailures) return { allowed: false, retryAfterSeconds: BUSY_RETRY_SECONDS };
       entry.pending++;
       let settled = false;
-      const once = (failed: boolean) => () => {
+      const once = (outcome: 'succeeded' | 'failed' | 'abandoned') => () => {
         if (settled) return;
         settled = true;
-        settle(key, entry, failed);
+        settle(key, entry, outcome);
       };
-      return { allowed: true, succeeded: once(false), failed: once(true) };
+      return { allowed: true, succeeded: once('succeeded'), failed: once('failed'), abandoned: once('abandoned') };
     },
     reset(key) {
       const entry = entries.get(key);

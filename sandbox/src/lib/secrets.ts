@@ -1,12 +1,26 @@
+import { Busy, createGate, type GateOptions } from './gate';
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
+/**
+ * Every scrypt of the process passes this gate: as many at once as the pool has threads for, a short
+ * line behind them, and `Busy` (503) past it. `configureHashing` sets it to the server's pool.
+ */
+const hashing = createGate({ concurrency: 4, maxWaiting: 64 });
+
+export function configureHashing(options: GateOptions): void {
+  hashing.configure(options);
+}
+
 function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret.normalize('NFKC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(secret.normalize('NFKC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 /** Hash of a password or PIN as "scrypt$N$r$p$salt$key" (base64url), so cost can change later. */
@@ -27,7 +41,9 @@ export async function verifySecret(secret: string, stored: string): Promise<bool
   try {
     const key = await derive(secret, salt, { N, r, p });
     return timingSafeEqual(key, expected);
-  } catch {
+  } catch (err) {
+    // A busy server is no wrong secret.
+    if (err instanceof Busy) throw err;
     return false;
   }
 }

@@ -27,3 +27,44 @@ export function statement<Params extends unknown[] | {} = unknown[], Row = unkno
   }
   return prepared;
 }
+
+/** A read statement whose rows are objects built in JS. */
+export type RowReader<Params extends unknown[], Row> = {
+  get(...params: Params): Row | undefined;
+  all(...params: Params): Row[];
+};
+
+const readers = new WeakMap<Db, Map<string, unknown>>();
+
+/**
+ * Like `statement` for a SELECT on a hot path: better-sqlite3 hands rows over as arrays ("raw")
+ * about twice as fast as as objects, and the objects are then built here, with the same fields.
+ * The column names come from the SQL text, which is ours.
+ */
+export function rowReader<Params extends unknown[] = unknown[], Row = unknown>(
+  db: Db,
+  sql: string,
+): RowReader<Params, Row> {
+  let cached = readers.get(db);
+  if (!cached) {
+    cached = new Map();
+    readers.set(db, cached);
+  }
+  let reader = cached.get(sql) as RowReader<Params, Row> | undefined;
+  if (!reader) {
+    const prepared = db.prepare<Params, unknown[]>(sql).raw(true);
+    // One object literal per statement, so every row has the same shape from the start: filling an
+    // empty object key by key is slower than the objects better-sqlite3 builds.
+    const fields = prepared.columns().map((column, i) => `${JSON.stringify(column.name)}: v[${i}]`);
+    const toRow = new Function('v', `return { ${fields.join(', ')} };`) as (values: unknown[]) => Row;
+    reader = {
+      get: (...params) => {
+        const values = prepared.get(...params);
+        return values === undefined ? undefined : toRow(values);
+      },
+      all: (...params) => prepared.all(...params).map(toRow),
+    };
+    cached.set(sql, reader);
+  }
+  return reader;
+}

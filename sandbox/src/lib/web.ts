@@ -59,6 +59,3 @@ export function appPolicy({ scriptHashes, connectSources }: AppPolicyOptions): s
 
 /** For pages the server writes itself: no script at all. */
 export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'";
-
-/** For everything else (JSON, images): nothing may run, and nothing frames it. */
-export const NONE_POLICY = "default-src 'none'; frame-ancestors 'none'";

@@ -3,6 +3,7 @@ import { buildApp, optionsFrom } from '../app';
 import { createMember, type MemberRow } from '../services/members';
 import { readSettings } from '../settings';
 import { VERIFIED_LIFETIME_MS } from '../services/otp';
+import { Busy } from '../lib/gate';
 import * as secrets from '../lib/secrets';
 import { addMember, appPerTest, bearer, testApp } from '../testing';
 
@@ -207,6 +208,23 @@ describe('login failures per account', () => {
     expect(hashing).toHaveBeenCalledTimes(10);
     expect(replies.map((r) => r.statusCode).filter((s) => s === 401)).toHaveLength(10);
     expect(replies.every((r) => r.json().message === BAD_LOGIN.message)).toBe(true);
+  });
+});
+
+describe('a flood of sign-ins', () => {
+  test('past the hashes running and waiting, is refused at once with 503, and counts no failure', async () => {
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 2 } });
+    for (let i = 0; i < 6; i++) await addMember(t.app, { username: `member${i}`, password: 'Secret#2025' });
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => login(`member${i}`, 'Wrong#0000', {}, `198.51.100.${i + 1}`)),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual([401, 401, 401, 503, 503, 503]);
+    expect(replies[5].json()).toEqual({ success: false, message: 'The server is busy. Please try again in a moment.' });
+    expect(replies[5].headers['retry-after']).toBe('1');
+    // The refused ones were no failures: nine more wrong passwords still leave the account open.
+    for (let i = 0; i < 9; i++) await login('member5', 'Wrong#0000', {}, `203.0.113.${i + 1}`);
+    expect((await login('member5', 'Secret#2025', {}, '203.0.113.99')).statusCode).toBe(200);
   });
 });
 
@@ -437,6 +455,25 @@ describe('POST /api/v1/reset-password', () => {
     expect((await reset(wrong)).json()).toEqual(INVALID);
     expect((await reset(code)).json()).toEqual(INVALID);
     expect((await login('alice', 'Secret#2025')).statusCode).toBe(200);
+  });
+
+  test('a reset refused as busy leaves the code usable', async () => {
+    const code = await verifiedCode(EMAIL, 'reset-password');
+    jest.spyOn(secrets, 'hashSecret').mockRejectedValueOnce(new Busy(1));
+    const busy = await reset(code);
+    expect(busy.statusCode).toBe(503);
+    expect(busy.headers['retry-after']).toBe('1');
+    expect((await post('verify-email-otp', { email: EMAIL, otp: code, purpose: 'reset-password' })).statusCode).toBe(
+      200,
+    );
+    expect((await reset(code)).statusCode).toBe(200);
+  });
+
+  test('two resets at once with the code make one', async () => {
+    const code = await verifiedCode(EMAIL, 'reset-password');
+    const replies = await Promise.all([reset(code), reset(code)]);
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    expect(await mailbox(EMAIL)).toHaveLength(2);
   });
 
   test('a code verified for another purpose does not reset', async () => {

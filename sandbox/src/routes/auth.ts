@@ -88,7 +88,12 @@ let decoyHash: Promise<string> | undefined;
 
 async function checkPassword(member: MemberRow | undefined, password: string): Promise<boolean> {
   if (member) return verifySecret(password, member.password_hash);
-  await verifySecret(password, await (decoyHash ??= hashSecret(newToken())));
+  // A refused first try (a busy server) must not leave a rejected promise behind for good.
+  decoyHash ??= hashSecret(newToken()).catch((err) => {
+    decoyHash = undefined;
+    throw err;
+  });
+  await verifySecret(password, await decoyHash);
   return false;
 }
 
@@ -146,13 +151,15 @@ export default async function authRoutes(app: FastifyInstance) {
       const attempt = app.lockouts.login.begin(username.toLowerCase());
       if (!attempt.allowed) throw new TooManyRequests(AUTH_MESSAGES.badLogin, attempt.retryAfterSeconds);
       const member = findMemberByUsername(app.db, username);
-      let passwordOk = false;
+      let passwordOk: boolean;
       try {
         passwordOk = await checkPassword(member, body.password);
-      } finally {
-        if (member && passwordOk) attempt.succeeded();
-        else attempt.failed();
+      } catch (err) {
+        attempt.abandoned();
+        throw err;
       }
+      if (member && passwordOk) attempt.succeeded();
+      else attempt.failed();
       if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
 
       const now = app.now();
@@ -309,20 +316,27 @@ export default async function authRoutes(app: FastifyInstance) {
       const email = normalizeEmail(request.body.email);
       const now = app.now();
       const member = findMemberByEmail(app.db, email);
-      if (!member || !consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-password', now, request.body.otp.trim())) {
+      if (!member || !hasVerifiedOtp(app.db, email, 'reset-password', now))
         throw new HttpError(400, OTP_REFUSALS.invalid);
-      }
 
+      // Hashed before the code is spent, so a busy server leaves it usable; spent with the change,
+      // so two resets at once make one.
       const password = newPassword();
       const passwordHash = await hashSecret(password);
-      app.db.transaction(() => {
+      const reset = app.db.transaction(() => {
+        // A wrong code spends the verified one too (committed, not rolled back), so it cannot be guessed.
+        if (!consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-password', now, request.body.otp.trim())) {
+          return false;
+        }
         statement(app.db, 'UPDATE members SET password_hash = ?, password_change = ? WHERE id = ?').run(
           passwordHash,
           new Date(now).toISOString(),
           member.id,
         );
         statement(app.db, 'DELETE FROM tokens WHERE member_id = ?').run(member.id);
+        return true;
       })();
+      if (!reset) throw new HttpError(400, OTP_REFUSALS.invalid);
       // A new password starts with a clean slate of login failures.
       app.lockouts.login.reset(member.username.toLowerCase());
 

@@ -5,6 +5,7 @@ import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
 import { AmountField, readAmount } from '../lib/amount';
 import { fromCents, MONEY_PATTERN } from '../lib/money';
+import { replies } from '../lib/replies';
 import { IntegerEnum, StringEnum } from '../lib/schema';
 import type { DemoCredentials } from '../settings';
 import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '../services/deposits';
@@ -59,6 +60,16 @@ const DepositBody = Type.Object(
 
 const MailboxQuery = Type.Object({ to: Type.Optional(Type.String({ maxLength: 320 })) });
 
+const Ok = Type.Object({ ok: Type.Literal(true) });
+const NewMemberReply = Type.Object({ username: Type.String(), token: Type.String() });
+const DepositReply = Type.Object({ ok: Type.Literal(true), credited: Type.Boolean(), balance: Type.String() });
+// The page (HTML) is sent as text, past the serialiser; this is the JSON form.
+const MailboxReply = Type.Object({
+  messages: Type.Array(
+    Type.Object({ to: Type.String(), subject: Type.String(), text: Type.String(), created_at: Type.String() }),
+  ),
+});
+
 /**
  * Whether the caller wants the mailbox as a page: only when the Accept header names text/html
  * explicitly with a higher weight than application/json gets (directly or through a wildcard).
@@ -94,43 +105,55 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     if (type !== 'application/json') throw new HttpError(415, DEV_JSON_ONLY);
   });
 
-  app.post<{ Body: Static<typeof ResetBody> }>('/reset', { schema: { body: ResetBody } }, async (request) => {
-    await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
-    return { ok: true };
-  });
+  app.post<{ Body: Static<typeof ResetBody> }>(
+    '/reset',
+    { schema: { body: ResetBody, response: replies(Ok) } },
+    async (request) => {
+      await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
+      return { ok: true };
+    },
+  );
 
-  app.post<{ Body: Static<typeof NewMemberBody> }>('/members', { schema: { body: NewMemberBody } }, async (request) => {
-    const { password = demo.password, pin = demo.pin, ...fields } = request.body;
-    const member = await createMember(app.db, { ...fields, password, pin }, app.now());
-    return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
-  });
+  app.post<{ Body: Static<typeof NewMemberBody> }>(
+    '/members',
+    { schema: { body: NewMemberBody, response: replies(NewMemberReply) } },
+    async (request) => {
+      const { password = demo.password, pin = demo.pin, ...fields } = request.body;
+      const member = await createMember(app.db, { ...fields, password, pin }, app.now());
+      return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
+    },
+  );
 
   // Stands in for the chain watcher: a transfer that reached a member's deposit address.
-  app.post<{ Body: Static<typeof DepositBody> }>('/deposits', { schema: { body: DepositBody } }, async (request) => {
-    const { body } = request;
-    const toAddress = body.to_address.trim();
-    if (!/^0x[0-9a-fA-F]{40}$/.test(toAddress)) {
-      throw new HttpError(400, 'The to_address must be 0x followed by 40 hexadecimal characters.');
-    }
-    const amount = fromCents(readAmount(body.amount, 'number or text'));
-    const txHash = normalizeTxHash(body.tx_hash);
-    if (!txHash) throw new HttpError(400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.');
-    const member = findMemberByDepositAddress(app.db, toAddress);
-    if (!member) throw new HttpError(404, 'No member has this deposit address.');
+  app.post<{ Body: Static<typeof DepositBody> }>(
+    '/deposits',
+    { schema: { body: DepositBody, response: replies(DepositReply) } },
+    async (request) => {
+      const { body } = request;
+      const toAddress = body.to_address.trim();
+      if (!/^0x[0-9a-fA-F]{40}$/.test(toAddress)) {
+        throw new HttpError(400, 'The to_address must be 0x followed by 40 hexadecimal characters.');
+      }
+      const amount = fromCents(readAmount(body.amount, 'number or text'));
+      const txHash = normalizeTxHash(body.tx_hash);
+      if (!txHash) throw new HttpError(400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.');
+      const member = findMemberByDepositAddress(app.db, toAddress);
+      if (!member) throw new HttpError(404, 'No member has this deposit address.');
 
-    const now = app.now();
-    const credited = app.db.transaction(() => {
-      const transfer = recordTransfer(app.db, { memberId: member.id, toAddress, amount, txHash }, now);
-      if (!body.credited || !isCreditable(amount)) return false;
-      creditTransfer(app.db, transfer.id, now);
-      return true;
-    })();
-    return { ok: true, credited, balance: findMemberById(app.db, member.id)!.pbalance };
-  });
+      const now = app.now();
+      const credited = app.db.transaction(() => {
+        const transfer = recordTransfer(app.db, { memberId: member.id, toAddress, amount, txHash }, now);
+        if (!body.credited || !isCreditable(amount)) return false;
+        creditTransfer(app.db, transfer.id, now);
+        return true;
+      })();
+      return { ok: true, credited, balance: findMemberById(app.db, member.id)!.pbalance };
+    },
+  );
 
   app.get<{ Querystring: Static<typeof MailboxQuery> }>(
     '/mailbox',
-    { schema: { querystring: MailboxQuery } },
+    { schema: { querystring: MailboxQuery, response: replies(MailboxReply) } },
     async (request, reply) => {
       const to = request.query.to || undefined;
       const messages = app.mailer.list(to);

@@ -6,7 +6,7 @@ import { latestTransactions } from '../services/ledger';
 import { toUserRecord, UserReply } from '../services/members';
 import { listNews, NewsReply } from '../services/news';
 
-const MeReply = Success({ user: UserReply, news: Type.Array(NewsReply) });
+export const MeReply = Success({ user: UserReply, news: Type.Array(NewsReply) });
 
 /** Member routes under /api/v1: every route here requires a bearer token. */
 export default async function meRoutes(app: FastifyInstance) {

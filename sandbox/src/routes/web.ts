@@ -1,6 +1,11 @@
-import fp from 'fastify-plugin';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { failure } from '../lib/errors';
+import { appPolicy, cacheControlFor, inlineScriptHashes } from '../lib/web';
 
 // Paths that belong to the server; a miss under them is a 404, never the app's index page.
 const SERVER_AREAS = ['/api', '/dev', '/site', '/ip', '/ticker'];
@@ -9,24 +14,66 @@ function isServerPath(pathname: string): boolean {
   return SERVER_AREAS.some((area) => pathname === area || pathname.startsWith(area + '/'));
 }
 
-/** Single-page-app fallback and the JSON 404 for everything else. */
-export default fp<{ hasIndex: boolean }>(
-  async (app, { hasIndex }) => {
-    app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-      const pathname = request.url.split('?')[0];
-      const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
-      // A missing asset ("/app.js") stays a 404 rather than turning into HTML the browser cannot run.
-      const isPageRoute = !lastSegment.includes('.');
-      if (
-        hasIndex &&
-        (request.method === 'GET' || request.method === 'HEAD') &&
-        isPageRoute &&
-        !isServerPath(pathname)
-      ) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      }
-      return reply.status(404).send(failure('Not found.'));
+export type WebOptions = {
+  /** The exported web build (absolute), or undefined when there is none. */
+  webRoot: string | undefined;
+  /** Origins the app connects to besides its own, for its content security policy. */
+  connectSources: string[];
+};
+
+/**
+ * The web build with its caching and security headers, compressed, and the single-page-app
+ * fallback with the JSON 404 for everything else. Compression lives in this context alone: API
+ * replies are small, and its hooks would cost every one of them.
+ */
+export default async function webRoutes(app: FastifyInstance, { webRoot, connectSources }: WebOptions) {
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // Compressed per response: a middle brotli quality is most of the gain at a fraction of the time.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  const hasIndex = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
+  if (webRoot) {
+    const policy = htmlPolicy(connectSources);
+    const workerPolicy = appPolicy({ scriptHashes: [], connectSources });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply, filePath, stat) => {
+        reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
+        if (filePath.endsWith('.html')) {
+          reply.header('content-security-policy', policy(filePath, stat.mtimeMs));
+          reply.header('x-frame-options', 'DENY');
+          // Cross-origin requests (the YouTube player) see the origin only, never a path.
+          reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+        }
+        // A service worker runs under its own script's policy: it must fetch the build to precache it.
+        if (path.relative(webRoot, filePath) === 'sw.js') reply.header('content-security-policy', workerPolicy);
+      },
     });
-  },
-  { name: 'web' },
-);
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0];
+    const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+    // A missing asset ("/app.js") stays a 404 rather than turning into HTML the browser cannot run.
+    const isPageRoute = !lastSegment.includes('.');
+    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && isPageRoute && !isServerPath(pathname)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send(failure('Not found.'));
+  });
+}
+
+/** The policy of an HTML file of the build, with its inline scripts' hashes, read again when it changes. */
+function htmlPolicy(connectSources: string[]) {
+  const known = new Map<string, { mtimeMs: number; policy: string }>();
+  return (filePath: string, mtimeMs: number): string => {
+    const cached = known.get(filePath);
+    if (cached?.mtimeMs === mtimeMs) return cached.policy;
+    const policy = appPolicy({ scriptHashes: inlineScriptHashes(readFileSync(filePath, 'utf8')), connectSources });
+    known.set(filePath, { mtimeMs, policy });
+    return policy;
+  };
+}

@@ -4,7 +4,8 @@ import type { Db } from '../db/database';
 import { checkBalance } from '../lib/amount';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
-import { statement } from '../lib/statements';
+import { cachedRead } from '../lib/readCache';
+import { rowReader, statement } from '../lib/statements';
 
 export type TransactionType =
   | 'deposit_approve'
@@ -117,6 +118,9 @@ export function toTransactionObject(t: TransactionRow) {
 
 export type TransactionObject = ReturnType<typeof toTransactionObject>;
 
+// The columns of a TransactionObject, in its order.
+const TRANSACTION_FIELDS = 'transaction_id, type, amount, wallet_type, old_balance, new_balance, details, created_at';
+
 /** The reply schema of a `TransactionObject`. */
 export const TransactionReply = Type.Object({
   transaction_id: Type.String(),
@@ -131,10 +135,13 @@ export const TransactionReply = Type.Object({
 
 /** Newest first; rows of one moment in the order they were written, newest first too. */
 export function latestTransactions(db: Db, memberId: number, limit = LATEST_TRANSACTIONS): TransactionObject[] {
-  return statement<[number, number], TransactionRow>(
-    db,
-    'SELECT * FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-  )
-    .all(memberId, limit)
-    .map(toTransactionObject);
+  // The limit is written into the SQL: a bound LIMIT runs about twice as slow here, and it is one
+  // statement per limit, of which there are a few.
+  const count = Math.trunc(limit);
+  return cachedRead(db, `latest:${memberId}:${count}`, () =>
+    rowReader<[number], TransactionObject>(
+      db,
+      `SELECT ${TRANSACTION_FIELDS} FROM transactions WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ${count}`,
+    ).all(memberId),
+  );
 }

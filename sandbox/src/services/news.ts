@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { Db } from '../db/database';
-import { statement } from '../lib/statements';
+import { cachedRead } from '../lib/readCache';
+import { rowReader, statement } from '../lib/statements';
 
 export type NewsItem = {
   title: string;
@@ -27,8 +28,10 @@ export function addNews(db: Db, item: NewsItem): void {
 
 /** Newest first, as the `news` of the `me` reply. */
 export function listNews(db: Db): (NewsItem & { id: number })[] {
-  return statement<[], NewsItem & { id: number }>(
-    db,
-    'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
-  ).all();
+  return cachedRead(db, 'news', () =>
+    rowReader<[], NewsItem & { id: number }>(
+      db,
+      'SELECT id, title, message, url, created_at FROM news ORDER BY created_at DESC, id DESC',
+    ).all(),
+  );
 }

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 import { newToken, sha256, TOKEN_SHAPE } from '../lib/secrets';
 import type { MemberRow } from './members';
-import { statement } from '../lib/statements';
+import { cachedRead } from '../lib/readCache';
+import { rowReader, statement } from '../lib/statements';
 
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -19,10 +20,15 @@ export function issueToken(db: Db, memberId: number, now: number): string {
 
 export function memberForToken(db: Db, token: string, now: number): MemberRow | undefined {
   if (!TOKEN_SHAPE.test(token)) return undefined;
-  return statement<[string, number], MemberRow>(
-    db,
-    'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.token_hash = ? AND t.expires_at > ?',
-  ).get(sha256(token), now);
+  const found = cachedRead(db, `token:${token}`, () => {
+    const row = rowReader<[string], { member_id: number; expires_at: number }>(
+      db,
+      'SELECT member_id, expires_at FROM tokens WHERE token_hash = ?',
+    ).get(sha256(token));
+    const member = row && rowReader<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(row.member_id);
+    return member && { member, expiresAt: row.expires_at };
+  });
+  return found && found.expiresAt > now ? found.member : undefined;
 }
 
 export function revokeToken(db: Db, token: string): void {
