@@ -54,7 +54,11 @@ export class SnackService {
       id,
       setTimeout(() => this.remove(id), options.durationMs ?? DEFAULT_DURATION_MS),
     );
-    if (options.withdrawWhen) this.watchers.set(id, when(options.withdrawWhen, () => this.remove(id)));
+    if (options.withdrawWhen)
+      this.watchers.set(
+        id,
+        when(options.withdrawWhen, () => this.remove(id)),
+      );
   }
 
   dismiss(id: number): void {
