@@ -1,4 +1,4 @@
-import { backgroundOf, DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
+import { backgroundOf, DEMO, resetSandbox, signIn, snapshot, expect, test, expectAccessible } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
 const LIGHT = 'rgb(255, 255, 255)';
@@ -19,7 +19,9 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
 
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });
   await expect(page.getByText('Community Participating Platform')).toBeVisible();
-  await snapshot(page, testInfo, 'welcome');
+  // Checked at once: the welcome screen stands for three seconds only.
+  await expectAccessible(page, testInfo, 'welcome');
+  await snapshot(page, testInfo, 'welcome', { isAccessibilityChecked: false });
 
   // No session on a fresh browser: the welcome decision leads to the login screen.
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });

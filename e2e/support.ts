@@ -162,8 +162,12 @@ export async function accessibilityViolations(page: Page) {
   let { violations } = await new AxeBuilder({ page }).analyze();
   // Contrast is measured through opacity: text in the middle of its fade-in fails. Look again once
   // entrances are over; what is still translucent then is disabled, which contrast rules exempt.
-  if (violations.some((v) => v.id === 'color-contrast') && (await hasTranslucent(page))) {
-    await page.waitForTimeout(1500);
+  for (
+    let look = 0;
+    look < 3 && violations.some((v) => v.id === 'color-contrast') && (await hasTranslucent(page));
+    look++
+  ) {
+    await page.waitForTimeout(1000);
     ({ violations } = await new AxeBuilder({ page }).analyze());
   }
   return violations
