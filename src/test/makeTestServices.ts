@@ -42,6 +42,22 @@ export function snacks(services: AppServices): [string, string, string][] {
   return services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 }
 
+const made = new Set<AppServices>();
+
+/**
+ * Closes what the test's services still run (controllers with their timers, snack bars), so no timer
+ * outlives its test and keeps the worker from exiting. Run after every test by src/test/teardown.ts.
+ */
+export async function disposeTestServices(): Promise<void> {
+  const all = [...made];
+  made.clear();
+  for (const services of all) {
+    services.snack.closeAll();
+    services.dialogs.closeAll();
+    await services.registry.deleteAll();
+  }
+}
+
 /** Services built from fakes; the clock follows jest's (fake) timers through Date.now. */
 export function makeTestServices(overrides: { settings?: Partial<Settings> } = {}): TestServices {
   const fakes = {
@@ -66,6 +82,7 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     ...overrides.settings,
   };
   const services = createAppServices({ settings, http, platform: fakes, log: (m) => logged.push(m) });
+  made.add(services);
   return Object.assign(services, { http, fakes, logged });
 }
 

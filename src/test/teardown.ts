@@ -1,0 +1,3 @@
+import { disposeTestServices } from '@/test/makeTestServices';
+
+afterEach(() => disposeTestServices());
