@@ -21,6 +21,8 @@ import depositRoutes from './routes/deposits';
 import devRoutes from './routes/dev';
 import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
+import miningRoutes from './routes/mining';
+import miningDevRoutes from './routes/miningDev';
 import notificationRoutes from './routes/notifications';
 import siteRoutes from './routes/site';
 import webFallback from './routes/web';
@@ -140,7 +142,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       },
     });
   }
-  app.register(clockPlugin, { now: options.now ?? Date.now });
+  app.register(clockPlugin, { now: options.now ?? Date.now, devMode: options.devMode });
   app.register(dbPlugin, { file: options.db ?? ':memory:' });
   app.register(authPlugin);
   app.register(lockoutPlugin);
@@ -149,9 +151,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
-  app.register(lookupRoutes);
+  app.register(miningRoutes, { prefix: '/api/v1' });
+  app.register(lookupRoutes, { devMode: options.devMode });
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });
+  if (options.devMode) app.register(miningDevRoutes, { prefix: '/dev' });
   app.register(webFallback, { hasIndex: webRoot !== undefined && existsSync(path.join(webRoot, 'index.html')) });
   app.setErrorHandler(handleError);
 

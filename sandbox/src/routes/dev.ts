@@ -95,6 +95,7 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
   });
 
   app.post<{ Body: Static<typeof ResetBody> }>('/reset', { schema: { body: ResetBody } }, async (request) => {
+    app.resetClock();
     await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
     return { ok: true };
   });
