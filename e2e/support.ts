@@ -113,8 +113,10 @@ function isKnownContrast(node: AxeNode): boolean {
 }
 
 /** The critical and serious axe-core violations on the page, less the known contrast exceptions. */
-export async function accessibilityViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+export async function accessibilityViolations(page: Page, exclude: string[] = []) {
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isKnownContrast(n)) : v.nodes }))
@@ -137,8 +139,13 @@ export function describeViolations(violations: Awaited<ReturnType<typeof accessi
  * Runs axe-core on the page as it is and fails on any critical or serious violation other than the
  * product's known contrast exceptions; the full axe result is attached to the test.
  */
-export async function expectAccessible(page: Page, testInfo: TestInfo, screenName: string) {
-  const violations = await accessibilityViolations(page);
+export async function expectAccessible(
+  page: Page,
+  testInfo: TestInfo,
+  screenName: string,
+  options: { exclude?: string[] } = {},
+) {
+  const violations = await accessibilityViolations(page, options.exclude);
   await testInfo.attach(`axe-${screenName}.json`, {
     body: JSON.stringify(violations, null, 2),
     contentType: 'application/json',

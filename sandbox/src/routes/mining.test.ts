@@ -228,7 +228,7 @@ describe('dev controls', () => {
     const added = await t.app.inject({
       method: 'POST',
       url: '/dev/powers',
-      payload: { username: 'alice', ths_amount: '1', days_ago: 400 },
+      payload: { username: 'alice', ths_amount: '1', days_ago: 600 },
     });
     const { id } = added.json();
     const paid = (await claim(token, id)).json();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fixed } from '@/core/format';
 import type { MiningController } from '@/features/mining/MiningController';
+import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -41,7 +42,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
               Buy Mining Power
             </AppText>
-            <AppText style={styles.subtitle}>Enter TH/s amount to purchase</AppText>
+            <AppText style={[styles.subtitle, { color: mutedText(theme) }]}>Enter TH/s amount to purchase</AppText>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -58,7 +59,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
         <View style={[styles.balance, { backgroundColor: withOpacity(Appcolor.tealclr, 0.08) }]}>
           <Icon name="account-balance-wallet" size={20} color={Appcolor.tealclr} />
           <AppText style={[styles.balanceLabel, { color: theme.bodyText }]}>Available Balance: </AppText>
-          <AppText style={styles.balanceValue} testID="buy-power-balance">
+          <AppText style={[styles.balanceValue, { color: accentText(theme) }]} testID="buy-power-balance">
             ${fixed(home?.balance ?? 0, 4)}
           </AppText>
         </View>
@@ -81,7 +82,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             style={[styles.button, styles.cancel, isBuying && styles.dimmed]}
             testID="buy-power-cancel"
           >
-            <AppText style={styles.cancelLabel}>Cancel</AppText>
+            <AppText style={[styles.cancelLabel, { color: mutedText(theme) }]}>Cancel</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -89,7 +90,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             aria-busy={isBuying}
             disabled={isBuying}
             onPress={onBuy}
-            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray500 : Appcolor.tealclr }]}
+            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : '#00796b' }]}
             testID="buy-power-submit"
           >
             {isBuying && <ActivityIndicator size="small" color={Appcolor.whiteclr} />}
@@ -115,11 +116,11 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: Appcolor.gray600 },
+  subtitle: { fontSize: 13 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   balance: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 6, flexWrap: 'wrap' },
   balanceLabel: { fontSize: 14 },
-  balanceValue: { fontSize: 15, fontWeight: '700', color: Appcolor.tealclr },
+  balanceValue: { fontSize: 15, fontWeight: '700' },
   estimate: { fontSize: 12, fontStyle: 'italic', textAlign: 'right', marginTop: -8 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
@@ -133,6 +134,6 @@ const styles = StyleSheet.create({
   },
   cancel: { borderWidth: 1.5, borderColor: Appcolor.gray500 },
   dimmed: { opacity: 0.5 },
-  cancelLabel: { fontSize: 15, fontWeight: '600', color: Appcolor.gray600 },
+  cancelLabel: { fontSize: 15, fontWeight: '600' },
   buyLabel: { fontSize: 15, fontWeight: '700', color: Appcolor.whiteclr },
 });

@@ -38,8 +38,8 @@ export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetai
     >
       <View style={[detailStyles.panel, { backgroundColor: theme.isDark ? 'rgba(76,175,80,0.18)' : '#E8F5E9' }]}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Icon name="check-circle" size={22} color={theme.isDark ? '#81C784' : GREEN} />
-          <AppText style={[detailStyles.panelTitle, { color: theme.isDark ? '#81C784' : GREEN }]}>
+          <Icon name="check-circle" size={22} color={theme.isDark ? '#C8E6C9' : GREEN} />
+          <AppText style={[detailStyles.panelTitle, { color: theme.isDark ? '#C8E6C9' : GREEN }]}>
             Mining Completed
           </AppText>
         </View>

@@ -106,7 +106,7 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
           <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 0)} TH/s</AppText>
           <AppText style={[styles.itemStatus, { color: accent }]}>Status: COMPLETED</AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: theme.isDark ? Appcolor.tealclr : '#00796b' }]}>
+        <View style={[styles.badge, { backgroundColor: '#00796b' }]}>
           <AppText style={styles.badgeText}>COMPLETED</AppText>
         </View>
       </View>
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', gap: 12 },
   box: {
     flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: 'rgba(0,0,0,0.2)',
     borderRadius: 14,
     padding: 14,
     alignItems: 'center',

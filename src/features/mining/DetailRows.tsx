@@ -81,7 +81,12 @@ export const DetailRow = observer(function DetailRow({
 /** A thin bar filled to `fraction`. */
 export function ProgressBar({ fraction }: { fraction: number }) {
   return (
-    <View style={styles.track} role="progressbar" aria-valuenow={Math.round(fraction * 100)}>
+    <View
+      style={styles.track}
+      role="progressbar"
+      aria-label="Reward progress"
+      aria-valuenow={Math.round(fraction * 100)}
+    >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
     </View>
   );

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fixed } from '@/core/format';
 import type { MiningController } from '@/features/mining/MiningController';
+import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
@@ -47,7 +48,7 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
             <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
               Mining Calculator
             </AppText>
-            <AppText style={styles.subtitle} testID="calculator-btc">
+            <AppText style={[styles.subtitle, { color: mutedText(theme) }]} testID="calculator-btc">
               {controller.btcHeaderText}
             </AppText>
           </View>
@@ -99,7 +100,7 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
           width="100%"
           height={50}
           radius={12}
-          color={Appcolor.tealclr}
+          color="#00796b"
           isBold
           testID="calculator-close"
         />
@@ -123,7 +124,7 @@ const Row = observer(function Row({
   return (
     <View style={styles.row}>
       <AppText style={[styles.rowLabel, { color: theme.bodyText }]}>{label}</AppText>
-      <AppText style={[styles.rowValue, isStrong && styles.strong]} testID={testID}>
+      <AppText style={[styles.rowValue, { color: accentText(theme) }, isStrong && styles.strong]} testID={testID}>
         {value}
       </AppText>
     </View>
@@ -162,12 +163,12 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { fontSize: 13, color: Appcolor.gray600 },
+  subtitle: { fontSize: 13 },
   close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   results: { borderRadius: 14, padding: 14, gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   rowLabel: { fontSize: 14, fontWeight: '600' },
-  rowValue: { fontSize: 14, color: Appcolor.tealclr, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  rowValue: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   strong: { fontSize: 16, fontWeight: '800' },
   panel: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
   panelTitle: { fontSize: 14, fontWeight: '700' },

@@ -48,7 +48,7 @@ export const MiningSuccessDialog = observer(function MiningSuccessDialog({
         width="100%"
         height={50}
         radius={12}
-        color={Appcolor.tealclr}
+        color="#00796b"
         fontSize={16}
         isBold
         testID={`${id}-ok`}

@@ -221,7 +221,7 @@ const PowerItem = observer(function PowerItem({
             Status: {status}
           </AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: theme.isDark ? color : '#00796b' }]}>
+        <View style={[styles.badge, { backgroundColor: color === Appcolor.tealclr ? '#00796b' : Appcolor.gray700 }]}>
           <AppText style={styles.badgeText}>{status}</AppText>
         </View>
       </View>
@@ -312,7 +312,7 @@ const styles = StyleSheet.create({
   },
   discLabel: { fontSize: 12, color: Appcolor.gray700 },
   discValue: { fontSize: 20, fontWeight: '800', color: '#00796b' },
-  pill: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  pill: { backgroundColor: '#00695c', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { color: Appcolor.whiteclr, fontWeight: '600', fontSize: 13 },
   tools: { borderRadius: 16, padding: 14, gap: 12 },
   reminder: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -4,6 +4,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { urbanistFamily } from '@/ui/fonts';
 import { Icon } from '@/ui/Icon';
+import { accentText } from '@/features/mining/miningTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** The TH/s amount of the purchase dialog and the calculator: a decimal pad, no sign key, one line. */
@@ -23,7 +24,7 @@ export const ThsAmountField = observer(function ThsAmountField({
     <View style={styles.wrap}>
       <AppText style={[styles.label, { color: theme.bodyText }]}>TH/s Amount</AppText>
       <View style={[styles.row, { borderColor: Appcolor.gray500 }]}>
-        <Icon name="speed" size={22} color={Appcolor.tealclr} />
+        <Icon name="speed" size={22} color={accentText(theme)} />
         <TextInput
           testID={testID}
           accessibilityLabel="TH/s Amount"
@@ -39,7 +40,7 @@ export const ThsAmountField = observer(function ThsAmountField({
           autoCorrect={false}
           style={[styles.input, { color: theme.displayText, fontFamily: urbanistFamily('500') }]}
         />
-        <AppText style={styles.suffix}>TH/s</AppText>
+        <AppText style={[styles.suffix, { color: accentText(theme) }]}>TH/s</AppText>
       </View>
     </View>
   );
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   input: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0, minWidth: 0 },
-  suffix: { color: Appcolor.tealclr, fontWeight: '700', fontSize: 14 },
+  suffix: { fontWeight: '700', fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import type { AppTheme } from '@/ui/themes';
 
 /** Secondary text that keeps its contrast on both themes' cards. */
-export const mutedText = (theme: AppTheme) => (theme.isDark ? Appcolor.gray400 : Appcolor.gray700);
+export const mutedText = (theme: AppTheme) => (theme.isDark ? '#cfcfcf' : Appcolor.gray700);
 
 /** The mining cards: white on the light theme, a raised grey on the dark one. */
 export const cardColor = (theme: AppTheme) => (theme.isDark ? '#3a3a55' : Appcolor.whiteclr);

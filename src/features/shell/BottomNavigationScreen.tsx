@@ -45,6 +45,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
       </View>
       <SafeAreaView
         edges={['bottom']}
+        testID="tab-bar"
         style={[styles.bar, { backgroundColor: theme.background, borderTopColor: theme.divider }]}
       >
         {TABS.map((tab, index) => {
