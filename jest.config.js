@@ -14,7 +14,7 @@ const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
   // A screen test's first render loads React Native and the screen's modules; on a busy machine that
-  // alone can pass the default 5 s.
+  // alone can pass the default 5 s. (A global option: inside a project jest ignores it.)
   testTimeout: 20_000,
   projects: [
     {

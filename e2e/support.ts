@@ -158,8 +158,13 @@ function hasTranslucent(page: Page) {
 }
 
 /** The critical and serious axe-core violations on the page, less the known contrast exceptions. */
-export async function accessibilityViolations(page: Page) {
-  let { violations } = await new AxeBuilder({ page }).analyze();
+export async function accessibilityViolations(page: Page, exclude: string[] = []) {
+  const analyze = () => {
+    const builder = new AxeBuilder({ page });
+    for (const selector of exclude) builder.exclude(selector);
+    return builder.analyze();
+  };
+  let { violations } = await analyze();
   // Contrast is measured through opacity: text in the middle of its fade-in fails. Look again once
   // entrances are over; what is still translucent then is disabled, which contrast rules exempt.
   for (
@@ -168,7 +173,7 @@ export async function accessibilityViolations(page: Page) {
     look++
   ) {
     await page.waitForTimeout(1000);
-    ({ violations } = await new AxeBuilder({ page }).analyze());
+    ({ violations } = await analyze());
   }
   return violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -192,8 +197,13 @@ export function describeViolations(violations: Awaited<ReturnType<typeof accessi
  * Runs axe-core on the page as it is and fails on any critical or serious violation other than the
  * product's known contrast exceptions; the full axe result is attached to the test.
  */
-export async function expectAccessible(page: Page, testInfo: TestInfo, screenName: string) {
-  const violations = await accessibilityViolations(page);
+export async function expectAccessible(
+  page: Page,
+  testInfo: TestInfo,
+  screenName: string,
+  options: { exclude?: string[] } = {},
+) {
+  const violations = await accessibilityViolations(page, options.exclude);
   await testInfo.attach(`axe-${screenName}.json`, {
     body: JSON.stringify(violations, null, 2),
     contentType: 'application/json',

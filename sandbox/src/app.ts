@@ -19,6 +19,8 @@ import depositRoutes from './routes/deposits';
 import devRoutes from './routes/dev';
 import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
+import miningRoutes from './routes/mining';
+import miningDevRoutes from './routes/miningDev';
 import notificationRoutes from './routes/notifications';
 import siteRoutes from './routes/site';
 import webRoutes from './routes/web';
@@ -129,7 +131,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `Too many requests. Try again in ${context.after}.`),
   });
-  app.register(clockPlugin, { now: options.now ?? Date.now });
+  app.register(clockPlugin, { now: options.now ?? Date.now, devMode: options.devMode });
   app.register(dbPlugin, { file: options.db ?? ':memory:' });
   app.register(authPlugin);
   app.register(lockoutPlugin);
@@ -138,9 +140,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
-  app.register(lookupRoutes);
+  app.register(miningRoutes, { prefix: '/api/v1' });
+  app.register(lookupRoutes, { devMode: options.devMode });
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });
+  if (options.devMode) app.register(miningDevRoutes, { prefix: '/dev' });
   app.register(webRoutes, { webRoot: existingFolder(options.webRoot), connectSources: options.connectSources ?? [] });
   app.setErrorHandler(handleError);
 

@@ -3,6 +3,7 @@ import { ApiClient } from '@/core/api';
 import { FetchHttpClient } from '@/core/http';
 import { lookupPublicIp } from '@/core/ipLookup';
 import { READ_BY, readMeReply } from '@/core/userRecord';
+import { readBuyPowerResponse, readSpecificationsReply, readUserStatsResponse } from '@/features/mining/miningRecords';
 import { addDeposit, addMember, testApp, txHash } from './testing';
 
 // The app's own HTTP client and readers against the sandbox over a real socket.
@@ -74,5 +75,34 @@ describe('the client against the sandbox', () => {
 
   test('the IP echo answers in the form the lookup reads', async () => {
     expect(await lookupPublicIp(new FetchHttpClient(), `${base}/ip`, 'login', '')).toBe('127.0.0.1');
+  });
+
+  test("the mining replies read whole with the app's readers: the offer, a purchase and the powers", async () => {
+    const token = await addMember(app, { username: 'mina', pbalance: '100.00' });
+    const api = clientWith(token);
+    const offer = await api.mining({
+      method: 'GET',
+      path: 'specifications',
+      statuses: { other: { text: 'x' } },
+      read: readSpecificationsReply,
+    });
+    expect(offer.kind).toBe('ok');
+    if (offer.kind !== 'ok' || !offer.value) return;
+    expect(offer.value.specificationTable.filter(([, value]) => value === '')).toEqual([]);
+    const bought = await api.mining({
+      method: 'POST',
+      path: 'buy',
+      body: { ths_amount: '1.5', mining_settings_id: offer.value.id },
+      statuses: { other: { text: 'x' } },
+      read: readBuyPowerResponse,
+    });
+    expect(bought).toMatchObject({ kind: 'ok', value: { success: true, totalCost: 68.55, newBalance: 31.45 } });
+    const stats = await api.mining({
+      method: 'GET',
+      path: 'stats',
+      statuses: { other: { text: 'x' } },
+      read: (body) => readUserStatsResponse(body, Date.now()),
+    });
+    expect(stats).toMatchObject({ kind: 'ok', value: { stats: [{ thsAmount: 1.5, cap: 137.1, status: 'running' }] } });
   });
 });

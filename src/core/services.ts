@@ -19,6 +19,7 @@ import type { LocationService } from '@/platform/location/types';
 import type { PreferenceStore } from '@/platform/preferences/types';
 import type { AppServiceWorker } from '@/platform/serviceWorker/types';
 import type { Share } from '@/platform/share/types';
+import type { ClaimReminders } from '@/platform/reminders/types';
 import type { Speech } from '@/platform/speech/types';
 import { MyPreference } from '@/session/MyPreference';
 import { ThemeModeSetting } from '@/ui/themes';
@@ -37,6 +38,7 @@ export type Platform = {
   clipboard: Clipboard;
   share: Share;
   serviceWorker: AppServiceWorker;
+  reminders: ClaimReminders;
 };
 
 /** Everything a controller may use, built once at start-up (or from fakes in tests). */
@@ -90,7 +92,11 @@ export function createAppServices(inputs: ServiceInputs): AppServices {
 }
 
 /** Logout, wired to the services it touches. */
-export function logout(services: AppServices): Promise<void> {
+export async function logout(services: AppServices): Promise<void> {
+  // Reminders belong to the member who asked for them.
+  await services.platform.reminders
+    .cancelAll()
+    .catch((error: unknown) => services.log('claim reminders could not be cancelled', error));
   return services.session.logoutUser({
     firebase: services.platform.firebase,
     closeAllSnackBars: () => services.snack.closeAll(),

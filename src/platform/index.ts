@@ -12,6 +12,7 @@ import { createLocationService } from '@/platform/location';
 import { createPreferenceStore } from '@/platform/preferences';
 import { createServiceWorker } from '@/platform/serviceWorker';
 import { createShare } from '@/platform/share';
+import { createClaimReminders } from '@/platform/reminders';
 import { createSpeech } from '@/platform/speech';
 
 /** The real platform adapters (each resolves to its native or web variant). */
@@ -30,5 +31,6 @@ export function createPlatform(log: DebugLog): Platform {
     clipboard: createClipboard(),
     share: createShare(),
     serviceWorker: createServiceWorker(log),
+    reminders: createClaimReminders(),
   };
 }

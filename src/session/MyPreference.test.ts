@@ -117,6 +117,7 @@ describe('session store', () => {
         'remove token_issued_time',
         'remove last_word_index',
         'remove last_login_ip',
+        'remove claim_reminders',
         'set saved_username',
         'set remember_me',
       ]);

@@ -20,6 +20,7 @@ const KEYS = {
   is_face_enabled: 'boolean',
   push_notifications: 'boolean',
   email_notifications: 'boolean',
+  claim_reminders: 'boolean',
   // Only ever removed: left behind by earlier versions of the app.
   user_image_url: 'text',
   saved_password: 'text',
@@ -168,6 +169,9 @@ export class MyPreference {
   setPushNotification = (flag: boolean) => this.write('push_notifications', flag);
   setEmailNotification = (flag: boolean) => this.write('email_notifications', flag);
 
+  setClaimReminders = (flag: boolean) => this.write('claim_reminders', flag);
+  isClaimRemindersOn = () => this.flag('claim_reminders');
+
   clear = async () => {
     for (const key of ['auth_token', 'user_email', 'user_name', 'user_image_url'] as const) await this.remove(key);
   };
@@ -180,7 +184,13 @@ export class MyPreference {
     await this.clear();
     await this.clearFingerprint();
     await this.clearFaceRecognition();
-    for (const key of ['remember_me', 'token_issued_time', 'last_word_index', 'last_login_ip'] as const)
+    for (const key of [
+      'remember_me',
+      'token_issued_time',
+      'last_word_index',
+      'last_login_ip',
+      'claim_reminders',
+    ] as const)
       await this.remove(key);
     if (remembered) {
       await this.saveUsername(name ?? '');

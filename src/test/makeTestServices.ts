@@ -12,6 +12,7 @@ import { FakeLocationService } from '@/platform/location/fake';
 import { FakePreferenceStore } from '@/platform/preferences/fake';
 import { FakeServiceWorker } from '@/platform/serviceWorker/fake';
 import { FakeShare } from '@/platform/share/fake';
+import { FakeClaimReminders } from '@/platform/reminders/fake';
 import { FakeSpeech } from '@/platform/speech/fake';
 import { FakeHttpClient } from '@/test/FakeHttpClient';
 
@@ -27,6 +28,7 @@ export type TestServices = AppServices & {
     location: FakeLocationService;
     links: FakeLaunchLinks;
     speech: FakeSpeech;
+    reminders: FakeClaimReminders;
     appUpdate: FakeAppUpdate;
     clipboard: FakeClipboard;
     share: FakeShare;
@@ -70,6 +72,7 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     location: new FakeLocationService(),
     links: new FakeLaunchLinks(),
     speech: new FakeSpeech(),
+    reminders: new FakeClaimReminders(),
     appUpdate: new FakeAppUpdate(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),

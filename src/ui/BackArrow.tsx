@@ -4,8 +4,8 @@ import { useServices } from '@/core/services';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon } from '@/ui/Icon';
 
-/** The back arrow at the top of a pushed screen: pops it. */
-export const BackArrow = observer(function BackArrow({ testID }: { testID?: string }) {
+/** The back arrow at the top of a pushed screen: pops it. `color` for a bar of its own colour. */
+export const BackArrow = observer(function BackArrow({ testID, color }: { testID?: string; color?: string }) {
   const { navigation } = useServices();
   const theme = useAppTheme();
   return (
@@ -16,7 +16,7 @@ export const BackArrow = observer(function BackArrow({ testID }: { testID?: stri
       style={styles.button}
       testID={testID}
     >
-      <Icon name="arrow-back" size={24} color={theme.appBar.icon} />
+      <Icon name="arrow-back" size={24} color={color ?? theme.appBar.icon} />
     </Pressable>
   );
 });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 
 export type PullToRefreshProps = {
@@ -7,10 +15,17 @@ export type PullToRefreshProps = {
   /** The last refresh failed; an indicator that can show it does so briefly. */
   isFailed?: boolean;
   onRefresh: () => void;
-  children: ReactNode;
+  /** Left out when a virtualised list puts its rows in (`scrollProps`). */
+  children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * The scroll view's own props and ref, for a virtualised list that draws its rows in this scroll view
+   * (`renderScrollComponent`).
+   */
+  scrollProps?: ScrollViewProps;
+  ref?: Ref<ScrollView>;
 };
 
 /** A vertical scroll view that refreshes when pulled down from the top, even when its content is short. */
@@ -21,13 +36,17 @@ export function PullToRefresh({
   style,
   contentContainerStyle,
   testID,
+  scrollProps,
+  ref,
 }: PullToRefreshProps) {
   return (
     <ScrollView
+      {...scrollProps}
+      ref={ref}
       testID={testID}
-      style={style}
+      style={[scrollProps?.style, style]}
       alwaysBounceVertical
-      contentContainerStyle={[styles.content, contentContainerStyle]}
+      contentContainerStyle={[styles.content, scrollProps?.contentContainerStyle, contentContainerStyle]}
       refreshControl={
         <RefreshControl
           refreshing={isRefreshing}

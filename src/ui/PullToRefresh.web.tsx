@@ -30,8 +30,15 @@ export const PullToRefresh: typeof Contract = function PullToRefresh({
   style,
   contentContainerStyle,
   testID,
+  scrollProps,
+  ref,
 }: PullToRefreshProps) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const setScrollRef = (node: ScrollView | null) => {
+    scrollRef.current = node;
+    if (typeof ref === 'function') ref(node);
+    else if (ref) (ref as { current: ScrollView | null }).current = node;
+  };
   const gesture = useMemo(() => new PullGesture(), []);
   const [pull, setPull] = useState(0);
   const onRefreshRef = useRef(onRefresh);
@@ -112,10 +119,11 @@ export const PullToRefresh: typeof Contract = function PullToRefresh({
   return (
     <View style={[styles.host, style]}>
       <ScrollView
-        ref={scrollRef}
+        {...scrollProps}
+        ref={setScrollRef}
         testID={testID}
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, contentContainerStyle]}
+        style={[styles.scroll, scrollProps?.style]}
+        contentContainerStyle={[styles.content, scrollProps?.contentContainerStyle, contentContainerStyle]}
       >
         {children}
       </ScrollView>

@@ -123,4 +123,43 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   ) STRICT;
   `,
+  `
+  -- Mining: the offer on sale, the powers members bought, and each paid claim.
+  CREATE TABLE mining_settings (
+    id INTEGER PRIMARY KEY,
+    model TEXT NOT NULL,
+    spec TEXT NOT NULL, -- the offer's other members, a JSON object as the app reads it
+    rate_per_ths TEXT NOT NULL,
+    total_farm_hashpower TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 1
+  ) STRICT;
+
+  CREATE TABLE mining_powers (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    mining_settings_id INTEGER NOT NULL REFERENCES mining_settings(id),
+    ths_amount TEXT NOT NULL,
+    usdt_amount TEXT NOT NULL,
+    daily_rate_bp INTEGER NOT NULL CHECK (daily_rate_bp BETWEEN 35 AND 65),
+    cap TEXT NOT NULL,
+    reward_given TEXT NOT NULL DEFAULT '0.00',
+    periods_paid INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'running' CHECK (status IN ('running', 'completed')),
+    start_ms INTEGER NOT NULL,
+    ledger_id INTEGER REFERENCES transactions(id)
+  ) STRICT;
+  CREATE INDEX mining_powers_member ON mining_powers(member_id, id);
+
+  -- One row per paid claim; a period is never paid twice.
+  CREATE TABLE mining_claims (
+    id INTEGER PRIMARY KEY,
+    power_id INTEGER NOT NULL REFERENCES mining_powers(id),
+    first_period INTEGER NOT NULL,
+    last_period INTEGER NOT NULL,
+    amount TEXT NOT NULL,
+    ledger_id INTEGER NOT NULL REFERENCES transactions(id),
+    created_at TEXT NOT NULL,
+    UNIQUE (power_id, first_period)
+  ) STRICT;
+  `,
 ];

@@ -1,15 +1,38 @@
+import { Type, type Static } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Current time in ms; every route and service reads time through this so tests can move it. */
     now(): number;
+    /** Puts the test clock back on the base clock (a reset of the sandbox does). */
+    resetClock(): void;
   }
 }
 
-export default fp<{ now: () => number }>(
-  async (app, { now }) => {
-    app.decorate('now', now);
+const TEN_YEARS_S = 10 * 366 * 24 * 3600;
+
+const ClockBody = Type.Object(
+  { advance_seconds: Type.Integer({ minimum: 0, maximum: TEN_YEARS_S }) },
+  { additionalProperties: false },
+);
+
+/**
+ * The sandbox's clock: the base clock plus an offset that, in dev mode, `POST /dev/clock` moves
+ * forward so that rewards fall due without waiting a day.
+ */
+export default fp<{ now: () => number; devMode?: boolean }>(
+  async (app, { now, devMode = false }) => {
+    let offsetMs = 0;
+    app.decorate('now', () => now() + offsetMs);
+    app.decorate('resetClock', () => {
+      offsetMs = 0;
+    });
+    if (!devMode) return;
+    app.post<{ Body: Static<typeof ClockBody> }>('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
+      offsetMs += request.body.advance_seconds * 1000;
+      return { ok: true, now: new Date(app.now()).toISOString(), offset_seconds: offsetMs / 1000 };
+    });
   },
   { name: 'clock' },
 );

@@ -109,6 +109,7 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     '/reset',
     { schema: { body: ResetBody, response: replies(Ok) } },
     async (request) => {
+      app.resetClock();
       await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
       return { ok: true };
     },

@@ -2,12 +2,17 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { clientIp } from '../lib/net';
 import { replies } from '../lib/replies';
+import { MONEY_PATTERN, toCents } from '../lib/money';
 import { StringEnum } from '../lib/schema';
 
 const IpQuery = Type.Object({ format: Type.Optional(StringEnum(['json', 'text'])) });
 const TickerQuery = Type.Object({ symbol: StringEnum(['BTCUSDT']) });
 
 const TickerReply = Type.Object({ symbol: Type.String(), price: Type.String() });
+const TickerBody = Type.Object(
+  { price: Type.Union([Type.String({ pattern: MONEY_PATTERN }), Type.Null()]) },
+  { additionalProperties: false },
+);
 
 const SIX_HOURS = 6 * 60 * 60 * 1000;
 
@@ -16,8 +21,15 @@ export function btcPriceCents(now: number): number {
   return 9_700_000 + Math.round(250_000 * Math.sin((2 * Math.PI * now) / SIX_HOURS));
 }
 
-/** Stand-ins for the public IP-echo and exchange-ticker services the app calls. */
-export default async function lookupRoutes(app: FastifyInstance) {
+/** The ticker's price text: eight decimals, as the exchange writes it. */
+const priceText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}000000`;
+
+/**
+ * Stand-ins for the public IP-echo and exchange-ticker services the app calls. In dev mode
+ * `POST /dev/ticker` `{"price": "50000.00"}` fixes the BTC price (`null` lets it drift again).
+ */
+export default async function lookupRoutes(app: FastifyInstance, { devMode = false }: { devMode?: boolean } = {}) {
+  let fixedCents: number | undefined;
   app.get<{ Querystring: Static<typeof IpQuery> }>(
     '/ip',
     { schema: { querystring: IpQuery } },
@@ -32,9 +44,14 @@ export default async function lookupRoutes(app: FastifyInstance) {
     '/ticker/api/v3/ticker/price',
     { schema: { querystring: TickerQuery, response: replies(TickerReply) } },
     async (request) => {
-      const cents = btcPriceCents(app.now());
-      const price = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}000000`;
-      return { symbol: request.query.symbol, price };
+      return { symbol: request.query.symbol, price: priceText(fixedCents ?? btcPriceCents(app.now())) };
     },
   );
+
+  if (!devMode) return;
+  app.post<{ Body: Static<typeof TickerBody> }>('/dev/ticker', { schema: { body: TickerBody } }, async (request) => {
+    const { price } = request.body;
+    fixedCents = price === null ? undefined : Number(toCents(price));
+    return { ok: true, price: priceText(fixedCents ?? btcPriceCents(app.now())) };
+  });
 }

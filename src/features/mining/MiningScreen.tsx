@@ -1,5 +1,213 @@
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { AnimatedMinerCard, AnimatedMinerInfo, AnimatedMiningStats } from '@/features/mining/minerAnimation';
+import { MiningController } from '@/features/mining/MiningController';
+import { cardColor, mutedText } from '@/features/mining/miningTheme';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Skeleton } from '@/ui/Skeleton';
+import { useAppTheme } from '@/ui/useAppTheme';
 
-export function MiningScreen() {
-  return <PlaceholderPage title="Mining" />;
-}
+/** The Mining tab: the miner offer, "Buy Power", "My Stats" and the technical table. */
+export const MiningScreen = observer(function MiningScreen() {
+  const controller = useController(MiningController);
+  const theme = useAppTheme();
+  // Each time the tab is shown: a rate that never loaded is asked for again, unless a refresh runs.
+  useEffect(() => controller.onShown(), [controller]);
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-Mining">
+      <LinearGradient
+        colors={[Appcolor.tealclr, '#00796b']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.bar}
+      >
+        <View style={styles.barSide} />
+        <AppText style={styles.barTitle} accessibilityRole="header">
+          Mining Hub
+        </AppText>
+        <View style={[styles.barSide, styles.barActions]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Mining calculator"
+            onPress={() => controller.showCalculatorDialog()}
+            style={styles.barButton}
+            testID="mining-calculator"
+          >
+            <Icon name="calculate" size={24} color={Appcolor.whiteclr} />
+          </Pressable>
+          {controller.isLoading ? (
+            <View style={styles.barButton} testID="mining-loading">
+              <ActivityIndicator size="small" color={Appcolor.whiteclr} />
+            </View>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              onPress={() => void controller.refreshData()}
+              style={styles.barButton}
+              testID="mining-refresh"
+            >
+              <Icon name="refresh" size={24} color={Appcolor.whiteclr} />
+            </Pressable>
+          )}
+        </View>
+      </LinearGradient>
+      <PullToRefresh
+        testID="mining-scroll"
+        isRefreshing={controller.isLoading}
+        onRefresh={() => void controller.refreshData()}
+        contentContainerStyle={styles.scroll}
+      >
+        <LinearGradient colors={[withOpacity(Appcolor.tealclr, 0.15), 'transparent']} style={styles.hero}>
+          <AnimatedMinerCard />
+          <View style={{ height: 30 }} />
+          <AnimatedMinerInfo controller={controller} />
+          <View style={{ height: 20 }} />
+          <AnimatedMiningStats controller={controller} />
+        </LinearGradient>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.showBuyPowerDialog()}
+            style={styles.actionHost}
+            testID="mining-buy"
+          >
+            <LinearGradient colors={[Appcolor.tealclr, '#00796b']} style={[styles.action, styles.buy]}>
+              <Icon name="bolt" size={22} color={Appcolor.whiteclr} />
+              <AppText style={styles.buyLabel}>Buy Power</AppText>
+            </LinearGradient>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => controller.navigateToMyStats()}
+            style={[styles.actionHost, styles.action, styles.stats, { backgroundColor: cardColor(theme) }]}
+            testID="mining-my-stats"
+          >
+            <Icon name="analytics" size={22} color={theme.isDark ? Appcolor.tealA400 : '#00796b'} />
+            <AppText style={[styles.statsLabel, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
+              My Stats
+            </AppText>
+          </Pressable>
+        </View>
+        <SpecificationTable controller={controller} />
+        <View style={{ height: 20 }} />
+      </PullToRefresh>
+    </SafeAreaView>
+  );
+});
+
+const SpecificationTable = observer(function SpecificationTable({ controller }: { controller: MiningController }) {
+  const theme = useAppTheme();
+  const isOpen = controller.showAllSpecifications;
+  const isEmpty = controller.specificationTable.length === 0;
+  return (
+    <View style={[styles.table, { backgroundColor: cardColor(theme) }]} testID="spec-table">
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={isOpen}
+        onPress={() => controller.toggleSpecifications()}
+        style={styles.tableHeader}
+        testID="spec-toggle"
+      >
+        <View style={styles.tableIcon}>
+          <Icon name="settings" size={20} color={Appcolor.tealclr} />
+        </View>
+        <AppText style={[styles.tableTitle, { color: theme.displayText }]}>Technical Specifications</AppText>
+        <Icon name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={26} color={theme.icon} />
+      </Pressable>
+      {controller.isLoading ? (
+        [0, 1, 2].map((i) => (
+          <View key={i} style={[styles.specRow, { backgroundColor: rowColor(theme.isDark) }]}>
+            <Skeleton width="35%" height={14} />
+            <Skeleton width="45%" height={14} />
+          </View>
+        ))
+      ) : isEmpty ? (
+        <View style={styles.empty}>
+          <Icon name="info-outline" size={32} color={mutedText(theme)} />
+          <AppText style={{ color: mutedText(theme) }}>No specifications available</AppText>
+        </View>
+      ) : (
+        controller.previewSpecifications.map(([label, value]) => <SpecRow key={label} label={label} value={value} />)
+      )}
+      {isOpen &&
+        !controller.isLoading &&
+        controller.remainingSpecifications.map(([label, value]) => <SpecRow key={label} label={label} value={value} />)}
+    </View>
+  );
+});
+
+const rowColor = (isDark: boolean) => (isDark ? 'rgba(255,255,255,0.06)' : Appcolor.gray100);
+
+const SpecRow = observer(function SpecRow({ label, value }: { label: string; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.specRow, { backgroundColor: rowColor(theme.isDark) }]} testID={`spec-${label}`}>
+      <AppText style={[styles.specLabel, { color: theme.displayText }]}>{label}</AppText>
+      <AppText style={[styles.specValue, { color: mutedText(theme) }]}>{value}</AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  barSide: { width: 96, flexDirection: 'row' },
+  barActions: { justifyContent: 'flex-end' },
+  barTitle: { flex: 1, textAlign: 'center', color: Appcolor.whiteclr, fontSize: 20, fontWeight: '700' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: 0 },
+  hero: { padding: 20 },
+  actions: { flexDirection: 'row', gap: 16, paddingHorizontal: 20, marginBottom: 20 },
+  actionHost: { flex: 1, borderRadius: 16 },
+  action: {
+    height: 60,
+    borderRadius: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buy: { shadowColor: Appcolor.tealclr, shadowOpacity: 0.35, shadowRadius: 10, shadowOffset: { width: 0, height: 4 } },
+  buyLabel: { color: Appcolor.whiteclr, fontSize: 16, fontWeight: '700' },
+  stats: { borderWidth: 2, borderColor: withOpacity(Appcolor.tealclr, 0.3) },
+  statsLabel: { fontSize: 16, fontWeight: '700' },
+  table: {
+    marginHorizontal: 20,
+    borderRadius: 16,
+    padding: 16,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  tableHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  tableIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: withOpacity(Appcolor.tealclr, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tableTitle: { flex: 1, fontSize: 16, fontWeight: '700' },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  specRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 8,
+  },
+  specLabel: { flex: 2, fontSize: 13, fontWeight: '600' },
+  specValue: { flex: 3, fontSize: 13, textAlign: 'right' },
+});

@@ -46,6 +46,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
       <SafeAreaView
         edges={['bottom']}
         role="tablist"
+        testID="tab-bar"
         style={[styles.bar, { backgroundColor: theme.background, borderTopColor: theme.divider }]}
       >
         {TABS.map((tab, index) => {

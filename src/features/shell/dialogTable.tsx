@@ -15,6 +15,14 @@ export const DIALOGS: DialogTable = {
   update: later(() => import('@/features/home/UpdateDialog'), 'UpdateDialog'),
   fingerprintSuccess: later(() => import('@/features/auth/FingerprintSuccessDialog'), 'FingerprintSuccessDialog'),
   newsDetails: later(() => import('@/features/home/NewsDetailDialog'), 'NewsDetailDialog'),
+  miningSuccess: later(() => import('@/features/mining/MiningSuccessDialog'), 'MiningSuccessDialog'),
+  buyPower: later(() => import('@/features/mining/BuyPowerDialog'), 'BuyPowerDialog'),
+  miningCalculator: later(() => import('@/features/mining/MiningCalculatorDialog'), 'MiningCalculatorDialog'),
+  powerDetails: later(() => import('@/features/mining/PowerDetailsDialog'), 'PowerDetailsDialog'),
+  completedPowerDetails: later(
+    () => import('@/features/mining/CompletedPowerDetailsDialog'),
+    'CompletedPowerDetailsDialog',
+  ),
 };
 
 export const DIALOG_NAMES: DialogNames = {

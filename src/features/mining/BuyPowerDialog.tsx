@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { fixed } from '@/core/format';
+import type { MiningController } from '@/features/mining/MiningController';
+import { accentText, mutedText } from '@/features/mining/miningTheme';
+import { ThsAmountField } from '@/features/mining/ThsAmountField';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import type { DialogProps } from '@/ui/dialogs/types';
+import { Icon } from '@/ui/Icon';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+declare module '@/core/dialogs' {
+  interface DialogKinds {
+    buyPower: { props: { controller: MiningController }; result: undefined };
+  }
+}
+
+/** "Buy Mining Power": the balance, the amount, the estimated cost and the buy button. */
+export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: DialogProps<'buyPower'>) {
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const home = controller.homeController;
+  const isBuying = controller.isBuying;
+  const onBuy = () => void controller.buyPower();
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: Math.min(width * 0.9, 440), maxHeight: height * 0.7, backgroundColor: theme.dialog },
+      ]}
+      testID="buy-power-dialog"
+      role="dialog"
+      aria-label="Buy Mining Power"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={styles.headerIcon}>
+            <Icon name="bolt" size={24} color={Appcolor.tealclr} />
+          </View>
+          <View style={styles.headerText}>
+            <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+              Buy Mining Power
+            </AppText>
+            <AppText style={[styles.subtitle, { color: mutedText(theme) }]}>Enter TH/s amount to purchase</AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            aria-disabled={isBuying}
+            onPress={() => controller.closeBuyPowerDialog()}
+            style={styles.close}
+            testID="buy-power-close"
+          >
+            <Icon name="close" size={22} color={theme.icon} />
+          </Pressable>
+        </View>
+
+        <View style={[styles.balance, { backgroundColor: withOpacity(Appcolor.tealclr, 0.08) }]}>
+          <Icon name="account-balance-wallet" size={20} color={Appcolor.tealclr} />
+          <AppText style={[styles.balanceLabel, { color: theme.bodyText }]}>Available Balance: </AppText>
+          <AppText style={[styles.balanceValue, { color: accentText(theme) }]} testID="buy-power-balance">
+            ${fixed(home?.balance ?? 0, 4)}
+          </AppText>
+        </View>
+
+        <ThsAmountField
+          value={controller.thsAmountText}
+          onChangeText={(text) => controller.setThsAmount(text)}
+          onSubmit={onBuy}
+          testID="buy-power-amount"
+        />
+        <AppText style={[styles.estimate, { color: theme.bodyText }]} testID="buy-power-estimate">
+          {controller.estimateText}
+        </AppText>
+
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={isBuying}
+            onPress={() => controller.closeBuyPowerDialog()}
+            style={[styles.button, styles.cancel, isBuying && styles.dimmed]}
+            testID="buy-power-cancel"
+          >
+            <AppText style={[styles.cancelLabel, { color: mutedText(theme) }]}>Cancel</AppText>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isBuying ? 'Processing...' : 'Buy Power'}
+            aria-busy={isBuying}
+            disabled={isBuying}
+            onPress={onBuy}
+            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : '#00796b' }]}
+            testID="buy-power-submit"
+          >
+            {isBuying && <ActivityIndicator size="small" color={Appcolor.whiteclr} />}
+            <AppText style={styles.buyLabel}>{isBuying ? 'Processing...' : 'Buy Power'}</AppText>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, overflow: 'hidden' },
+  content: { padding: 20, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: withOpacity(Appcolor.tealclr, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700' },
+  subtitle: { fontSize: 13 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  balance: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 6, flexWrap: 'wrap' },
+  balanceLabel: { fontSize: 14 },
+  balanceValue: { fontSize: 15, fontWeight: '700' },
+  estimate: { fontSize: 12, fontStyle: 'italic', textAlign: 'right', marginTop: -8 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  cancel: { borderWidth: 1.5, borderColor: Appcolor.gray500 },
+  dimmed: { opacity: 0.5 },
+  cancelLabel: { fontSize: 15, fontWeight: '600' },
+  buyLabel: { fontSize: 15, fontWeight: '700', color: Appcolor.whiteclr },
+});

@@ -1,0 +1,69 @@
+import { APP_OWNER } from '@/core/registry';
+import { CompletedPowersController, roiPercent } from '@/features/mining/CompletedPowersController';
+import { roiText } from '@/features/mining/CompletedPowerDetailsDialog';
+import { readUserPowerItem } from '@/features/mining/miningRecords';
+import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function open(reply: ReturnType<typeof json>) {
+  const services = makeTestServices();
+  services.http.when(`GET ${TEST_API}stats`, reply);
+  const controller = services.registry.put(CompletedPowersController, APP_OWNER);
+  await jest.advanceTimersByTimeAsync(0);
+  return { services, controller };
+}
+
+const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
+
+describe('completed powers', () => {
+  it('selects by status (any case) and by a reached positive cap, in order, with their total', async () => {
+    const { controller } = await open(
+      json(200, {
+        success: true,
+        stats: [
+          { id: 1, status: 'running', reward_given: 100, cap: 100 },
+          { id: 2, status: 'Completed', reward_given: 20, cap: 100 },
+          { id: 3, status: 'paused', reward_given: 5, cap: 100 },
+          { id: 4, status: 'inactive', reward_given: 1.5 },
+          { id: 5, status: 'running', reward_given: 0 },
+        ],
+      }),
+    );
+    expect(controller.completedPowers.map((p) => p.id)).toEqual([1, 2, 4]);
+    expect(controller.totalEarned).toBe(121.5);
+  });
+
+  it('an empty list gives 0 and $0.00', async () => {
+    const { controller } = await open(json(200, { success: true, stats: [] }));
+    expect([controller.completedPowers.length, controller.totalEarned]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [json(404, {}), 'No completed powers data found.'],
+    [json(500, { message: 'Busy' }), 'Busy'],
+    [json(503, {}), 'Failed to load completed powers'],
+    [json(401, {}), 'Authentication failed. Please login again.'],
+    [json(200, { success: false }), 'An unexpected error occurred.'],
+    [text(200, 'nope'), 'Invalid response format from server.'],
+    [networkDown, 'Network error. Please check your connection.'],
+  ])('%p says %p', async (reply, message) => {
+    const { services, controller } = await open(reply);
+    expect([snacks(services), controller.isLoading]).toEqual([[message], false]);
+  });
+});
+
+describe('ROI', () => {
+  const power = (fields: object) => readUserPowerItem({ id: 1, ...fields }, 0);
+
+  it('is reward over price: 650 of 500 is 130.00%', () => {
+    expect(roiText(power({ usdt_amount: 500, reward_given: 650 }))).toBe('130.00%');
+  });
+
+  it('a power that cost nothing has no ROI, never Infinity% or NaN%', () => {
+    expect(roiPercent(power({ usdt_amount: 0, reward_given: 5 }))).toBeUndefined();
+    expect(roiText(power({ reward_given: 0 }))).toBe('—');
+  });
+});

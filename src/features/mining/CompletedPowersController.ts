@@ -1,0 +1,60 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { AppServices } from '@/core/services';
+import { isCompleted, readUserStatsResponse, type UserPowerItem } from '@/features/mining/miningRecords';
+
+const SNACK_MS = 2000;
+
+/** The powers that have finished paying, with what they earned; nothing here changes data. */
+export class CompletedPowersController {
+  isLoading = false;
+  completedPowers: readonly UserPowerItem[] = [];
+  totalEarned = 0.0;
+
+  constructor(private readonly services: AppServices) {
+    makeAutoObservable<CompletedPowersController, 'services'>(this, {
+      services: false,
+      completedPowers: observableRef,
+    });
+  }
+
+  onInit(): void {
+    void this.fetchCompletedPowers();
+  }
+
+  async fetchCompletedPowers(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const now = this.services.now();
+      const outcome = await this.services.api.mining({
+        method: 'GET',
+        path: 'stats',
+        statuses: {
+          404: { text: 'No completed powers data found.' },
+          other: { message: 'Failed to load completed powers' },
+        },
+        read: (body) => readUserStatsResponse(body, now),
+      });
+      if (outcome.kind === 'error') {
+        this.services.snack.error('Error', outcome.message, { durationMs: SNACK_MS });
+        return;
+      }
+      const completed = outcome.value.stats.filter(isCompleted);
+      runInAction(() => {
+        this.completedPowers = completed;
+        this.totalEarned = completed.reduce((sum, p) => sum + p.rewardGiven, 0);
+      });
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async refreshCompletedPowers(): Promise<void> {
+    await this.fetchCompletedPowers();
+  }
+}
+
+/** Reward over price, as a percentage; undefined for a power that cost nothing (no "Infinity%"). */
+export function roiPercent(power: UserPowerItem): number | undefined {
+  if (power.usdtAmount === 0) return undefined;
+  return (power.rewardGiven / power.usdtAmount) * 100;
+}

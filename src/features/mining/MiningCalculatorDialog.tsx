@@ -1,0 +1,177 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { fixed } from '@/core/format';
+import type { MiningController } from '@/features/mining/MiningController';
+import { accentText, mutedText } from '@/features/mining/miningTheme';
+import { ThsAmountField } from '@/features/mining/ThsAmountField';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import type { DialogProps } from '@/ui/dialogs/types';
+import { Icon } from '@/ui/Icon';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+declare module '@/core/dialogs' {
+  interface DialogKinds {
+    miningCalculator: { props: { controller: MiningController }; result: undefined };
+  }
+}
+
+const usd = (low: number, high: number) => `$${fixed(low, 4)} - $${fixed(high, 4)}`;
+const btc = (low: number, high: number, price: number) => `${fixed(low / price, 6)} - ${fixed(high / price, 6)}`;
+
+/** The rewards calculator: daily and monthly estimates in USD and BTC; it sends nothing. */
+export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
+  controller,
+  close,
+}: DialogProps<'miningCalculator'>) {
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const estimate = controller.estimate;
+  const price = controller.btcPrice;
+  return (
+    <View
+      style={[
+        styles.card,
+        { width: Math.min(width * 0.95, 480), maxHeight: height * 0.9, backgroundColor: theme.dialog },
+      ]}
+      testID="calculator-dialog"
+      role="dialog"
+      aria-label="Mining Calculator"
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <View style={styles.headerIcon}>
+            <Icon name="calculate" size={24} color={Appcolor.tealclr} />
+          </View>
+          <View style={styles.headerText}>
+            <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+              Mining Calculator
+            </AppText>
+            <AppText style={[styles.subtitle, { color: mutedText(theme) }]} testID="calculator-btc">
+              {controller.btcHeaderText}
+            </AppText>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close calculator"
+            onPress={() => close()}
+            style={styles.close}
+          >
+            <Icon name="close" size={22} color={theme.icon} />
+          </Pressable>
+        </View>
+
+        <ThsAmountField
+          value={controller.calculatorThsText}
+          onChangeText={(text) => controller.setCalculatorThs(text)}
+          testID="calculator-amount"
+        />
+
+        {estimate ? (
+          <View style={[styles.results, { backgroundColor: withOpacity(Appcolor.tealclr, 0.06) }]}>
+            <Row label="Total Cost:" value={`$${fixed(estimate.total, 4)}`} testID="calculator-total" isStrong />
+            <Panel title="Daily Rewards (0.35% - 0.65%)" testID="calculator-daily">
+              <Row label="USD:" value={usd(estimate.dailyLow, estimate.dailyHigh)} />
+              {price > 0 && <Row label="BTC:" value={btc(estimate.dailyLow, estimate.dailyHigh, price)} />}
+            </Panel>
+            <Panel title="Monthly Rewards (0.35% - 0.65%)" testID="calculator-monthly">
+              <Row label="USD:" value={usd(estimate.monthlyLow, estimate.monthlyHigh)} />
+              {price > 0 && <Row label="BTC:" value={btc(estimate.monthlyLow, estimate.monthlyHigh, price)} />}
+            </Panel>
+            {controller.calculatorAmount > 0 && (
+              <>
+                <View style={[styles.divider, { backgroundColor: theme.divider }]} />
+                <AppText style={[styles.rate, { color: theme.bodyText }]} testID="calculator-rate">
+                  Rate: ${fixed(controller.rateValue, 4)} per TH/s
+                </AppText>
+              </>
+            )}
+          </View>
+        ) : (
+          <AppText style={[styles.rate, { color: theme.bodyText }]} testID="calculator-no-offer">
+            Mining prices are still loading.
+          </AppText>
+        )}
+
+        <AppButton
+          text="Close"
+          onTap={() => close()}
+          width="100%"
+          height={50}
+          radius={12}
+          color="#00796b"
+          isBold
+          testID="calculator-close"
+        />
+      </ScrollView>
+    </View>
+  );
+});
+
+const Row = observer(function Row({
+  label,
+  value,
+  isStrong = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  isStrong?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <AppText style={[styles.rowLabel, { color: theme.bodyText }]}>{label}</AppText>
+      <AppText style={[styles.rowValue, { color: accentText(theme) }, isStrong && styles.strong]} testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+});
+
+const Panel = observer(function Panel({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: React.ReactNode;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.panel, { borderColor: withOpacity(Appcolor.tealclr, 0.25) }]} testID={testID}>
+      <AppText style={[styles.panelTitle, { color: theme.displayText }]}>{title}</AppText>
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, overflow: 'hidden' },
+  content: { padding: 20, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: withOpacity(Appcolor.tealclr, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '700' },
+  subtitle: { fontSize: 13 },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  results: { borderRadius: 14, padding: 14, gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  rowLabel: { fontSize: 14, fontWeight: '600' },
+  rowValue: { fontSize: 14, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  strong: { fontSize: 16, fontWeight: '800' },
+  panel: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  panelTitle: { fontSize: 14, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth },
+  rate: { fontSize: 13, textAlign: 'center' },
+});

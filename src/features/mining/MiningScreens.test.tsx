@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MiningScreen } from '@/features/mining/MiningScreen';
+import { MyStatsScreen } from '@/features/mining/MyStatsScreen';
+import { FULL_OFFER } from '@/test/miningFixtures';
+import { json, networkDown } from '@/test/FakeHttpClient';
+import { makeTestServices, TEST_API } from '@/test/makeTestServices';
+import { renderWithServices } from '@/test/renderWithServices';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Mining tab', () => {
+  it('while loading: placeholders and "Loading..."; after a failed load: the default name, still "Loading..."', async () => {
+    const services = makeTestServices();
+    let answer: (value: unknown) => void = () => {};
+    services.http.when(`GET ${TEST_API}specifications`, () => new Promise((resolve) => (answer = resolve as never)));
+    renderWithServices(services, <MiningScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('miner-info-loading')).toBeTruthy();
+    expect(screen.getByTestId('stat-rate')).toHaveTextContent('Loading...');
+    await act(async () => answer(networkDown));
+    expect(screen.getByText('Antminer S19 Pro')).toBeTruthy();
+    expect(screen.getByText('High-Performance Bitcoin Miner')).toBeTruthy();
+    expect(screen.getByTestId('stat-farm')).toHaveTextContent('Loading...');
+    expect(screen.getByText('No specifications available')).toBeTruthy();
+  });
+
+  it('a loaded offer shows three rows, all 24 expanded, and three again when collapsed', async () => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
+    renderWithServices(services, <MiningScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('stat-rate')).toHaveTextContent('$45.70');
+    const rows = () => screen.queryAllByTestId(/^spec-(?!table|toggle)/).length;
+    expect(rows()).toBe(3);
+    fireEvent.press(screen.getByTestId('spec-toggle'));
+    expect(rows()).toBe(24);
+    fireEvent.press(screen.getByTestId('spec-toggle'));
+    expect(rows()).toBe(3);
+  });
+});
+
+describe('My Stats', () => {
+  it('shows the empty state with no powers', async () => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));
+    renderWithServices(services, <MyStatsScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('No Mining Powers')).toBeTruthy();
+    expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$0.00');
+  });
+
+  it('shows the countdown or the claim button per power', async () => {
+    const services = makeTestServices();
+    const ahead = new Date(Date.now() + 4 * 60_000 + 7_500).toISOString();
+    services.http.when(
+      `GET ${TEST_API}stats`,
+      json(200, {
+        success: true,
+        stats: [
+          { id: 1, status: 'running', ths_amount: 2.5, reward_given: 3, next_reward: ahead },
+          { id: 2, status: 'running', can_claim: true },
+        ],
+      }),
+    );
+    renderWithServices(services, <MyStatsScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('power-1-countdown')).toHaveTextContent('4m 7s');
+    expect(screen.getByText('2.50 TH/s')).toBeTruthy();
+    expect(screen.getByTestId('power-2-claim')).toBeTruthy();
+    expect(screen.getByTestId('my-stats-claim-all')).toHaveTextContent('Claim all due (1)');
+    expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$3.00');
+  });
+});

@@ -1,0 +1,382 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle } from 'react-native-svg';
+import { useServices } from '@/core/services';
+import { fixed } from '@/core/format';
+import { useController } from '@/core/useController';
+import { MiningAppBar } from '@/features/mining/MiningAppBar';
+import { isClaimable, type UserPowerItem } from '@/features/mining/miningRecords';
+import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
+import { MyStatsController } from '@/features/mining/MyStatsController';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
+import { AppButton } from '@/ui/AppButton';
+import { AppText } from '@/ui/AppText';
+import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
+import { Icon } from '@/ui/Icon';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Skeleton } from '@/ui/Skeleton';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** Counts row renders for bench/countdowns; nothing listens otherwise. */
+export const rowRenders: { listener?: (id: number) => void } = {};
+
+const GREEN = '#2E7D32';
+
+/**
+ * My Stats. The whole page is one virtualised list (the earnings card its header, the completed-powers
+ * link its footer), so a thousand powers cost only the rows on screen.
+ */
+export const MyStatsScreen = observer(function MyStatsScreen() {
+  const controller = useController(MyStatsController);
+  const theme = useAppTheme();
+  const data = controller.isLoading ? [] : controller.userPowers;
+  return (
+    <GlobalLayoutWrapper>
+      <SafeAreaView
+        edges={['top']}
+        style={[styles.page, { backgroundColor: theme.background }]}
+        testID="my-stats-screen"
+      >
+        <MiningAppBar
+          title="My Stats"
+          isLoading={controller.isLoading}
+          onRefresh={() => void controller.refreshStats()}
+          testID="my-stats"
+        />
+        <FlatList
+          testID="my-stats-list"
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => <PowerItem power={item} controller={controller} />}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={<StatsHeader controller={controller} />}
+          ListEmptyComponent={<NoPowers controller={controller} />}
+          ListFooterComponent={<CompletedLink controller={controller} />}
+          initialNumToRender={6}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          renderScrollComponent={(props) => (
+            <PullToRefresh
+              isRefreshing={controller.isLoading}
+              onRefresh={() => void controller.refreshStats()}
+              scrollProps={props}
+            />
+          )}
+        />
+      </SafeAreaView>
+    </GlobalLayoutWrapper>
+  );
+});
+
+const keyOf = (power: UserPowerItem) => String(power.id);
+const Gap = () => <View style={{ height: 16 }} />;
+
+const StatsHeader = observer(function StatsHeader({ controller }: { controller: MyStatsController }) {
+  const theme = useAppTheme();
+  const due = controller.duePowers.length;
+  return (
+    <View style={styles.header}>
+      <EarningsCard total={controller.totalEarnings} />
+      <View style={[styles.tools, { backgroundColor: cardColor(theme) }]}>
+        <View style={styles.reminder}>
+          <Icon name="notifications-none" size={22} color={accentText(theme)} />
+          <View style={styles.reminderText}>
+            <AppText style={[styles.toolTitle, { color: theme.displayText }]}>Claim reminders</AppText>
+            <AppText style={[styles.toolHint, { color: mutedText(theme) }]}>
+              A notification on this device when a reward falls due
+            </AppText>
+          </View>
+          <Switch
+            value={controller.remindersOn}
+            onValueChange={(isOn) => void controller.setRemindersOn(isOn)}
+            trackColor={{ true: Appcolor.tealclr, false: Appcolor.gray400 }}
+            thumbColor={Appcolor.whiteclr}
+            accessibilityLabel="Claim reminders"
+            testID="my-stats-reminders"
+          />
+        </View>
+        {due > 0 && (
+          <AppButton
+            text={`Claim all due (${due})`}
+            onTap={() => void controller.claimAllDue()}
+            width="100%"
+            height={48}
+            radius={12}
+            color={GREEN}
+            icon="card-giftcard"
+            isBold
+            isLoading={controller.isClaimingAll}
+            testID="my-stats-claim-all"
+          />
+        )}
+      </View>
+      <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
+        <Icon name="bolt" size={22} color={accentText(theme)} />
+        <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Active Mining Powers</AppText>
+      </View>
+    </View>
+  );
+});
+
+const RING = 150;
+const STROKE = 8;
+
+const EarningsCard = observer(function EarningsCard({ total }: { total: number }) {
+  const radius = (RING - STROKE) / 2;
+  return (
+    <View style={styles.earnings} testID="my-stats-earnings">
+      <View style={styles.earningsTitleRow}>
+        <Icon name="monetization-on" size={24} color={Appcolor.whiteclr} />
+        <AppText style={styles.earningsTitle}>Total Earnings</AppText>
+      </View>
+      <View style={styles.ring}>
+        <Svg width={RING} height={RING} style={StyleSheet.absoluteFill}>
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={radius}
+            stroke="rgba(255,255,255,0.25)"
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          {total > 0 && (
+            <Circle
+              cx={RING / 2}
+              cy={RING / 2}
+              r={radius}
+              stroke={Appcolor.whiteclr}
+              strokeWidth={STROKE}
+              fill="none"
+            />
+          )}
+        </Svg>
+        <View style={styles.disc}>
+          <AppText style={styles.discLabel}>Total</AppText>
+          <AppText style={styles.discValue} testID="my-stats-total">
+            ${fixed(total, 2)}
+          </AppText>
+          <AppText style={styles.discLabel}>USDT</AppText>
+        </View>
+      </View>
+      <View style={styles.pill}>
+        <AppText style={styles.pillText}>Active Powers</AppText>
+      </View>
+    </View>
+  );
+});
+
+const NoPowers = observer(function NoPowers({ controller }: { controller: MyStatsController }) {
+  const theme = useAppTheme();
+  if (controller.isLoading) {
+    return (
+      <View style={styles.placeholders} testID="my-stats-placeholders">
+        {[0, 1, 2].map((i) => (
+          <Skeleton key={i} width="100%" height={120} radius={16} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.emptyCard, { backgroundColor: cardColor(theme) }]} testID="my-stats-empty">
+      <View style={[styles.emptyDisc, { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 }]}>
+        <Icon name="flash-off" size={36} color={mutedText(theme)} />
+      </View>
+      <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Mining Powers</AppText>
+      <AppText style={[styles.emptyText, { color: mutedText(theme) }]}>
+        Buy some mining power to start earning rewards
+      </AppText>
+    </View>
+  );
+});
+
+const statusColor = (status: string) =>
+  ['running', 'active'].includes(status.toLowerCase()) ? Appcolor.tealclr : Appcolor.gray600;
+
+/** One power: its amount and status, its countdown or "Claim Reward", and "View Details". */
+const PowerItem = observer(function PowerItem({
+  power,
+  controller,
+}: {
+  power: UserPowerItem;
+  controller: MyStatsController;
+}) {
+  rowRenders.listener?.(power.id);
+  const theme = useAppTheme();
+  const { dialogs, now } = useServices();
+  // Read first, so the row redraws when (and only when) its own text changes.
+  const remaining = controller.getTimeRemaining(power.id);
+  const isClaimingThis = controller.isClaimingPower(power.id);
+  const color = statusColor(power.status);
+  const status = power.status.toUpperCase();
+  return (
+    <View style={[styles.item, { backgroundColor: cardColor(theme) }]} testID={`power-${power.id}`}>
+      <View style={styles.itemRow}>
+        <View style={[styles.itemIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
+          <Icon name="speed" size={24} color={color} />
+        </View>
+        <View style={styles.itemText}>
+          <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 2)} TH/s</AppText>
+          <AppText style={[styles.itemStatus, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
+            Status: {status}
+          </AppText>
+        </View>
+        <View style={[styles.badge, { backgroundColor: color === Appcolor.tealclr ? '#00796b' : Appcolor.gray700 }]}>
+          <AppText style={styles.badgeText}>{status}</AppText>
+        </View>
+      </View>
+      {isClaimable(power, now()) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Claim Reward"
+          aria-busy={isClaimingThis}
+          onPress={() => void controller.claimReward(power.id)}
+          style={styles.claim}
+          testID={`power-${power.id}-claim`}
+        >
+          {isClaimingThis ? (
+            <ActivityIndicator size="small" color={Appcolor.whiteclr} />
+          ) : (
+            <>
+              <Icon name="card-giftcard" size={20} color={Appcolor.whiteclr} />
+              <AppText style={styles.claimText}>Claim Reward</AppText>
+            </>
+          )}
+        </Pressable>
+      ) : (
+        <View style={[styles.countdown, { backgroundColor: paleTeal(theme) }]}>
+          <AppText style={[styles.countdownLabel, { color: mutedText(theme) }]}>Next Reward In:</AppText>
+          <AppText style={[styles.countdownText, { color: accentText(theme) }]} testID={`power-${power.id}-countdown`}>
+            {remaining}
+          </AppText>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void dialogs.show({ kind: 'powerDetails', power, controller })}
+        style={[styles.details, { borderColor: accentText(theme) }]}
+        testID={`power-${power.id}-details`}
+      >
+        <Icon name="info-outline" size={18} color={accentText(theme)} />
+        <AppText style={[styles.detailsText, { color: accentText(theme) }]}>View Details</AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const CompletedLink = observer(function CompletedLink({ controller }: { controller: MyStatsController }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => controller.openCompletedPowers()}
+      style={[styles.link, { backgroundColor: cardColor(theme) }]}
+      testID="my-stats-completed"
+    >
+      <View style={[styles.itemIcon, { backgroundColor: paleTeal(theme) }]}>
+        <Icon name="history" size={24} color={accentText(theme)} />
+      </View>
+      <View style={styles.itemText}>
+        <AppText style={[styles.itemAmount, { color: theme.displayText }]}>Completed Powers</AppText>
+        <AppText style={[styles.toolHint, { color: mutedText(theme) }]}>View your completed mining powers</AppText>
+      </View>
+      <Icon name="arrow-forward" size={22} color={mutedText(theme)} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { padding: 16, gap: 16 },
+  earnings: {
+    backgroundColor: Appcolor.tealclr,
+    borderRadius: 20,
+    padding: 20,
+    alignItems: 'center',
+    gap: 14,
+    shadowColor: Appcolor.tealclr,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  earningsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, alignSelf: 'flex-start' },
+  earningsTitle: { color: Appcolor.whiteclr, fontSize: 18, fontWeight: '700' },
+  ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  disc: {
+    width: RING - 2 * STROKE - 12,
+    height: RING - 2 * STROKE - 12,
+    borderRadius: RING,
+    backgroundColor: Appcolor.whiteclr,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discLabel: { fontSize: 12, color: Appcolor.gray700 },
+  discValue: { fontSize: 20, fontWeight: '800', color: '#00796b' },
+  pill: { backgroundColor: '#00695c', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  pillText: { color: Appcolor.whiteclr, fontWeight: '600', fontSize: 13 },
+  tools: { borderRadius: 16, padding: 14, gap: 12 },
+  reminder: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  reminderText: { flex: 1 },
+  toolTitle: { fontSize: 15, fontWeight: '700' },
+  toolHint: { fontSize: 12 },
+  band: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, padding: 12 },
+  bandTitle: { fontSize: 16, fontWeight: '700' },
+  placeholders: { paddingHorizontal: 16, gap: 16 },
+  emptyCard: { marginHorizontal: 16, borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
+  emptyDisc: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 17, fontWeight: '700' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  item: {
+    marginHorizontal: 16,
+    borderRadius: 16,
+    padding: 16,
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  itemIcon: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  itemText: { flex: 1, gap: 2 },
+  itemAmount: { fontSize: 16, fontWeight: '700' },
+  itemStatus: { fontSize: 13, fontWeight: '600' },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: Appcolor.whiteclr, fontSize: 11, fontWeight: '700' },
+  claim: {
+    minHeight: 48,
+    borderRadius: 12,
+    backgroundColor: GREEN,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    shadowColor: GREEN,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  claimText: { color: Appcolor.whiteclr, fontSize: 15, fontWeight: '700' },
+  countdown: { borderRadius: 12, padding: 12, alignItems: 'center', gap: 4 },
+  countdownLabel: { fontSize: 13 },
+  countdownText: { fontSize: 22, fontWeight: '800' },
+  details: {
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  detailsText: { fontSize: 14, fontWeight: '600' },
+  link: {
+    margin: 16,
+    marginTop: 24,
+    borderRadius: 16,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+});

@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { urbanistFamily } from '@/ui/fonts';
+import { Icon } from '@/ui/Icon';
+import { accentText } from '@/features/mining/miningTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** The TH/s amount of the purchase dialog and the calculator: a decimal pad, no sign key, one line. */
+export const ThsAmountField = observer(function ThsAmountField({
+  value,
+  onChangeText,
+  onSubmit,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.wrap}>
+      <AppText style={[styles.label, { color: theme.bodyText }]}>TH/s Amount</AppText>
+      <View style={[styles.row, { borderColor: Appcolor.gray500 }]}>
+        <Icon name="speed" size={22} color={accentText(theme)} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel="TH/s Amount"
+          allowFontScaling={false}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmit}
+          submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
+          placeholder="Enter mining power (e.g., 1.5)"
+          placeholderTextColor={theme.isDark ? Appcolor.gray400 : Appcolor.gray600}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          autoCorrect={false}
+          style={[styles.input, { color: theme.displayText, fontFamily: urbanistFamily('500') }]}
+        />
+        <AppText style={[styles.suffix, { color: accentText(theme) }]}>TH/s</AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  label: { fontSize: 13, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 50,
+    gap: 8,
+  },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0, minWidth: 0 },
+  suffix: { fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,296 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import type { MiningController } from '@/features/mining/MiningController';
+import { cardColor, mutedText } from '@/features/mining/miningTheme';
+import { useNativeDriver } from '@/platform/animation';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { Curves } from '@/ui/curves';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Skeleton } from '@/ui/Skeleton';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useScale } from '@/ui/scaling';
+
+const CARD_HEIGHT = 280;
+const ORBIT = 140;
+const PARTICLES = 8;
+/** Samples of one turn, enough for the orbit to look round. */
+const STEPS = 48;
+const turn = Array.from({ length: STEPS + 1 }, (_, k) => k / STEPS);
+
+/** A value going 0 → 1 and back forever, each way taking `durationMs`. */
+function useBackAndForth(durationMs: number) {
+  const value = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.easeInOut, useNativeDriver }),
+        Animated.timing(value, { toValue: 0, duration: durationMs, easing: Curves.easeInOut, useNativeDriver }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, durationMs]);
+  return value;
+}
+
+/** A value going 0 → 1 linearly and starting again, every `durationMs`. */
+function useRestarting(durationMs: number) {
+  const value = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, durationMs]);
+  return value;
+}
+
+/**
+ * The miner picture floating among two turning rings, a breathing glow and eight orbiting particles.
+ * The four animations start when the card is shown and stop when it goes.
+ */
+export function AnimatedMinerCard() {
+  const floating = useBackAndForth(3000);
+  const rotate = useRestarting(20_000);
+  const particle = useRestarting(4000);
+  const glow = useBackAndForth(3000);
+  const [width, setWidth] = useState(0);
+  const outer = rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const inner = rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-252deg'] });
+  return (
+    <View
+      style={styles.minerCard}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="miner-card"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Mining machine"
+    >
+      <Animated.View style={[styles.ring, styles.outerRing, { transform: [{ rotate: outer }] }]} />
+      <Animated.View style={[styles.ring, styles.innerRing, { transform: [{ rotate: inner }] }]} />
+      <Animated.View
+        style={[styles.glow, { opacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.8] }) }]}
+      >
+        <Svg width={220} height={220}>
+          <Defs>
+            <RadialGradient id="miner-glow" cx="50%" cy="50%" r="50%">
+              <Stop offset="0" stopColor={Appcolor.tealclr} stopOpacity={0.3} />
+              <Stop offset="0.5" stopColor={Appcolor.tealclr} stopOpacity={0.1} />
+              <Stop offset="1" stopColor={Appcolor.tealclr} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Circle cx={110} cy={110} r={110} fill="url(#miner-glow)" />
+        </Svg>
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.picture,
+          { transform: [{ translateY: floating.interpolate({ inputRange: [0, 1], outputRange: [-10, 10] }) }] },
+        ]}
+      >
+        <Image
+          source={require('../../../assets/miner.png')}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </Animated.View>
+      {width > 0 &&
+        Array.from({ length: PARTICLES }, (_, i) => <Particle key={i} index={i} progress={particle} width={width} />)}
+    </View>
+  );
+}
+
+function Particle({ index, progress, width }: { index: number; progress: Animated.Value; width: number }) {
+  const angleAt = (p: number) => (index * Math.PI) / 4 + p * 2 * Math.PI;
+  const left = progress.interpolate({
+    inputRange: turn,
+    outputRange: turn.map((p) => width / 2 + ORBIT * Math.cos(angleAt(p)) - 4),
+  });
+  const top = progress.interpolate({
+    inputRange: turn,
+    outputRange: turn.map((p) => CARD_HEIGHT / 2 + ORBIT * Math.sin(angleAt(p)) - 4),
+  });
+  // Twinkles three times a turn.
+  const opacity = progress.interpolate({
+    inputRange: turn,
+    outputRange: turn.map((p) => 0.7 + 0.3 * Math.sin(p * 6 * Math.PI)),
+  });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.particle, { opacity, transform: [{ translateX: left }, { translateY: top }] }]}
+    />
+  );
+}
+
+/** The miner's name and description, or their placeholders while the offer loads. */
+export const AnimatedMinerInfo = observer(function AnimatedMinerInfo({ controller }: { controller: MiningController }) {
+  const theme = useAppTheme();
+  const s = useScale();
+  if (controller.isLoading) {
+    return (
+      <View style={styles.info} testID="miner-info-loading">
+        <Skeleton width={s.w(220)} height={s.h(24)} radius={12} />
+        <Skeleton width={s.w(180)} height={s.h(18)} radius={9} style={{ marginTop: 12 }} />
+      </View>
+    );
+  }
+  return (
+    <Entrance>
+      <View style={styles.info} testID="miner-info">
+        <AppText style={[styles.name, { fontSize: s.sp(26), color: Appcolor.tealclr }]} accessibilityRole="header">
+          {controller.minerName}
+        </AppText>
+        <View style={[styles.pill, { backgroundColor: withOpacity(Appcolor.tealclr, theme.isDark ? 0.15 : 0.06) }]}>
+          <AppText
+            style={[
+              styles.description,
+              { fontSize: s.sp(16), color: theme.isDark ? Appcolor.gray100 : Appcolor.gray700 },
+            ]}
+          >
+            {controller.minerDescription}
+          </AppText>
+        </View>
+      </View>
+    </Entrance>
+  );
+});
+
+/** Fades in while sliding up 30 units, once, over 1.2 s. */
+function Entrance({ children }: { children: React.ReactNode }) {
+  const t = useMemo(() => new Animated.Value(0), []);
+  useEffect(() => {
+    const animation = Animated.timing(t, { toValue: 1, duration: 1200, easing: Curves.linear, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [t]);
+  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [30, 0] });
+  return <Animated.View style={{ opacity: t, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+/** "Rate per TH/s" and "Farm Power": "Loading..." until the offer has them. */
+export const AnimatedMiningStats = observer(function AnimatedMiningStats({
+  controller,
+}: {
+  controller: MiningController;
+}) {
+  return (
+    <View style={styles.stats}>
+      <StatCard
+        title="Rate per TH/s"
+        icon="attach-money"
+        accent="#FF9800"
+        value={controller.rateText === '' ? 'Loading...' : `$${controller.rateText}`}
+        testID="stat-rate"
+      />
+      <StatCard
+        title="Farm Power"
+        icon="power"
+        accent="#9C27B0"
+        value={controller.farmPowerText === '' ? 'Loading...' : `${controller.farmPowerText} TH/s`}
+        testID="stat-farm"
+      />
+    </View>
+  );
+});
+
+const StatCard = observer(function StatCard({
+  title,
+  icon,
+  accent,
+  value,
+  testID,
+}: {
+  title: string;
+  icon: IconName;
+  accent: string;
+  value: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.statCard,
+        { backgroundColor: cardColor(theme), borderColor: withOpacity(accent, 0.3), shadowColor: accent },
+      ]}
+    >
+      <View style={[styles.statIcon, { backgroundColor: withOpacity(accent, 0.15) }]}>
+        <Icon name={icon} size={22} color={accent} />
+      </View>
+      <AppText style={[styles.statTitle, { color: mutedText(theme) }]} numberOfLines={2}>
+        {title}
+      </AppText>
+      <AppText style={[styles.statValue, { color: theme.displayText }]} numberOfLines={1} testID={testID}>
+        {value}
+      </AppText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  minerCard: { width: '100%', height: CARD_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', borderRadius: 999 },
+  outerRing: { width: 250, height: 250, borderWidth: 2, borderColor: withOpacity(Appcolor.tealclr, 0.2) },
+  innerRing: {
+    width: 200,
+    height: 200,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: withOpacity(Appcolor.tealclr, 0.15),
+  },
+  glow: { position: 'absolute', width: 220, height: 220 },
+  picture: {
+    width: 220,
+    height: 180,
+    borderRadius: 25,
+    shadowColor: Appcolor.tealclr,
+    shadowOpacity: 0.2,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 10 },
+  },
+  image: { width: 220, height: 180, borderRadius: 25 },
+  particle: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Appcolor.tealclr,
+    shadowColor: Appcolor.tealclr,
+    shadowOpacity: 0.6,
+    shadowRadius: 6,
+  },
+  info: { alignItems: 'center' },
+  name: { fontWeight: '800', letterSpacing: 0.5, textAlign: 'center' },
+  pill: {
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: withOpacity(Appcolor.tealclr, 0.2),
+  },
+  description: { fontWeight: '500', textAlign: 'center' },
+  stats: { flexDirection: 'row', gap: 16 },
+  statCard: {
+    flex: 1,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 14,
+    alignItems: 'center',
+    gap: 6,
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  statIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  statTitle: { fontSize: 12, textAlign: 'center' },
+  statValue: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+});
