@@ -43,6 +43,18 @@ test("the browser's Back and Forward move through the app's screens, and a reloa
   await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
 });
 
+test('route params (an e-mail address) never go into the address bar', async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  await page.goto('/');
+  await expect(visible(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Forgot the password?').click();
+  await visible(page, 'forget-email').fill(DEMO.email);
+  await page.keyboard.press('Enter');
+  await expect(visible(page, 'forget-otp-screen')).toBeVisible();
+  const address = new URL(page.url());
+  expect([address.pathname, address.search]).toEqual(['/forgot-password-code', '']);
+});
+
 test('a screen whose code cannot arrive says so, with "Try again" and the way back', async ({ browser }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
   // Without the service worker's precache, as on a first visit whose connection dropped.
