@@ -22,6 +22,7 @@ import devRoutes from './routes/dev';
 import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
+import poolRoutes from './routes/pools';
 import siteRoutes from './routes/site';
 import webFallback from './routes/web';
 import { DEFAULT_DEMO, type DemoCredentials, type Settings } from './settings';
@@ -149,6 +150,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
+  app.register(poolRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes);
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });
