@@ -21,6 +21,9 @@ export type IconTextFieldProps = {
   maxLength?: number;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
+  /** Enter (or the keyboard's action key) submits: a search, a form. */
+  onSubmit?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
   /** Space around the text inside the card (default 16 by 16). */
   contentPadding?: { horizontal: number; vertical: number };
   testID?: string;
@@ -56,6 +59,8 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         autoCorrect={false}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
+        onSubmitEditing={props.onSubmit ? () => props.onSubmit?.() : undefined}
+        returnKeyType={props.returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

@@ -74,8 +74,8 @@ export async function seedTeam(
         now,
       );
       team.push(member);
-      // Chain members all enter pools, so the chain is green from end to end.
-      const isChain = i > DIRECT_REFERRALS && i <= DIRECT_REFERRALS + chain;
+      // The chain and the direct referral above it all enter pools, so the chain is green end to end.
+      const isChain = i === 1 || (i > DIRECT_REFERRALS && i <= DIRECT_REFERRALS + chain);
       const roll = next();
       const pools = isChain ? 1 + Math.floor(roll * 2) : roll < 0.3 ? 0 : roll < 0.6 ? 1 : 2 + Math.floor(next() * 3);
       for (let p = 1; p <= pools; p++) {
