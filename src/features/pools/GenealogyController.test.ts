@@ -30,7 +30,7 @@ async function openGenealogy(joined: unknown[], replies: Record<string, HttpResu
   const graph = services.registry.put(GenealogyGraphController, APP_OWNER);
   const controller = services.registry.put(GenealogyController, APP_OWNER);
   await flush();
-  const shown = () => graph.layout?.nodes.map((n) => n.node.id) ?? [];
+  const shown = () => graph.layout?.data.map((n) => n.id) ?? [];
   return { services, controller, graph, shown };
 }
 
@@ -84,7 +84,7 @@ describe('GenealogyController', () => {
     expect([controller.isLoading, controller.genealogyData, graph.layout]).toEqual([true, undefined, undefined]);
     answers.get('3')!(json(200, { genealogy: TREE }));
     await flush();
-    expect([controller.isLoading, graph.layout?.nodes.length]).toEqual([false, 3]);
+    expect([controller.isLoading, graph.layout?.data.length]).toEqual([false, 3]);
   });
 
   it('a refused genealogy keeps the pool selector: the joined pools stay', async () => {
@@ -100,7 +100,7 @@ describe('GenealogyGraphController', () => {
   function graphOf(data = deep) {
     const graph = new GenealogyGraphController(makeTestServices());
     graph.buildGraph(data, false);
-    return { graph, shown: () => graph.layout!.nodes.map((n) => n.node.id) };
+    return { graph, shown: () => graph.layout!.data.map((n) => n.id) };
   }
 
   it('closing a node and opening it again shows its children closed', () => {
@@ -141,11 +141,11 @@ describe('layout', () => {
     const root = GenealogyGraphNode.fromJson(node(1, [node(2, [node(4), node(5)]), node(3, [node(6)])]), true);
     const size = { width: 60, height: 50 };
     const layout = layoutGraph(root, () => true, size);
-    const at = Object.fromEntries(layout.nodes.map((n) => [n.node.id, n]));
+    const at = Object.fromEntries(layout.data.map((n, i) => [n.id, { x: layout.x[i], y: layout.y[i] }]));
     expect([at.root.x, at['2'].x, at['4'].x]).toEqual([0, 160, 320]);
     expect(at['5'].y - at['4'].y).toBe(110);
     expect(at['6'].y - at['5'].y).toBe(80);
-    expect(layout.nodes.map((n) => n.parent)).toEqual([-1, 0, 0, 1, 1, 2]);
+    expect([...layout.parent]).toEqual([-1, 0, 0, 1, 1, 2]);
   });
 
   it('a chain thousands deep lays out, and a view shows only the nodes in it', () => {
@@ -153,7 +153,7 @@ describe('layout', () => {
     for (let id = 4_999; id >= 1; id--) member = node(id, [member]);
     const root = GenealogyGraphNode.fromJson(member, true);
     const layout = layoutGraph(root, () => true, NODE_SIZE);
-    expect(layout.nodes).toHaveLength(5_000);
+    expect(layout.data).toHaveLength(5_000);
     const seen = inView(layout, { x: 0, y: -100, width: 400, height: 800 });
     expect(seen.nodes).toEqual([0, 1, 2]);
     expect(seen.edges).toEqual([1, 2, 3]);

@@ -75,7 +75,7 @@ export class GenealogyGraphController {
     if (!root) return;
     this.layout = layoutGraph(root, (node) => this.expandedNodes.has(node.id), this.nodeSize, this.layoutConfiguration);
     this.nodesById.clear();
-    for (const placed of this.layout.nodes) this.nodesById.set(placed.node.id, placed.node);
+    for (const node of this.layout.data) this.nodesById.set(node.id, node);
   }
 
   isNodeExpanded(id: string): boolean {

@@ -228,7 +228,7 @@ const TreeView = observer(function TreeView({
         renderItem={({ item }) => (
           <TreeNodeItem
             model={item}
-            isExpanded={controller.expandedNodes.has(item.id)}
+            isExpanded={controller.isRowExpanded(item)}
             hasParent={item.level >= 1}
             isLastChild={controller.isLastChildInLevel(item)}
             isHighlighted={item.id === highlightedId}

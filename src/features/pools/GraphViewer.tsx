@@ -84,8 +84,7 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
     drawnRef.current = undefined;
     if (!hasPlacedRoot.current) {
       hasPlacedRoot.current = true;
-      const root = layout.nodes[0];
-      const ty = viewport.height / 2 - ((root?.y ?? 0) + layout.size.height / 2);
+      const ty = viewport.height / 2 - ((layout.y[0] ?? 0) + layout.size.height / 2);
       apply({ tx: margin, ty, s: 1 });
     } else {
       apply(transform.current);
@@ -182,13 +181,16 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
           </Svg>
         )}
         {view.nodes.map((index) => {
-          const placed = layout.nodes[index];
+          const node = layout.data[index];
           return (
             <View
-              key={`${index}-${placed.node.id}`}
-              style={[styles.node, { left: placed.x, top: placed.y, width: nodeWidth, height: nodeHeight }]}
+              key={`${index}-${node.id}`}
+              style={[
+                styles.node,
+                { left: layout.x[index], top: layout.y[index], width: nodeWidth, height: nodeHeight },
+              ]}
             >
-              {renderNode(placed.node)}
+              {renderNode(node)}
             </View>
           );
         })}

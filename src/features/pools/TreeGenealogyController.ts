@@ -2,7 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, MalformedReply, textForm, type JsonObject } from '@/core/json';
 import type { AppServices } from '@/core/services';
 import { teamCsv } from '@/features/pools/teamCsv';
-import { eachPreorder, readGenealogyTree, type TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
+import { findRows, flatten, rowOf, TreeExpansion, type FlatTree } from '@/features/pools/flatTree';
+import { readGenealogyTree, type TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
 
 /** `total_referrals` and `total_levels`: an integer, or a real number truncated. */
 function summaryCount(summary: JsonObject, key: string): number {
@@ -32,10 +33,11 @@ export class TreeGenealogyController {
   displayList: readonly TreeGenealogyModel[] = [];
   /** The largest `level` among the rows on display (the tree view's extra width). */
   maxDisplayedLevel = 0;
-  /** Ids of the open members; a plain set read through `isExpanded`, which `expansionVersion` makes observable. */
-  readonly expandedNodes = new Set<number>();
+  /** Bumped on every change of the open members, which `expansion` holds (a flag per row). */
   expansionVersion = 0;
-  readonly nodeIndex = new Map<number, TreeGenealogyModel>();
+  /** The whole tree flat, a member before its children, with what every walk reads in typed arrays. */
+  private flat: FlatTree = flatten(undefined);
+  private expansion = new TreeExpansion(this.flat);
 
   searchQuery = '';
   /** The matches of the last search, in the order of the tree; undefined before a search. */
@@ -47,26 +49,47 @@ export class TreeGenealogyController {
   private scrollSerial = 0;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<TreeGenealogyController, 'services' | 'loadCount' | 'scrollSerial'>(this, {
-      services: false,
-      loadCount: false,
-      scrollSerial: false,
-      expandedNodes: false,
-      nodeIndex: false,
-      root: observableRef,
-      displayList: observableRef,
-      matches: observableRef,
-      scrollRequest: observableRef,
-    });
+    makeAutoObservable<TreeGenealogyController, 'services' | 'loadCount' | 'scrollSerial' | 'flat' | 'expansion'>(
+      this,
+      {
+        services: false,
+        loadCount: false,
+        scrollSerial: false,
+        flat: false,
+        expansion: false,
+        root: observableRef,
+        displayList: observableRef,
+        matches: observableRef,
+        scrollRequest: observableRef,
+      },
+    );
   }
 
   onInit(): Promise<void> {
     return this.fetchGenealogy();
   }
 
+  /** The ids of the open members. */
+  get expandedNodes(): ReadonlySet<number> {
+    void this.expansionVersion;
+    return this.expansion.ids();
+  }
+
   isExpanded(id: number): boolean {
     void this.expansionVersion;
-    return this.expandedNodes.has(id);
+    return this.expansion.has(id);
+  }
+
+  /** Every member of the tree by id. */
+  get nodeIndex(): ReadonlyMap<number, TreeGenealogyModel> {
+    return this.flat.byId;
+  }
+
+  /** Whether this row's member is open. */
+  isRowExpanded(model: TreeGenealogyModel): boolean {
+    void this.expansionVersion;
+    const i = rowOf(this.flat, model);
+    return i !== undefined && this.expansion.isOpenAt(i);
   }
 
   /** The highlighted search match. */
@@ -146,8 +169,8 @@ export class TreeGenealogyController {
     runInAction(() => {
       this.root = undefined;
       this.displayList = [];
-      this.nodeIndex.clear();
-      this.expandedNodes.clear();
+      this.flat = flatten(undefined);
+      this.expansion = new TreeExpansion(this.flat);
       this.expansionVersion++;
       this.maxPoolName = '';
       this.totalDisplayedBusiness = 0;
@@ -157,39 +180,41 @@ export class TreeGenealogyController {
     await this.fetchGenealogy();
   }
 
-  /** Every member by id, a member before its children; a later member with the same id wins. */
+  /**
+   * Every member by id, a member before its children (a later member with the same id wins), and the
+   * flat tree the walks below scan: in that order, each member's subtree is the run up to `end`.
+   */
   private _reindexModelTree(): void {
-    this.nodeIndex.clear();
-    if (this.root) eachPreorder(this.root, (model) => this.nodeIndex.set(model.id, model));
+    const previouslyOpen = this.expansion.ids();
+    this.flat = flatten(this.root);
+    // A new reply keeps open what was open.
+    this.expansion = new TreeExpansion(this.flat, previouslyOpen);
   }
 
   /**
-   * The rows on display, depth first: every child of the top once it is open, below that only green
-   * children of open members. Also sums the business on display and finds the deepest level.
+   * The rows on display: every child of the top once it is open, below that only green children of
+   * open members. One scan of the flat tree that jumps over each closed or hidden subtree; it also
+   * sums the business on display and finds the deepest level.
    */
   private _buildDisplayList(): void {
-    const root = this.root;
+    const { order, end, isGreen, isTopChild, business, level } = this.flat;
+    const expansion = this.expansion;
     const rows: TreeGenealogyModel[] = [];
-    let business = 0;
+    let total = 0;
     let maxLevel = 0;
-    if (root) {
-      const expanded = this.expandedNodes;
-      const stack: TreeGenealogyModel[] = [root];
-      while (stack.length > 0) {
-        const model = stack.pop()!;
-        rows.push(model);
-        business += model.totalBusiness;
-        if (model.level > maxLevel) maxLevel = model.level;
-        if (!expanded.has(model.id)) continue;
-        const { children } = model;
-        const isTop = model === root;
-        for (let i = children.length - 1; i >= 0; i--) {
-          if (isTop || children[i].isGreen) stack.push(children[i]);
-        }
+    for (let i = 0; i < order.length;) {
+      // Every member reached here is the child of an open member on display.
+      if (i > 0 && !isTopChild[i] && !isGreen[i]) {
+        i = end[i];
+        continue;
       }
+      rows.push(order[i]);
+      total += business[i];
+      if (level[i] > maxLevel) maxLevel = level[i];
+      i = expansion.isOpenAt(i) ? i + 1 : end[i];
     }
     this.displayList = rows;
-    this.totalDisplayedBusiness = business;
+    this.totalDisplayedBusiness = total;
     this.maxDisplayedLevel = maxLevel;
     this.expansionVersion++;
   }
@@ -207,58 +232,45 @@ export class TreeGenealogyController {
     const model = this.nodeIndex.get(id);
     if (!model) return;
     if (model.level > 0 && !model.isGreen) return;
-    if (this.expandedNodes.has(id)) {
-      this.expandedNodes.delete(id);
+    if (this.expansion.has(id)) {
+      this.expansion.setId(id, false);
       this._collapseAllDescendants(model);
     } else {
-      this.expandedNodes.add(id);
+      this.expansion.setId(id, true);
     }
     this._buildDisplayList();
   }
 
-  /** Closes every member below, whatever its colour. */
+  /** Closes every member below, whatever its colour: the run of its subtree in the flat tree. */
   private _collapseAllDescendants(model: TreeGenealogyModel): void {
-    const stack = [...model.children];
-    while (stack.length > 0) {
-      const child = stack.pop()!;
-      this.expandedNodes.delete(child.id);
-      for (const grandchild of child.children) stack.push(grandchild);
-    }
+    const at = rowOf(this.flat, model);
+    if (at !== undefined) this.expansion.closeRange(at + 1, this.flat.end[at]);
   }
 
   expandAll(): void {
     if (!this.root) return;
-    const stack = [this.root];
-    while (stack.length > 0) {
-      const model = stack.pop()!;
-      if (model.level !== 0 && !model.isGreen) continue;
-      if (model.children.length > 0) this.expandedNodes.add(model.id);
-      for (const child of model.children) stack.push(child);
+    const { order, end, isGreen, level } = this.flat;
+    for (let i = 0; i < order.length;) {
+      // A member that is not green below the top is not opened, nor is anything below it.
+      if (level[i] !== 0 && !isGreen[i]) {
+        i = end[i];
+        continue;
+      }
+      if (end[i] > i + 1) this.expansion.setAt(i, true);
+      i++;
     }
     this._buildDisplayList();
   }
 
   collapseAll(): void {
-    this.expandedNodes.clear();
+    this.expansion.clear();
     this._buildDisplayList();
   }
 
   /** Calls `visit` on every member the tree can show once the right members are open, in row order. */
   private _eachShowable(visit: (model: TreeGenealogyModel) => void): void {
-    const root = this.root;
-    if (!root) return;
-    const stack = [root];
-    while (stack.length > 0) {
-      const model = stack.pop()!;
-      visit(model);
-      const isTop = model === root;
-      // Only green members open below the top, and only green children show there.
-      if (!isTop && !model.isGreen) continue;
-      const { children } = model;
-      for (let i = children.length - 1; i >= 0; i--) {
-        if (isTop || children[i].isGreen) stack.push(children[i]);
-      }
-    }
+    const { order, isShowable } = this.flat;
+    for (let i = 0; i < order.length; i++) if (isShowable[i]) visit(order[i]);
   }
 
   setSearchQuery(text: string): void {
@@ -274,10 +286,7 @@ export class TreeGenealogyController {
       this._clearSearch();
       return;
     }
-    const found: TreeGenealogyModel[] = [];
-    this._eachShowable((model) => {
-      if (model.searchText.includes(query)) found.push(model);
-    });
+    const found = findRows(this.flat, query).map((i) => this.flat.order[i]);
     this.matches = found;
     this.matchIndex = found.length > 0 ? 0 : -1;
     if (found.length > 0) this._reveal(found[0]);
@@ -300,7 +309,10 @@ export class TreeGenealogyController {
 
   /** Opens every member above the match, then asks the view to scroll to its row. */
   private _reveal(model: TreeGenealogyModel): void {
-    for (let above = model.parent; above; above = above.parent) this.expandedNodes.add(above.id);
+    for (let above = model.parent; above; above = above.parent) {
+      const i = rowOf(this.flat, above);
+      if (i !== undefined) this.expansion.setAt(i, true);
+    }
     this._buildDisplayList();
     const index = this.displayList.indexOf(model);
     if (index >= 0) this.scrollRequest = { index, serial: ++this.scrollSerial };

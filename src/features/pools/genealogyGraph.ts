@@ -79,17 +79,14 @@ export const LAYOUT_CONFIGURATION: LayoutConfiguration = {
 
 export type NodeSize = { width: number; height: number };
 
-export type PlacedNode = {
-  node: GenealogyGraphNode;
-  /** Top-left corner of the node's box. */
-  x: number;
-  y: number;
-  /** Index of the parent in `nodes`; -1 for the root. */
-  parent: number;
-};
-
+/** The laid-out graph, breadth first (a parent before its children), one row per node. */
 export type GraphLayout = {
-  nodes: PlacedNode[];
+  data: readonly GenealogyGraphNode[];
+  /** Top-left corner of each node's box. */
+  x: Float64Array;
+  y: Float64Array;
+  /** The row of each node's parent; -1 for the root. */
+  parent: Int32Array;
   width: number;
   height: number;
   size: NodeSize;
@@ -113,25 +110,32 @@ export function layoutGraph(
     .separation((a, b) =>
       a.parent === b.parent ? size.height + config.siblingSeparation : size.height + config.subtreeSeparation,
     )(shown);
+  // Breadth first: each node's children are the next rows not yet given a parent.
+  const all: HierarchyPointNode<GenealogyGraphNode>[] = laidOut.descendants();
+  const n = all.length;
+  const data = new Array<GenealogyGraphNode>(n);
+  const x = new Float64Array(n);
+  const y = new Float64Array(n);
+  const parent = new Int32Array(n);
   let minX = Infinity;
   let maxX = -Infinity;
   let maxY = 0;
-  const all: HierarchyPointNode<GenealogyGraphNode>[] = [];
-  laidOut.each((d) => {
-    all.push(d);
+  let nextChild = 1;
+  parent[0] = -1;
+  for (let i = 0; i < n; i++) {
+    const d = all[i];
+    data[i] = d.data;
+    // d3 lays depth along y; turned a quarter so the root is at the left.
+    x[i] = d.y;
+    y[i] = d.x;
+    const children = d.children?.length ?? 0;
+    for (let c = 0; c < children; c++) parent[nextChild++] = i;
     if (d.x < minX) minX = d.x;
     if (d.x > maxX) maxX = d.x;
     if (d.y > maxY) maxY = d.y;
-  });
-  const index = new Map<HierarchyPointNode<GenealogyGraphNode>, number>();
-  const nodes: PlacedNode[] = new Array(all.length);
-  for (let i = 0; i < all.length; i++) {
-    const d = all[i];
-    index.set(d, i);
-    // d3 lays depth along y; turned a quarter so the root is at the left.
-    nodes[i] = { node: d.data, x: d.y, y: d.x - minX, parent: d.parent ? index.get(d.parent)! : -1 };
   }
-  return { nodes, width: maxY + size.width, height: maxX - minX + size.height, size };
+  for (let i = 0; i < n; i++) y[i] -= minX;
+  return { data, x, y, parent, width: maxY + size.width, height: maxX - minX + size.height, size };
 }
 
 export type Rect = { x: number; y: number; width: number; height: number };
@@ -150,15 +154,16 @@ export function inView(layout: GraphLayout, rect: Rect): InView {
   const bottom = rect.y + rect.height;
   const mid = height / 2;
   const found: InView = { nodes: [], edges: [] };
-  const { nodes } = layout;
-  for (let i = 0; i < nodes.length; i++) {
-    const n = nodes[i];
-    if (n.x + width >= rect.x && n.x <= right && n.y + height >= rect.y && n.y <= bottom) found.nodes.push(i);
-    if (n.parent < 0) continue;
-    const p = nodes[n.parent];
-    const top = Math.min(p.y, n.y) + mid;
-    const low = Math.max(p.y, n.y) + mid;
-    if (n.x >= rect.x && p.x + width <= right && low >= rect.y && top <= bottom) found.edges.push(i);
+  const { x, y, parent } = layout;
+  for (let i = 0; i < x.length; i++) {
+    const nx = x[i];
+    const ny = y[i];
+    if (nx + width >= rect.x && nx <= right && ny + height >= rect.y && ny <= bottom) found.nodes.push(i);
+    const p = parent[i];
+    if (p < 0) continue;
+    const top = Math.min(y[p], ny) + mid;
+    const low = Math.max(y[p], ny) + mid;
+    if (nx >= rect.x && x[p] + width <= right && low >= rect.y && top <= bottom) found.edges.push(i);
   }
   return found;
 }
@@ -169,17 +174,16 @@ export function inView(layout: GraphLayout, rect: Rect): InView {
  */
 export function connectorPath(layout: GraphLayout, indexes: readonly number[], origin: { x: number; y: number }) {
   const { width, height } = layout.size;
-  const { nodes } = layout;
+  const { x, y, parent } = layout;
   const parts: string[] = [];
   const mid = height / 2;
   for (const i of indexes) {
-    const child = nodes[i];
-    if (child.parent < 0) continue;
-    const parent = nodes[child.parent];
-    const x1 = parent.x + width - origin.x;
-    const y1 = parent.y + mid - origin.y;
-    const x2 = child.x - origin.x;
-    const y2 = child.y + mid - origin.y;
+    const p = parent[i];
+    if (p < 0) continue;
+    const x1 = x[p] + width - origin.x;
+    const y1 = y[p] + mid - origin.y;
+    const x2 = x[i] - origin.x;
+    const y2 = y[i] + mid - origin.y;
     const xm = (x1 + x2) / 2;
     parts.push(`M${x1} ${y1}C${xm} ${y1} ${xm} ${y2} ${x2} ${y2}`);
   }

@@ -57,6 +57,8 @@ export class TreeGenealogyModel {
   /** The last child, and the last green one: the last row on display below this member. */
   lastChild: TreeGenealogyModel | undefined = undefined;
   lastGreenChild: TreeGenealogyModel | undefined = undefined;
+  /** The member's row in the flat tree of its reply (set when that is built). */
+  row = -1;
 
   constructor(obj: JsonObject, parent: TreeGenealogyModel | undefined) {
     this.id = wholeNumberOf(obj.id);
@@ -107,16 +109,19 @@ export class TreeGenealogyModel {
 export function readGenealogyTree(value: unknown): TreeGenealogyModel {
   if (!isJsonObject(value)) throw new MalformedReply('genealogy is not a JSON object');
   const root = new TreeGenealogyModel(value, undefined);
-  const pending: [TreeGenealogyModel, JsonObject][] = [[root, value]];
-  while (pending.length > 0) {
-    const [model, obj] = pending.pop()!;
-    const children = obj.children;
+  // Two stacks side by side: a member and the object it was read from.
+  const models = [root];
+  const objects = [value];
+  while (models.length > 0) {
+    const model = models.pop()!;
+    const children = objects.pop()!.children;
     if (!Array.isArray(children)) continue;
     for (const item of children) {
       if (!isJsonObject(item)) continue;
       const child = new TreeGenealogyModel(item, model);
       model.addChild(child);
-      pending.push([child, item]);
+      models.push(child);
+      objects.push(item);
     }
   }
   return root;
