@@ -126,7 +126,6 @@ export class GenealogyController {
   }
 
   selectPool(id: number): void {
-    if (id === this.selectedPoolId && (this.isLoading || this.genealogyData)) return;
     this.selectedPoolId = id;
     this.genealogyData = undefined;
     this.graph?.resetExpandedState();
