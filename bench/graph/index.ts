@@ -59,29 +59,33 @@ for (const size of [1_000, 10_000]) {
 }
 console.log('goal: our layout ≤ 1.2 × d3-hierarchy alone');
 
-// A pan across the 10k graph on a phone: 60 frames, 10 px each, at scale 1.
+// A pan across the 10k graph on a phone: 240 frames of a few pixels each, at scale 1.
 const layout = layoutGraph(poolTree(10_000), () => true, NODE_SIZE);
 const viewport = { width: 390, height: 640 };
 // Over the last levels, where the nodes are closest together.
 let t: Transform = { tx: -(layout.width - viewport.width), ty: -layout.height / 2, s: 1 };
 let drawn = drawnRect(visibleRect(t, viewport));
-let redraws = 1;
+let redraws = 0;
 let seen = inView(layout, drawn);
+let drawnNodes = seen.nodes.length;
+let viewNodes = inView(layout, visibleRect(t, viewport)).nodes.length;
 const frame = median(21, () => {
   const view = inView(layout, drawn);
   connectorPath(layout, view.edges, drawn);
 });
-for (let i = 0; i < 60; i++) {
+for (let i = 0; i < 240; i++) {
   t = { ...t, tx: t.tx + 6, ty: t.ty - 10 };
   const view = visibleRect(t, viewport);
   if (!contains(drawn, view)) {
     drawn = drawnRect(view);
     seen = inView(layout, drawn);
     redraws++;
+    drawnNodes += seen.nodes.length;
+    viewNodes += inView(layout, view).nodes.length;
   }
 }
-const inViewport = inView(layout, visibleRect(t, viewport));
 console.log(
-  `pan at 10,000 nodes: a redraw computes ${ms(frame).trim()} and draws ${seen.nodes.length} nodes and ${seen.edges.length} connectors ` +
-    `(${inViewport.nodes.length} in the viewport itself); 60 pan frames redrew ${redraws - 1} time(s), the others only moved the transform`,
+  `pan at 10,000 nodes: a redraw computes ${ms(frame).trim()}; 240 pan frames of a few pixels each redrew ` +
+    `${redraws} time(s) (the others only moved the transform), drawing on average ${(drawnNodes / (redraws + 1)).toFixed(0)} ` +
+    `of ${layout.data.length} nodes, ${(viewNodes / (redraws + 1)).toFixed(0)} of them in the viewport itself`,
 );
