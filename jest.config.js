@@ -9,6 +9,7 @@ const alsoTransformed = [
   '@lottiefiles',
   'react-native-svg',
   'expo-.*',
+  'd3-hierarchy',
 ];
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 

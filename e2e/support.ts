@@ -30,8 +30,13 @@ export const DEMO = {
 };
 
 /** Empties the sandbox and seeds it, so every journey starts from the same backend. */
-export async function resetSandbox(request: APIRequestContext, seed: 'demo' | 'empty' = 'demo') {
-  const response = await request.post('/dev/reset', { data: { seed } });
+export async function resetSandbox(
+  request: APIRequestContext,
+  seed: 'demo' | 'empty' = 'demo',
+  options: { teamSize?: number } = {},
+) {
+  const data = options.teamSize === undefined ? { seed } : { seed, team_size: options.teamSize };
+  const response = await request.post('/dev/reset', { data, timeout: 120_000 });
   expect(response.ok()).toBe(true);
 }
 

@@ -12,6 +12,7 @@ const source = dirname(require.resolve('@material-design-icons/svg/package.json'
 // Our name → the variant and file it is drawn from ("filled" unless said otherwise).
 const ICONS = {
   'access-time': 'filled/access_time',
+  add: 'filled/add',
   'account-balance-wallet': 'filled/account_balance_wallet',
   'account-circle': 'filled/account_circle',
   'account-tree': 'filled/account_tree',
@@ -63,6 +64,7 @@ const ICONS = {
   'qr-code-scanner': 'filled/qr_code_scanner',
   receipt: 'filled/receipt',
   refresh: 'filled/refresh',
+  remove: 'filled/remove',
   'remove-circle-outline': 'filled/remove_circle_outline',
   search: 'filled/search',
   settings: 'filled/settings',

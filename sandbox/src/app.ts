@@ -22,6 +22,7 @@ import meRoutes from './routes/me';
 import miningRoutes from './routes/mining';
 import miningDevRoutes from './routes/miningDev';
 import notificationRoutes from './routes/notifications';
+import poolRoutes from './routes/pools';
 import siteRoutes from './routes/site';
 import webRoutes from './routes/web';
 import { DEFAULT_DEMO, type DemoCredentials, type Settings } from './settings';
@@ -141,6 +142,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
   app.register(miningRoutes, { prefix: '/api/v1' });
+  app.register(poolRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes, { devMode: options.devMode });
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });

@@ -13,6 +13,7 @@ import type { CameraAdapter } from '@/platform/camera/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { CredentialStore } from '@/platform/credentials/types';
 import type { DeviceInfo } from '@/platform/device/types';
+import type { FileExport } from '@/platform/fileExport/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
 import type { LaunchLinks } from '@/platform/links/types';
 import type { LocationService } from '@/platform/location/types';
@@ -37,6 +38,7 @@ export type Platform = {
   appUpdate: AppUpdate;
   clipboard: Clipboard;
   share: Share;
+  fileExport: FileExport;
   serviceWorker: AppServiceWorker;
   reminders: ClaimReminders;
 };

@@ -6,6 +6,7 @@ import { createCameraAdapter } from '@/platform/camera';
 import { createClipboard } from '@/platform/clipboard';
 import { createCredentialStore } from '@/platform/credentials';
 import { createDeviceInfo } from '@/platform/device';
+import { createFileExport } from '@/platform/fileExport';
 import { createFirebaseAuth } from '@/platform/firebase';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
@@ -30,6 +31,7 @@ export function createPlatform(log: DebugLog): Platform {
     appUpdate: createAppUpdate(),
     clipboard: createClipboard(),
     share: createShare(),
+    fileExport: createFileExport(),
     serviceWorker: createServiceWorker(log),
     reminders: createClaimReminders(),
   };

@@ -6,6 +6,7 @@ import { FakeCamera } from '@/platform/camera/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
 import { FakeDeviceInfo } from '@/platform/device/fake';
+import { FakeFileExport } from '@/platform/fileExport/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
@@ -32,6 +33,7 @@ export type TestServices = AppServices & {
     appUpdate: FakeAppUpdate;
     clipboard: FakeClipboard;
     share: FakeShare;
+    fileExport: FakeFileExport;
     serviceWorker: FakeServiceWorker;
   };
   logged: string[];
@@ -76,6 +78,7 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     appUpdate: new FakeAppUpdate(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
+    fileExport: new FakeFileExport(),
     serviceWorker: new FakeServiceWorker(),
   };
   const logged: string[] = [];

@@ -21,8 +21,9 @@ export type IconTextFieldProps = {
   maxLength?: number;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
-  /** Enter (the keyboard's return key) runs this, like the form's button. */
+  /** Enter (or the keyboard's action key) submits: a search, a form. */
   onSubmit?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
   /** Space around the text inside the card (default 16 by 16). */
   contentPadding?: { horizontal: number; vertical: number };
   testID?: string;
@@ -60,6 +61,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         textContentType={props.textContentType}
         onSubmitEditing={props.onSubmit}
         submitBehavior={props.onSubmit ? 'blurAndSubmit' : undefined}
+        returnKeyType={props.returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

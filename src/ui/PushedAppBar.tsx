@@ -8,18 +8,26 @@ import { useAppTheme } from '@/ui/useAppTheme';
 export const PushedAppBar = observer(function PushedAppBar({
   title,
   isBold = false,
+  hasBackArrow = true,
+  titleSize,
 }: {
   title: string;
   isBold?: boolean;
+  /** False for the same bar on a tab page, which has no way back. */
+  hasBackArrow?: boolean;
+  titleSize?: number;
 }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.appBar.background }]}>
-      <View style={styles.side}>
-        <BackArrow />
-      </View>
+      <View style={styles.side}>{hasBackArrow && <BackArrow />}</View>
       <AppText
-        style={[styles.title, { color: theme.appBar.title }, isBold && styles.bold]}
+        style={[
+          styles.title,
+          { color: theme.appBar.title },
+          isBold && styles.bold,
+          titleSize ? { fontSize: titleSize } : null,
+        ]}
         accessibilityRole="header"
         numberOfLines={1}
       >

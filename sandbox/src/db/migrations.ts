@@ -162,4 +162,50 @@ export const migrations: string[] = [
     UNIQUE (power_id, first_period)
   ) STRICT;
   `,
+  `
+  -- Pools and the referral network. Pools are the offer (seeded); an entry is a member's one join of a pool.
+  CREATE TABLE pools (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    amount TEXT NOT NULL
+  ) STRICT;
+
+  INSERT INTO pools (id, name, amount) VALUES
+    (1, 'Pool 1', '25.00'),
+    (2, 'Pool 2', '75.00'),
+    (3, 'Pool 3', '150.00'),
+    (4, 'Pool 4', '250.00'),
+    (5, 'Pool 5', '400.00'),
+    (6, 'Pool 6', '600.00'),
+    (7, 'Pool 7', '800.00'),
+    (8, 'Pool 8', '1000.00'),
+    (9, 'Pool 9', '1500.00'),
+    (10, 'Pool 10', '2000.00'),
+    (11, 'Pool 11', '2500.00'),
+    (12, 'Pool 12', '3000.00'),
+    (13, 'Pool 13', '4000.00'),
+    (14, 'Pool 14', '5000.00'),
+    (15, 'Pool 15', '7500.00');
+
+  CREATE TABLE pool_entries (
+    id INTEGER PRIMARY KEY,
+    pool_id INTEGER NOT NULL REFERENCES pools(id),
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    UNIQUE (pool_id, member_id)
+  ) STRICT;
+  CREATE INDEX pool_entries_member ON pool_entries(member_id);
+
+  -- Each pool's placement tree: three places under every member; the first member placed has no parent.
+  CREATE TABLE pool_placements (
+    pool_id INTEGER NOT NULL REFERENCES pools(id),
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    parent_id INTEGER REFERENCES members(id) ON DELETE CASCADE,
+    slot INTEGER NOT NULL,
+    PRIMARY KEY (pool_id, member_id),
+    UNIQUE (pool_id, parent_id, slot)
+  ) STRICT;
+
+  CREATE INDEX members_sponsor ON members(sponsor COLLATE NOCASE, created_at, id);
+  `,
 ];

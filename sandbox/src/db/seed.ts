@@ -6,6 +6,8 @@ import { addNews } from '../services/news';
 import { notify } from '../services/notifications';
 import { emptyAllTables, type Db } from './database';
 import { statement } from '../lib/statements';
+import { seedEntry, seedPools } from '../services/pools';
+import { seedTeam } from './teamSeed';
 
 export type SeedKind = 'demo' | 'empty';
 
@@ -17,7 +19,19 @@ export const DEMO_DEPOSIT_ADDRESS = '0x5a1d0c3e8b7f2a4960d1e3c5b7a9f0e2d4c6b8a1'
 /** A transfer to the demo address that is waiting for a recheck. */
 export const DEMO_UNCREDITED_TX = '0x7c3e9a1f5b2d8c4e6a0f3b7d9e1c5a2f8b4d6e0a3c7f9b1d5e2a8c4f6b0d3e7a';
 
-export async function seed(db: Db, kind: SeedKind, now: number, demoCredentials: DemoCredentials): Promise<void> {
+export type SeedOptions = {
+  /** Members of the demo member's team (none by default). */
+  teamSize?: number;
+};
+
+export async function seed(
+  db: Db,
+  kind: SeedKind,
+  now: number,
+  demoCredentials: DemoCredentials,
+  options: SeedOptions = {},
+): Promise<void> {
+  seedPools(db);
   if (kind === 'empty') return;
   const demo = await createMember(
     db,
@@ -76,6 +90,10 @@ export async function seed(db: Db, kind: SeedKind, now: number, demoCredentials:
     [{ memberId: demo.id, type: 'pool_entry', wallet: 'pool', change: '-100.00', details: 'Entered the Starter Pool' }],
     now - 3 * DAY,
   );
+  // The 100.00 pool entry above: Pool 1 (25.00) and Pool 2 (75.00).
+  seedEntry(db, demo.id, 1, now - 3 * DAY);
+  seedEntry(db, demo.id, 2, now - 3 * DAY);
+  if (options.teamSize) await seedTeam(db, demo, options.teamSize, now, demoCredentials);
   recordTransfer(
     db,
     { memberId: demo.id, toAddress: DEMO_DEPOSIT_ADDRESS, amount: '25.50', txHash: DEMO_UNCREDITED_TX },
@@ -108,9 +126,15 @@ export async function seed(db: Db, kind: SeedKind, now: number, demoCredentials:
   for (const item of news) addNews(db, { ...item, created_at: new Date(item.created_at).toISOString() });
 }
 
-export async function resetDatabase(db: Db, kind: SeedKind, now: number, demo: DemoCredentials): Promise<void> {
+export async function resetDatabase(
+  db: Db,
+  kind: SeedKind,
+  now: number,
+  demo: DemoCredentials,
+  options: SeedOptions = {},
+): Promise<void> {
   emptyAllTables(db);
-  await seed(db, kind, now, demo);
+  await seed(db, kind, now, demo, options);
 }
 
 export function memberCount(db: Db): number {

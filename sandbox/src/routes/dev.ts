@@ -12,7 +12,14 @@ import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '.
 import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
 
-const ResetBody = Type.Object({ seed: Type.Optional(StringEnum(['demo', 'empty'])) }, { additionalProperties: false });
+const ResetBody = Type.Object(
+  {
+    seed: Type.Optional(StringEnum(['demo', 'empty'])),
+    // A team of this many members below the demo member.
+    team_size: Type.Optional(Type.Integer({ minimum: 0, maximum: 200_000 })),
+  },
+  { additionalProperties: false },
+);
 
 const Text = (maxLength = 200) => Type.Optional(Type.String({ maxLength }));
 const Money = Type.Optional(Type.Union([Type.String({ pattern: MONEY_PATTERN }), Type.Number({ minimum: 0 })]));
@@ -110,7 +117,7 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     { schema: { body: ResetBody, response: replies(Ok) } },
     async (request) => {
       app.resetClock();
-      await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
+      await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo, { teamSize: request.body.team_size });
       return { ok: true };
     },
   );

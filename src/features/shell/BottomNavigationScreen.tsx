@@ -8,6 +8,7 @@ import { MoreScreen } from '@/features/account/MoreScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { MiningScreen } from '@/features/mining/MiningScreen';
 import { PoolScreen } from '@/features/pools/PoolScreen';
+import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
 import { BottomNavigationController } from '@/features/shell/BottomNavigationController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -35,6 +36,8 @@ const TABS: { label: string; icon: TabIcon; page: ComponentType }[] = [
 /** The main shell: the selected tab's page above a bar of four fixed tabs. */
 export const BottomNavigationScreen = observer(function BottomNavigationScreen() {
   const controller = useController(BottomNavigationController);
+  // The team tree loads with every new shell, so "Total Team" opens on a loaded tree.
+  useController(TreeGenealogyController);
   const theme = useAppTheme();
   const Page = TABS[controller.selectedIndex].page;
   return (

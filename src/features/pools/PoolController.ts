@@ -1,0 +1,190 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { dollars } from '@/core/format';
+import { isJsonObject, parseJson, type JsonObject } from '@/core/json';
+import type { AppServices } from '@/core/services';
+import { HomeController } from '@/features/home/HomeController';
+import { amountLine, readAvailablePools, readJoinedPools, type PoolOffer } from '@/features/pools/poolOffer';
+
+const JOIN_FAILED = 'Failed to join pool';
+/** A plain-text refusal is shown, but not a whole page of it. */
+const RAW_BODY_LIMIT = 200;
+
+/** The message of a refused entry: the reply's `error`, else the fixed text; an HTML page is not shown. */
+function refusalText(text: string): string {
+  let decoded: unknown;
+  try {
+    decoded = parseJson(text);
+  } catch {
+    const raw = text.trim();
+    if (raw === '' || /^</.test(raw)) return JOIN_FAILED;
+    return `${JOIN_FAILED}: ${raw.slice(0, RAW_BODY_LIMIT)}`;
+  }
+  return isJsonObject(decoded) ? errorOf(decoded) : JOIN_FAILED;
+}
+
+function errorOf(body: JsonObject): string {
+  return typeof body.error === 'string' && body.error !== '' ? body.error : JOIN_FAILED;
+}
+
+/** The pools the member can still enter, with a confirmed join, and the pools already entered. */
+export class PoolController {
+  pools: PoolOffer[] = [];
+  joinedPools: PoolOffer[] = [];
+  isLoading = true;
+  joiningPools = new Set<number>();
+  hasError = false;
+  private loadCount = 0;
+  private hasReportedReady = false;
+  private isConfirming = false;
+
+  constructor(private readonly services: AppServices) {
+    makeAutoObservable<PoolController, 'services' | 'loadCount' | 'hasReportedReady' | 'isConfirming'>(this, {
+      services: false,
+      loadCount: false,
+      hasReportedReady: false,
+      isConfirming: false,
+      pools: observableRef,
+      joinedPools: observableRef,
+    });
+  }
+
+  onInit(): Promise<void> {
+    return this.fetchPools();
+  }
+
+  /** The screen's first frame is up: the list is loaded a second time, once per controller. */
+  onReady(): void {
+    if (this.hasReportedReady) return;
+    this.hasReportedReady = true;
+    void this.fetchPools();
+  }
+
+  amountText(pool: PoolOffer): string {
+    return amountLine(pool);
+  }
+
+  isJoining(poolId: number): boolean {
+    return this.joiningPools.has(poolId);
+  }
+
+  async fetchPools(): Promise<void> {
+    const { api, snack } = this.services;
+    // Loads may overlap (start-up, a pull, a join): the one started last decides.
+    const request = ++this.loadCount;
+    this.isLoading = true;
+    this.hasError = false;
+    try {
+      const outcome = await api.call({
+        method: 'GET',
+        path: 'pools',
+        headers: api.headers.bearerJson(),
+        envelope: 'none',
+        fallback: 'Failed to load pools',
+        failure: 'Something went wrong',
+        read: (body) => ({ available: readAvailablePools(body), joined: readJoinedPools(body) }),
+      });
+      if (request !== this.loadCount) return;
+      if (outcome.kind === 'ok') {
+        runInAction(() => {
+          this.pools = outcome.value.available;
+          this.joinedPools = outcome.value.joined;
+        });
+        return;
+      }
+      runInAction(() => (this.hasError = true));
+      if (outcome.kind === 'failed') this.services.log('pools failed', outcome.cause);
+      snack.error('Error', outcome.kind === 'refused' ? 'Failed to load pools' : 'Something went wrong');
+    } finally {
+      runInAction(() => {
+        if (request === this.loadCount) this.isLoading = false;
+      });
+    }
+  }
+
+  /** "Join" on a card: a confirmation with the pool, its amount and the Pool Wallet; only "Join" there spends. */
+  async requestJoin(poolId: number): Promise<void> {
+    if (this.joiningPools.has(poolId) || this.isConfirming) return;
+    const pool = this.pools.find((p) => p.id === poolId);
+    const home = this.services.registry.find(HomeController);
+    const balance = home?.figuresState === 'ready' ? dollars(home.poolBalance) : 'not loaded';
+    this.isConfirming = true;
+    let isConfirmed: boolean | undefined;
+    try {
+      isConfirmed = await this.services.dialogs.show({
+        kind: 'confirm',
+        title: `Join ${pool?.name ?? 'Pool'}?`,
+        message: `Entry amount: ${pool?.amount === undefined ? '—' : dollars(pool.amount)}\nPool Wallet balance: ${balance}`,
+        cancel: 'Cancel',
+        confirm: 'Join',
+        testID: 'pool-join-confirm',
+      });
+    } finally {
+      this.isConfirming = false;
+    }
+    if (isConfirmed === true) await this.joinPool(poolId);
+  }
+
+  async joinPool(poolId: number): Promise<void> {
+    const { http, api, snack } = this.services;
+    if (this.joiningPools.has(poolId)) return;
+    runInAction(() => this.joiningPools.add(poolId));
+    try {
+      // Sent without the API client's reply reading: a refusal that is not JSON is shown as it came.
+      const result = await http.send({
+        method: 'POST',
+        url: api.url('enter-pool'),
+        headers: api.headers.bearerJson(),
+        body: JSON.stringify({ pool_id: poolId }),
+      });
+      if (result.kind !== 'response') {
+        this.services.log('enter-pool failed', result.error);
+        snack.error('Error', 'Something went wrong');
+        return;
+      }
+      if (result.status !== 200) {
+        snack.error('Error', refusalText(result.text));
+        return;
+      }
+      // A 200 that says `success: false` is a refusal too.
+      const refusal = this._refusalIn200(result.text);
+      if (refusal !== undefined) {
+        snack.error('Error', refusal);
+        return;
+      }
+      const name = this.pools.find((p) => p.id === poolId)?.name ?? 'Pool';
+      await this.fetchPools();
+      // The dialog stays until its button leaves for the dashboard; the card's button is free again meanwhile.
+      void this.showPoolJoinSuccessDialog(name);
+    } catch (error) {
+      this.services.log('enter-pool failed', error);
+      snack.error('Error', 'Something went wrong');
+    } finally {
+      runInAction(() => this.joiningPools.delete(poolId));
+    }
+  }
+
+  private _refusalIn200(text: string): string | undefined {
+    try {
+      const body = parseJson(text);
+      return isJsonObject(body) && body.success === false ? errorOf(body) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async showPoolJoinSuccessDialog(poolName: string): Promise<void> {
+    const { dialogs, navigation } = this.services;
+    const pressed = await dialogs.show(
+      {
+        kind: 'success',
+        picture: 'topUpSuccessful',
+        title: 'Pool Joined Successfully!',
+        message: `You've successfully joined the ${poolName}. Thank you for your participation!`,
+        button: 'Go to Dashboard',
+        testID: 'pool-success',
+      },
+      { dismissible: false },
+    );
+    if (pressed === 'pressed') await navigation.replaceAll('BottomNavigationScreen');
+  }
+}

@@ -1,0 +1,355 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { isJsonObject, MalformedReply, textForm, type JsonObject } from '@/core/json';
+import type { AppServices } from '@/core/services';
+import { teamCsv } from '@/features/pools/teamCsv';
+import { findRows, flatten, rowOf, TreeExpansion, type FlatTree } from '@/features/pools/flatTree';
+import { readGenealogyTree, type TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
+
+/** `total_referrals` and `total_levels`: an integer, or a real number truncated. */
+function summaryCount(summary: JsonObject, key: string): number {
+  const value = summary[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MalformedReply(`${key} is not a number`);
+  return Math.trunc(value);
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A scroll the tree view should make: a new `serial` for every request, even to the same row. */
+export type ScrollRequest = { index: number; serial: number };
+
+/**
+ * The member's whole team as an indented tree. Below the top only green members show, and only they
+ * open. Sized for large teams: the display list is rebuilt in one pass over the rows it shows and the
+ * members they hide, every walk is iterative, and "last child on display" is kept by each parent.
+ */
+export class TreeGenealogyController {
+  isLoading = false;
+  errorMessage = '';
+  totalReferrals = 0;
+  totalLevels = 0;
+  maxPoolName = '';
+  totalDisplayedBusiness = 0;
+  root: TreeGenealogyModel | undefined = undefined;
+  displayList: readonly TreeGenealogyModel[] = [];
+  /** The largest `level` among the rows on display (the tree view's extra width). */
+  maxDisplayedLevel = 0;
+  /** Bumped on every change of the open members, which `expansion` holds (a flag per row). */
+  expansionVersion = 0;
+  /** The whole tree flat, a member before its children, with what every walk reads in typed arrays. */
+  private flat: FlatTree = flatten(undefined);
+  private expansion = new TreeExpansion(this.flat);
+
+  searchQuery = '';
+  /** The matches of the last search, in the order of the tree; undefined before a search. */
+  matches: readonly TreeGenealogyModel[] | undefined = undefined;
+  matchIndex = -1;
+  scrollRequest: ScrollRequest | undefined = undefined;
+  isExporting = false;
+  private loadCount = 0;
+  private scrollSerial = 0;
+
+  constructor(private readonly services: AppServices) {
+    makeAutoObservable<TreeGenealogyController, 'services' | 'loadCount' | 'scrollSerial' | 'flat' | 'expansion'>(
+      this,
+      {
+        services: false,
+        loadCount: false,
+        scrollSerial: false,
+        flat: false,
+        expansion: false,
+        root: observableRef,
+        displayList: observableRef,
+        matches: observableRef,
+        scrollRequest: observableRef,
+      },
+    );
+  }
+
+  onInit(): Promise<void> {
+    return this.fetchGenealogy();
+  }
+
+  /** The ids of the open members. */
+  get expandedNodes(): ReadonlySet<number> {
+    void this.expansionVersion;
+    return this.expansion.ids();
+  }
+
+  isExpanded(id: number): boolean {
+    void this.expansionVersion;
+    return this.expansion.has(id);
+  }
+
+  /** Every member of the tree by id. */
+  get nodeIndex(): ReadonlyMap<number, TreeGenealogyModel> {
+    return this.flat.byId;
+  }
+
+  /** Whether this row's member is open. */
+  isRowExpanded(model: TreeGenealogyModel): boolean {
+    void this.expansionVersion;
+    const i = rowOf(this.flat, model);
+    return i !== undefined && this.expansion.isOpenAt(i);
+  }
+
+  /** The highlighted search match. */
+  get highlightedId(): number | undefined {
+    return this.matches?.[this.matchIndex]?.id;
+  }
+
+  /** "2 of 5" while a search has matches, "No matches" after one that found none. */
+  get searchStatus(): string {
+    if (!this.matches) return '';
+    if (this.matches.length === 0) return 'No matches';
+    return `${this.matchIndex + 1} of ${this.matches.length}`;
+  }
+
+  async fetchGenealogy(): Promise<void> {
+    const { api } = this.services;
+    const request = ++this.loadCount;
+    this.isLoading = true;
+    this.errorMessage = '';
+    try {
+      const outcome = await api.call({
+        method: 'GET',
+        path: 'referrals',
+        headers: api.headers.jsonBearer(),
+        decode: 'on200',
+        fallback: 'Failed to load data',
+        failure: 'Error',
+      });
+      // A reply overtaken by a newer load (a refresh) is dropped.
+      if (request !== this.loadCount) return;
+      runInAction(() => {
+        if (outcome.kind === 'refused') {
+          this.errorMessage = outcome.status === 200 ? outcome.message : `Status: ${outcome.status}`;
+        } else if (outcome.kind === 'failed') {
+          this.errorMessage = `Error: ${outcome.cause}`;
+        } else {
+          this._applyReply(outcome.body);
+        }
+      });
+    } finally {
+      runInAction(() => {
+        if (request === this.loadCount) this.isLoading = false;
+      });
+    }
+  }
+
+  private _applyReply(body: JsonObject): void {
+    try {
+      if (isJsonObject(body.summary)) {
+        const counts = [summaryCount(body.summary, 'total_referrals'), summaryCount(body.summary, 'total_levels')];
+        [this.totalReferrals, this.totalLevels] = counts;
+      }
+    } catch (error) {
+      this.errorMessage = `Error: ${messageOf(error)}`;
+      return;
+    }
+    const rootUser = body.root_user;
+    if (isJsonObject(rootUser) && isJsonObject(rootUser.max_pool)) {
+      const name = rootUser.max_pool.name;
+      this.maxPoolName = name === undefined || name === null ? 'No Pool' : textForm(name);
+    }
+    if (body.genealogy === undefined || body.genealogy === null) {
+      this.errorMessage = 'No genealogy object';
+      return;
+    }
+    try {
+      this.root = readGenealogyTree(body.genealogy);
+      this._reindexModelTree();
+      this._buildDisplayList();
+    } catch (error) {
+      this.root = undefined;
+      this.errorMessage = `Error processing genealogy: ${messageOf(error)}`;
+    }
+  }
+
+  async refreshData(): Promise<void> {
+    runInAction(() => {
+      this.root = undefined;
+      this.displayList = [];
+      this.flat = flatten(undefined);
+      this.expansion = new TreeExpansion(this.flat);
+      this.expansionVersion++;
+      this.maxPoolName = '';
+      this.totalDisplayedBusiness = 0;
+      this.maxDisplayedLevel = 0;
+      this._clearSearch();
+    });
+    await this.fetchGenealogy();
+  }
+
+  /**
+   * Every member by id, a member before its children (a later member with the same id wins), and the
+   * flat tree the walks below scan: in that order, each member's subtree is the run up to `end`.
+   */
+  private _reindexModelTree(): void {
+    const previouslyOpen = this.expansion.ids();
+    this.flat = flatten(this.root);
+    // A new reply keeps open what was open.
+    this.expansion = new TreeExpansion(this.flat, previouslyOpen);
+  }
+
+  /**
+   * The rows on display: every child of the top once it is open, below that only green children of
+   * open members. One scan of the flat tree that jumps over each closed or hidden subtree; it also
+   * sums the business on display and finds the deepest level.
+   */
+  private _buildDisplayList(): void {
+    const { order, end, isGreen, isTopChild, business, level } = this.flat;
+    const expansion = this.expansion;
+    const rows: TreeGenealogyModel[] = [];
+    let total = 0;
+    let maxLevel = 0;
+    for (let i = 0; i < order.length;) {
+      // Every member reached here is the child of an open member on display.
+      if (i > 0 && !isTopChild[i] && !isGreen[i]) {
+        i = end[i];
+        continue;
+      }
+      rows.push(order[i]);
+      total += business[i];
+      if (level[i] > maxLevel) maxLevel = level[i];
+      i = expansion.isOpenAt(i) ? i + 1 : end[i];
+    }
+    this.displayList = rows;
+    this.totalDisplayedBusiness = total;
+    this.maxDisplayedLevel = maxLevel;
+    this.expansionVersion++;
+  }
+
+  /** Whether the row is the last one on display below its parent (the connector stops at mid-height). */
+  isLastChildInLevel(model: TreeGenealogyModel): boolean {
+    if (model.parentId === null) return true;
+    const parent = this.nodeIndex.get(model.parentId);
+    if (!parent) return true;
+    const last = parent.level === 0 ? parent.lastChild : parent.lastGreenChild;
+    return last !== undefined && last.id === model.id;
+  }
+
+  toggleNodeExpansion(id: number): void {
+    const model = this.nodeIndex.get(id);
+    if (!model) return;
+    if (model.level > 0 && !model.isGreen) return;
+    if (this.expansion.has(id)) {
+      this.expansion.setId(id, false);
+      this._collapseAllDescendants(model);
+    } else {
+      this.expansion.setId(id, true);
+    }
+    this._buildDisplayList();
+  }
+
+  /** Closes every member below, whatever its colour: the run of its subtree in the flat tree. */
+  private _collapseAllDescendants(model: TreeGenealogyModel): void {
+    const at = rowOf(this.flat, model);
+    if (at !== undefined) this.expansion.closeRange(at + 1, this.flat.end[at]);
+  }
+
+  expandAll(): void {
+    if (!this.root) return;
+    const { order, end, isGreen, level } = this.flat;
+    for (let i = 0; i < order.length;) {
+      // A member that is not green below the top is not opened, nor is anything below it.
+      if (level[i] !== 0 && !isGreen[i]) {
+        i = end[i];
+        continue;
+      }
+      if (end[i] > i + 1) this.expansion.setAt(i, true);
+      i++;
+    }
+    this._buildDisplayList();
+  }
+
+  collapseAll(): void {
+    this.expansion.clear();
+    this._buildDisplayList();
+  }
+
+  /** Calls `visit` on every member the tree can show once the right members are open, in row order. */
+  private _eachShowable(visit: (model: TreeGenealogyModel) => void): void {
+    const { order, isShowable } = this.flat;
+    for (let i = 0; i < order.length; i++) if (isShowable[i]) visit(order[i]);
+  }
+
+  setSearchQuery(text: string): void {
+    this.searchQuery = text;
+    // A changed query has not been searched yet.
+    this._clearSearch();
+  }
+
+  /** Finds the members the tree can show whose user name or name holds the query, and opens the first. */
+  search(): void {
+    const query = this.searchQuery.trim().toLowerCase();
+    if (query === '') {
+      this._clearSearch();
+      return;
+    }
+    const found = findRows(this.flat, query).map((i) => this.flat.order[i]);
+    this.matches = found;
+    this.matchIndex = found.length > 0 ? 0 : -1;
+    if (found.length > 0) this._reveal(found[0]);
+  }
+
+  nextMatch(): void {
+    this._step(1);
+  }
+
+  previousMatch(): void {
+    this._step(-1);
+  }
+
+  private _step(delta: number): void {
+    const matches = this.matches;
+    if (!matches || matches.length === 0) return;
+    this.matchIndex = (this.matchIndex + delta + matches.length) % matches.length;
+    this._reveal(matches[this.matchIndex]);
+  }
+
+  /** Opens every member above the match, then asks the view to scroll to its row. */
+  private _reveal(model: TreeGenealogyModel): void {
+    for (let above = model.parent; above; above = above.parent) {
+      const i = rowOf(this.flat, above);
+      if (i !== undefined) this.expansion.setAt(i, true);
+    }
+    this._buildDisplayList();
+    const index = this.displayList.indexOf(model);
+    if (index >= 0) this.scrollRequest = { index, serial: ++this.scrollSerial };
+  }
+
+  private _clearSearch(): void {
+    this.matches = undefined;
+    this.matchIndex = -1;
+    this.scrollRequest = undefined;
+  }
+
+  /** The rows the tree can show, as CSV: user name, name, level, sponsor (the parent row), colour, business. */
+  exportCsvText(): string {
+    const rows: (string | number)[][] = [];
+    this._eachShowable((m) => {
+      rows.push([m.username, m.displayName, m.level, m.parent?.username ?? '', m.color ?? '', m.totalBusiness]);
+    });
+    return teamCsv(['Username', 'Name', 'Level', 'Sponsor', 'Colour', 'Business'], rows);
+  }
+
+  async exportCsv(): Promise<void> {
+    if (!this.root || this.isExporting) return;
+    this.isExporting = true;
+    try {
+      const outcome = await this.services.platform.fileExport.saveText(
+        this.exportCsvText(),
+        'total-team.csv',
+        'text/csv',
+      );
+      if (outcome === 'saved') this.services.snack.success('Exported', 'Your team was saved as total-team.csv');
+    } catch (error) {
+      this.services.log('team export failed', error);
+      this.services.snack.error('Error', 'The team could not be exported');
+    } finally {
+      runInAction(() => {
+        this.isExporting = false;
+      });
+    }
+  }
+}
