@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 import { useController } from '@/core/useController';
 import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
 import { AppButton } from '@/ui/AppButton';
@@ -12,6 +11,7 @@ import { EmailField } from '@/ui/IconTextField';
 import { getHorizontalSize, getVerticalSize } from '@/ui/math_utils';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { VectorPicture } from '@/ui/VectorPicture';
 import { vectorIcons } from '@/ui/vectorIcons.generated';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -35,7 +35,7 @@ export const ForgetPasswordScreen = observer(function ForgetPasswordScreen() {
         </View>
 
         <View style={{ height: height * 0.1 }} />
-        <SvgXml
+        <VectorPicture
           xml={vectorIcons.img_frame_3}
           height={pictureHeight}
           width={pictureHeight * PICTURE_ASPECT}

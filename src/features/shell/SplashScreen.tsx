@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { useController } from '@/core/useController';
 import { SplashController } from '@/features/shell/SplashController';
 import { useNativeDriver } from '@/platform/animation';
 import { Appcolor } from '@/ui/Appcolor';
 import { Curves } from '@/ui/curves';
 import { useScale } from '@/ui/scaling';
+import { RadialGlow } from '@/ui/RadialGlow';
 
 const TEAL = Appcolor.tealclr;
 
@@ -98,6 +98,7 @@ export function SplashScreen() {
       />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: range(a.backgroundGlow, 0.1, 0.4) }]}>
         <RadialGlow
+          color={TEAL}
           id="backgroundGlow"
           stops={[
             [0, 1],
@@ -145,6 +146,7 @@ export function SplashScreen() {
         />
         <Animated.View style={[styles.ring, { width: s.w(400), height: s.w(400), opacity: range(a.glow, 0.3, 1) }]}>
           <RadialGlow
+            color={TEAL}
             id="centralGlow"
             stops={[
               [0, 0.4],
@@ -171,6 +173,7 @@ export function SplashScreen() {
           <View style={[styles.logoDisc, { width: logoBox, height: logoBox, borderRadius: logoBox / 2 }]}>
             <View style={StyleSheet.absoluteFill}>
               <RadialGlow
+                color={TEAL}
                 id="logoFill"
                 stops={[
                   [0, 0.1],
@@ -187,22 +190,6 @@ export function SplashScreen() {
         </Animated.View>
       </SafeAreaView>
     </View>
-  );
-}
-
-/** A circle-filling radial gradient of the teal; `stops` are [offset, opacity] pairs. */
-function RadialGlow({ id, stops }: { id: string; stops: [number, number][] }) {
-  return (
-    <Svg width="100%" height="100%">
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          {stops.map(([offset, opacity]) => (
-            <Stop key={offset} offset={offset} stopColor={TEAL} stopOpacity={opacity} />
-          ))}
-        </RadialGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
   );
 }
 

@@ -3,25 +3,46 @@ import { ConfirmDialog } from '@/ui/dialogs/ConfirmDialog';
 import { SuccessDialog } from '@/ui/dialogs/SuccessDialog';
 import type { DialogNames, DialogTable } from '@/ui/dialogs/types';
 
-/** A dialog whose code loads with its own chunk the first time it opens. */
-function later<K extends string, P>(load: () => Promise<Record<K, ComponentType<P>>>, name: K): ComponentType<P> {
-  return lazy(() => load().then((module) => ({ default: module[name] }))) as unknown as ComponentType<P>;
+/** A dialog whose code loads with its screens' chunk the first time it opens. */
+function later<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  return lazy(() => load().then((module) => ({ default: pick(module) }))) as unknown as ComponentType<P>;
 }
 
 /** The component of every dialog kind the app opens. */
 export const DIALOGS: DialogTable = {
   success: SuccessDialog,
   confirm: ConfirmDialog,
-  update: later(() => import('@/features/home/UpdateDialog'), 'UpdateDialog'),
-  fingerprintSuccess: later(() => import('@/features/auth/FingerprintSuccessDialog'), 'FingerprintSuccessDialog'),
-  newsDetails: later(() => import('@/features/home/NewsDetailDialog'), 'NewsDetailDialog'),
-  miningSuccess: later(() => import('@/features/mining/MiningSuccessDialog'), 'MiningSuccessDialog'),
-  buyPower: later(() => import('@/features/mining/BuyPowerDialog'), 'BuyPowerDialog'),
-  miningCalculator: later(() => import('@/features/mining/MiningCalculatorDialog'), 'MiningCalculatorDialog'),
-  powerDetails: later(() => import('@/features/mining/PowerDetailsDialog'), 'PowerDetailsDialog'),
+  update: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.UpdateDialog,
+  ),
+  fingerprintSuccess: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.FingerprintSuccessDialog,
+  ),
+  newsDetails: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.NewsDetailDialog,
+  ),
+  miningSuccess: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.MiningSuccessDialog,
+  ),
+  buyPower: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.BuyPowerDialog,
+  ),
+  miningCalculator: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.MiningCalculatorDialog,
+  ),
+  powerDetails: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.PowerDetailsDialog,
+  ),
   completedPowerDetails: later(
-    () => import('@/features/mining/CompletedPowerDetailsDialog'),
-    'CompletedPowerDetailsDialog',
+    () => import('@/features/shell/appScreens'),
+    (m) => m.CompletedPowerDetailsDialog,
   ),
 };
 
