@@ -23,6 +23,7 @@ import lookupRoutes from './routes/lookups';
 import meRoutes from './routes/me';
 import notificationRoutes from './routes/notifications';
 import siteRoutes from './routes/site';
+import walletRoutes from './routes/wallet';
 import webFallback from './routes/web';
 import { DEFAULT_DEMO, type DemoCredentials, type Settings } from './settings';
 
@@ -148,6 +149,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(authRoutes, { prefix: '/api/v1' });
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
+  app.register(walletRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes);
   app.register(siteRoutes, { prefix: '/site' });

@@ -10,6 +10,7 @@ import type { DemoCredentials } from '../settings';
 import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '../services/deposits';
 import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
+import walletDevRoutes from './walletDev';
 
 const ResetBody = Type.Object({ seed: Type.Optional(StringEnum(['demo', 'empty'])) }, { additionalProperties: false });
 
@@ -93,6 +94,8 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (type !== 'application/json') throw new HttpError(415, DEV_JSON_ONLY);
   });
+
+  app.register(walletDevRoutes);
 
   app.post<{ Body: Static<typeof ResetBody> }>('/reset', { schema: { body: ResetBody } }, async (request) => {
     await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo);
