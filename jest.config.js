@@ -9,6 +9,7 @@ const alsoTransformed = [
   '@lottiefiles',
   'react-native-svg',
   'expo-.*',
+  'csv-stringify',
 ];
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 

@@ -10,9 +10,11 @@ import type { Settings } from '@/config/settings';
 import type { AppUpdate } from '@/platform/appUpdate/types';
 import type { Biometrics } from '@/platform/biometrics/types';
 import type { CameraAdapter } from '@/platform/camera/types';
+import type { Capture } from '@/platform/capture/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { CredentialStore } from '@/platform/credentials/types';
 import type { DeviceInfo } from '@/platform/device/types';
+import type { Files } from '@/platform/files/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
 import type { LaunchLinks } from '@/platform/links/types';
 import type { LocationService } from '@/platform/location/types';
@@ -36,6 +38,8 @@ export type Platform = {
   appUpdate: AppUpdate;
   clipboard: Clipboard;
   share: Share;
+  capture: Capture;
+  files: Files;
   serviceWorker: AppServiceWorker;
 };
 

@@ -3,9 +3,11 @@ import type { Platform } from '@/core/services';
 import { createAppUpdate } from '@/platform/appUpdate';
 import { createBiometrics } from '@/platform/biometrics';
 import { createCameraAdapter } from '@/platform/camera';
+import { createCapture } from '@/platform/capture';
 import { createClipboard } from '@/platform/clipboard';
 import { createCredentialStore } from '@/platform/credentials';
 import { createDeviceInfo } from '@/platform/device';
+import { createFiles } from '@/platform/files';
 import { createFirebaseAuth } from '@/platform/firebase';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
@@ -29,6 +31,8 @@ export function createPlatform(log: DebugLog): Platform {
     appUpdate: createAppUpdate(),
     clipboard: createClipboard(),
     share: createShare(),
+    capture: createCapture(),
+    files: createFiles(),
     serviceWorker: createServiceWorker(log),
   };
 }

@@ -3,9 +3,11 @@ import { createAppServices, type AppServices } from '@/core/services';
 import { FakeAppUpdate } from '@/platform/appUpdate/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeCamera } from '@/platform/camera/fake';
+import { FakeCapture } from '@/platform/capture/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
 import { FakeDeviceInfo } from '@/platform/device/fake';
+import { FakeFiles } from '@/platform/files/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
@@ -30,6 +32,8 @@ export type TestServices = AppServices & {
     appUpdate: FakeAppUpdate;
     clipboard: FakeClipboard;
     share: FakeShare;
+    capture: FakeCapture;
+    files: FakeFiles;
     serviceWorker: FakeServiceWorker;
   };
   logged: string[];
@@ -52,6 +56,8 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     appUpdate: new FakeAppUpdate(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
+    capture: new FakeCapture(),
+    files: new FakeFiles(),
     serviceWorker: new FakeServiceWorker(),
   };
   const logged: string[] = [];

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useController } from '@/core/useController';
+import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -24,6 +25,7 @@ export const MoreScreen = observer(function MoreScreen() {
           trackColor={theme.switchTrack ? { true: theme.switchTrack, false: Appcolor.gray400 } : undefined}
         />
       </View>
+      <HistoryMenu />
     </PlaceholderPage>
   );
 });

@@ -15,4 +15,5 @@ export const DIALOGS: DialogTable = {
   update: later(() => import('@/features/home/UpdateDialog'), 'UpdateDialog'),
   fingerprintSuccess: later(() => import('@/features/auth/FingerprintSuccessDialog'), 'FingerprintSuccessDialog'),
   newsDetails: later(() => import('@/features/home/NewsDetailDialog'), 'NewsDetailDialog'),
+  historyDetails: later(() => import('@/features/wallet/HistoryDetailsDialog'), 'HistoryDetailsDialog'),
 };

@@ -17,12 +17,12 @@ export const createShare: typeof Contract = () => ({
     await navigator.clipboard.writeText(text);
     return 'copied';
   },
-  async sharePng(uri, fileName) {
+  async sharePng(uri, fileName, message) {
     const blob = await (await fetch(uri)).blob();
     const file = new File([blob], fileName, { type: 'image/png' });
     if (navigator.canShare?.({ files: [file] })) {
       try {
-        await navigator.share({ files: [file] });
+        await navigator.share({ files: [file], title: message?.subject, text: message?.text });
         return 'shared';
       } catch (error) {
         if (isAbort(error)) return 'dismissed';
@@ -33,6 +33,6 @@ export const createShare: typeof Contract = () => ({
     link.download = fileName;
     link.click();
     setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
-    return 'copied';
+    return 'downloaded';
   },
 });
