@@ -38,5 +38,11 @@ export async function toCsv<T>(rows: readonly T[], columns: readonly CsvColumn<T
       return column.kind === 'number' && isDecimalText(cell) ? cell : neutraliseCell(cell);
     }),
   );
-  return stringify(records, { header: true, columns: columns.map((c) => c.header), record_delimiter: 'windows' });
+  return stringify(records, {
+    header: true,
+    columns: columns.map((c) => c.header),
+    record_delimiter: 'windows',
+    // A line break of either kind inside a field must be quoted, not only the record delimiter.
+    quoted_match: /[\r\n]/,
+  });
 }
