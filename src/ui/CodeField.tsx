@@ -11,6 +11,7 @@ import {
 import { CodeField as CellField, Cursor } from 'react-native-confirmation-code-field';
 import { useNativeDriver } from '@/platform/animation';
 import { Appcolor } from '@/ui/Appcolor';
+import { HIDDEN_INPUT_STYLE } from '@/ui/codeFieldInput';
 import { AppText } from '@/ui/AppText';
 import { Curves } from '@/ui/curves';
 
@@ -70,6 +71,7 @@ export function CodeField({
       // before its digits; sanitizeCode caps it instead.
       maxLength={undefined}
       rootStyle={rootStyle}
+      textInputStyle={HIDDEN_INPUT_STYLE}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoFocus={autoFocus}

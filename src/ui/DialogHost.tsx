@@ -25,6 +25,7 @@ export const DialogHost = observer(function DialogHost({ table }: { table: Dialo
         <View key={dialog.id} style={styles.layer} accessibilityViewIsModal>
           <Pressable
             testID="dialog-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="Close dialog"
             style={StyleSheet.absoluteFill}
             onPress={() => dialogs.dismissTop()}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
+import { useTextColours } from '@/features/wallet/textColours';
 import { Caption } from '@/features/wallet/WalletScreenParts';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
@@ -18,6 +19,7 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   const isVerified = controller.isEmailVerified;
+  const colours = useTextColours();
   return (
     <GlobalLayoutWrapper>
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-otp-screen">
@@ -39,7 +41,7 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
             testID="cashout-otp-code"
           />
           {controller.remainingSeconds > 0 ? (
-            <AppText style={[styles.line, styles.countdown]} testID="cashout-otp-countdown">
+            <AppText style={[styles.line, { color: colours.teal }]} testID="cashout-otp-countdown">
               Resend Email OTP available in {controller.formattedEmailTime}
             </AppText>
           ) : (
@@ -51,7 +53,7 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
                 hitSlop={12}
                 testID="cashout-otp-resend"
               >
-                <AppText style={[styles.line, styles.resend]}>Resend</AppText>
+                <AppText style={[styles.line, styles.resend, { color: colours.red }]}>Resend</AppText>
               </Pressable>
             </View>
           )}
@@ -128,8 +130,7 @@ const styles = StyleSheet.create({
   summaryValue: { fontSize: 15, fontWeight: '700' },
   cell: { borderRadius: 5, borderColor: Appcolor.gray400 },
   line: { fontSize: 14, textAlign: 'center', marginTop: 12 },
-  countdown: { color: Appcolor.tealclr },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  resend: { color: Appcolor.redclr, fontWeight: '700' },
+  resend: { fontWeight: '700' },
   gap: { height: 20 },
 });

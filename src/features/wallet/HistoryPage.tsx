@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
+import { useTextColours } from '@/features/wallet/textColours';
 import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -124,6 +125,7 @@ const CardRow = observer(function CardRow({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const colours = useTextColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -152,7 +154,7 @@ const CardRow = observer(function CardRow({
         </AppText>
       </View>
       <AppText
-        style={[styles.amount, { color: card.isAmountRed ? Appcolor.redclr : Appcolor.tealclr }]}
+        style={[styles.amount, { color: card.isAmountRed ? colours.red : colours.teal }]}
         testID={`${testID}-amount`}
       >
         {card.amountText}
@@ -164,6 +166,7 @@ const CardRow = observer(function CardRow({
 /** "Previous", the page number and "Next"; a button that cannot move is drawn dark grey. */
 const PageBar = observer(function PageBar(props: HistoryPageProps) {
   const canGoBack = props.currentPage >= 2;
+  const colours = useTextColours();
   return (
     <View style={styles.pageBar}>
       <PageButton
@@ -172,7 +175,7 @@ const PageBar = observer(function PageBar(props: HistoryPageProps) {
         onPress={props.onPrevious}
         testID={`${props.testID}-previous`}
       />
-      <AppText style={styles.pageText} testID={`${props.testID}-page`}>
+      <AppText style={[styles.pageText, { color: colours.teal }]} testID={`${props.testID}-page`}>
         {`Page ${props.currentPage}`}
       </AppText>
       <PageButton text="Next" isEnabled={props.hasNext} onPress={props.onNext} testID={`${props.testID}-next`} />
@@ -241,7 +244,7 @@ const styles = StyleSheet.create({
   date: { fontSize: 12 },
   amount: { fontSize: 15, fontWeight: '700' },
   pageBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20, paddingTop: 8 },
-  pageText: { color: Appcolor.tealclr, fontSize: 15, fontWeight: '600' },
+  pageText: { fontSize: 15, fontWeight: '700' },
   pageButton: {
     minHeight: 44,
     minWidth: 96,
