@@ -24,6 +24,14 @@ declare module '@/core/dialogs' {
 
 const NEAR_BLACK = '#1E1E1E';
 
+/**
+ * A long hash or address has no blank to wrap at: break opportunities (zero-width spaces) let it
+ * wrap beside its label. Display only; a copy takes the value itself.
+ */
+function wrappable(value: string): string {
+  return /\s/.test(value) || value.length <= 16 ? value : value.replace(/(.{8})(?=.)/g, '$1\u200B');
+}
+
 /** A history entry's details on white, closed by a tap outside it. */
 export function HistoryDetailsDialog({ title, picture, rows, onCopy, testID }: DialogProps<'historyDetails'>) {
   const { width, height } = useWindowDimensions();
@@ -40,7 +48,7 @@ export function HistoryDetailsDialog({ title, picture, rows, onCopy, testID }: D
           <View key={row.label} style={styles.row}>
             <AppText style={styles.label}>{row.label}</AppText>
             <AppText style={styles.value} selectable testID={testID && `${testID}-${row.label.replace(/\W/g, '')}`}>
-              {row.value}
+              {wrappable(row.value)}
             </AppText>
             {row.isCopyable && (
               <Pressable
@@ -66,7 +74,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: NEAR_BLACK },
   rows: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK },
+  label: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK, flexShrink: 0 },
   value: { flex: 1, fontSize: 14, color: Appcolor.gray700, flexWrap: 'wrap' },
   copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
