@@ -42,7 +42,8 @@ export class CashoutController {
   /** The amount "withdraw" sends: the field trimmed, read as a whole number. */
   get wholeAmount(): number {
     const reading = readCashoutAmount(this.amountText);
-    return reading.kind === 'whole' ? reading.whole : Math.trunc(Number(this.amountText.trim()) || 0);
+    // The pre-check lets only whole amounts through to the code screen.
+    return reading.kind === 'whole' ? reading.whole : 0;
   }
 
   private applyRecord(user: UserRecord): void {

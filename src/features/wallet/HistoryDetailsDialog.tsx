@@ -29,7 +29,7 @@ const NEAR_BLACK = '#1E1E1E';
  * wrap beside its label. Display only; a copy takes the value itself.
  */
 function wrappable(value: string): string {
-  return /\s/.test(value) || value.length <= 16 ? value : value.replace(/(.{8})(?=.)/g, '$1\u200B');
+  return value.replace(/\S{17,}/g, (run) => run.replace(/(.{8})(?=.)/g, '$1\u200B'));
 }
 
 /** A history entry's details on white, closed by a tap outside it. */
