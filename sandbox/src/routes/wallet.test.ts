@@ -429,4 +429,21 @@ describe('concurrent money moves on one member', () => {
     expect(toCents(pbalance) + toCents(pool) + BigInt(held) * 6000n).toBe(toCents('500.00'));
     expect(statuses.filter((s) => s === 200).length).toBe(held + Number(toCents(pool) / 1500n));
   });
+
+  test('a burst of 50 exchanges at once: PIN checks past the limit wait their turn (429), nothing overdraws', async () => {
+    const token = await addSaver('alice', { pbalance: '100.00' });
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => post(token, 'exchange', { amount: '15.00', pin: '123456' })),
+    );
+    const statuses = replies.map((r) => r.statusCode);
+    expect(statuses.every((s) => [200, 400, 429].includes(s))).toBe(true);
+    const done = statuses.filter((s) => s === 200).length;
+    const { pbalance, pool } = member('alice');
+    expect([toCents(pbalance), toCents(pool)]).toEqual([
+      toCents('100.00') - BigInt(done) * 1500n,
+      BigInt(done) * 1500n,
+    ]);
+    expect(toCents(pbalance) >= 0n).toBe(true);
+    expect(ledger('alice')).toHaveLength(2 * done);
+  });
 });
