@@ -1,4 +1,4 @@
 import type { TextStyle } from 'react-native';
 
-/** The hidden input under the cells keeps the library's near-transparent look on phones. */
-export const HIDDEN_INPUT_STYLE: TextStyle = {};
+/** None on phones: the hidden input under the cells keeps the library's near-transparent look. */
+export const HIDDEN_INPUT_STYLE: TextStyle | undefined = undefined;
