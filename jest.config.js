@@ -10,6 +10,7 @@ const alsoTransformed = [
   'react-native-svg',
   'expo-.*',
   'd3-hierarchy',
+  'csv-stringify',
 ];
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 

@@ -24,6 +24,7 @@ import miningDevRoutes from './routes/miningDev';
 import notificationRoutes from './routes/notifications';
 import poolRoutes from './routes/pools';
 import siteRoutes from './routes/site';
+import walletRoutes from './routes/wallet';
 import webRoutes from './routes/web';
 import { DEFAULT_DEMO, type DemoCredentials, type Settings } from './settings';
 
@@ -140,6 +141,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(authRoutes, { prefix: '/api/v1' });
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
+  app.register(walletRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
   app.register(miningRoutes, { prefix: '/api/v1' });
   app.register(poolRoutes, { prefix: '/api/v1' });

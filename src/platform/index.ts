@@ -3,10 +3,12 @@ import type { Platform } from '@/core/services';
 import { createAppUpdate } from '@/platform/appUpdate';
 import { createBiometrics } from '@/platform/biometrics';
 import { createCameraAdapter } from '@/platform/camera';
+import { createCapture } from '@/platform/capture';
 import { createClipboard } from '@/platform/clipboard';
 import { createCredentialStore } from '@/platform/credentials';
 import { createDeviceInfo } from '@/platform/device';
 import { createFileExport } from '@/platform/fileExport';
+import { createFiles } from '@/platform/files';
 import { createFirebaseAuth } from '@/platform/firebase';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
@@ -32,6 +34,8 @@ export function createPlatform(log: DebugLog): Platform {
     clipboard: createClipboard(),
     share: createShare(),
     fileExport: createFileExport(),
+    capture: createCapture(),
+    files: createFiles(),
     serviceWorker: createServiceWorker(log),
     reminders: createClaimReminders(),
   };

@@ -3,10 +3,12 @@ import { createAppServices, type AppServices } from '@/core/services';
 import { FakeAppUpdate } from '@/platform/appUpdate/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeCamera } from '@/platform/camera/fake';
+import { FakeCapture } from '@/platform/capture/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
 import { FakeDeviceInfo } from '@/platform/device/fake';
 import { FakeFileExport } from '@/platform/fileExport/fake';
+import { FakeFiles } from '@/platform/files/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
@@ -34,6 +36,8 @@ export type TestServices = AppServices & {
     clipboard: FakeClipboard;
     share: FakeShare;
     fileExport: FakeFileExport;
+    capture: FakeCapture;
+    files: FakeFiles;
     serviceWorker: FakeServiceWorker;
   };
   logged: string[];
@@ -79,6 +83,8 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
     fileExport: new FakeFileExport(),
+    capture: new FakeCapture(),
+    files: new FakeFiles(),
     serviceWorker: new FakeServiceWorker(),
   };
   const logged: string[] = [];

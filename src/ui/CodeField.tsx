@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewSt
 import { CodeField as CellField, Cursor } from 'react-native-confirmation-code-field';
 import { useNativeDriver } from '@/platform/animation';
 import { Appcolor } from '@/ui/Appcolor';
+import { HIDDEN_INPUT_STYLE } from '@/ui/codeFieldInput';
 import { AppText } from '@/ui/AppText';
 import { Curves } from '@/ui/curves';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -67,7 +68,7 @@ export function CodeField({
       maxLength={undefined}
       rootStyle={rootStyle}
       // The input that takes the typing lies over the cells: its own text must never show through.
-      textInputStyle={styles.input}
+      textInputStyle={HIDDEN_INPUT_STYLE}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoFocus={autoFocus}
@@ -132,5 +133,4 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: Appcolor.tealclr },
   digit: { color: Appcolor.blackclr, fontSize: 15, textAlign: 'center' },
-  input: { color: 'transparent', outlineWidth: 0 },
 });

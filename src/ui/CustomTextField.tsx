@@ -12,6 +12,9 @@ export type CustomTextFieldProps = {
   contentPadding?: ViewStyle['padding'];
   value: string;
   onChangeText: (text: string) => void;
+  /** Enter (or the keyboard's done key) submits the form. */
+  onSubmit?: () => void;
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -30,6 +33,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         allowFontScaling={false}
         value={props.value}
         onChangeText={props.onChangeText}
+        onSubmitEditing={props.onSubmit}
+        accessibilityLabel={props.accessibilityLabel}
         placeholder={props.hintText}
         placeholderTextColor={theme.isDark ? '#9e9e9e' : '#757575'}
         secureTextEntry={props.obscureText}

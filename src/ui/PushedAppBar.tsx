@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
@@ -10,12 +11,15 @@ export const PushedAppBar = observer(function PushedAppBar({
   isBold = false,
   hasBackArrow = true,
   titleSize,
+  trailing,
 }: {
   title: string;
   isBold?: boolean;
   /** False for the same bar on a tab page, which has no way back. */
   hasBackArrow?: boolean;
   titleSize?: number;
+  /** An action at the right end (an icon button), opposite the back arrow. */
+  trailing?: ReactNode;
 }) {
   const theme = useAppTheme();
   return (
@@ -33,7 +37,7 @@ export const PushedAppBar = observer(function PushedAppBar({
       >
         {title}
       </AppText>
-      <View style={styles.side} />
+      <View style={[styles.side, styles.trailing]}>{trailing}</View>
     </View>
   );
 });
@@ -43,4 +47,5 @@ const styles = StyleSheet.create({
   side: { width: 48, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 8 },
   title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '600' },
   bold: { fontWeight: '700' },
+  trailing: { alignItems: 'flex-end', paddingLeft: 0 },
 });

@@ -208,4 +208,29 @@ export const migrations: string[] = [
 
   CREATE INDEX members_sponsor ON members(sponsor COLLATE NOCASE, created_at, id);
   `,
+  `
+  -- Cashout requests. The amount leaves the Balance Wallet when the request is made (held) and comes
+  -- back only if the request is rejected.
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    transaction_id TEXT NOT NULL UNIQUE,
+    amount TEXT NOT NULL,
+    usdt_address TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    admin_feedback TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    decided_at TEXT,
+    hold_ledger_id INTEGER NOT NULL REFERENCES transactions(id)
+  ) STRICT;
+  CREATE INDEX withdrawals_member ON withdrawals(member_id, created_at);
+  CREATE INDEX chain_transfers_member_created ON chain_transfers(member_id, created_at);
+
+  -- A change time that is unknown counts as a change made now, which would lock cashouts for ever:
+  -- members without one take their registration time.
+  UPDATE members SET
+    password_change = COALESCE(password_change, created_at),
+    pin_change = COALESCE(pin_change, created_at),
+    profile_update = COALESCE(profile_update, created_at);
+  `,
 ];

@@ -17,6 +17,8 @@ const DAY = 24 * HOUR;
 // Fixed so screenshots and notes about the demo account stay valid across resets.
 export const DEMO_DEPOSIT_ADDRESS = '0x5a1d0c3e8b7f2a4960d1e3c5b7a9f0e2d4c6b8a1';
 /** A transfer to the demo address that is waiting for a recheck. */
+/** The demo member's own payout address, where cashouts go. */
+export const DEMO_PAYOUT_ADDRESS = '0x9b2e4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e7b';
 export const DEMO_UNCREDITED_TX = '0x7c3e9a1f5b2d8c4e6a0f3b7d9e1c5a2f8b4d6e0a3c7f9b1d5e2a8c4f6b0d3e7a';
 
 export type SeedOptions = {
@@ -49,6 +51,7 @@ export async function seed(
       type: 'paid',
       created_at: new Date(now - 30 * DAY).toISOString(),
       usdt_address: DEMO_DEPOSIT_ADDRESS,
+      w_address: DEMO_PAYOUT_ADDRESS,
     },
     now,
   );

@@ -150,7 +150,7 @@ describe('POST /dev/members', () => {
       push_notifications: 1,
       email_notifications: 1,
       created_at: '2025-03-01T00:00:00.000Z',
-      password_change: null,
+      password_change: '2025-03-01T00:00:00.000Z',
     });
     expect(alice.usdt_address).toMatch(/^0x[0-9a-f]{40}$/);
     expect(await verifySecret('4321', alice.pin_hash)).toBe(true);

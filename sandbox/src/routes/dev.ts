@@ -11,6 +11,7 @@ import type { DemoCredentials } from '../settings';
 import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '../services/deposits';
 import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
+import walletDevRoutes from './walletDev';
 
 const ResetBody = Type.Object(
   {
@@ -111,6 +112,8 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (type !== 'application/json') throw new HttpError(415, DEV_JSON_ONLY);
   });
+
+  app.register(walletDevRoutes);
 
   app.post<{ Body: Static<typeof ResetBody> }>(
     '/reset',

@@ -73,9 +73,10 @@ describe('GET /api/v1/me with a valid token', () => {
       w_address: 'TQ4y1bZ8k7h1vx2n3m4p5q6r7s8t9u0v1w',
       usdt_address: expect.stringMatching(/^0x[0-9a-f]{40}$/),
       type: 'free',
-      password_change: null,
+      // Never null: a change time unknown counts as the registration time.
+      password_change: '2025-01-15T09:30:00.000Z',
       pin_change: '2024-05-01T05:00:00.000Z',
-      profile_update: null,
+      profile_update: '2025-01-15T09:30:00.000Z',
       push_notifications: 1,
       email_notifications: 0,
       latest_transactions: [],

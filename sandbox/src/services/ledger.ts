@@ -14,7 +14,10 @@ export type TransactionType =
   | 'pool_entry'
   | 'pool_reward'
   | 'mining_purchase'
-  | 'mining_reward';
+  | 'mining_reward'
+  // A cashout's amount held from the Balance Wallet when it is requested, and given back on rejection.
+  | 'withdrawal_request'
+  | 'withdrawal_reject';
 
 export type Wallet = 'pbalance' | 'pool';
 

@@ -121,6 +121,7 @@ export function insertMember(
   }
   checkBalance(toCents(amounts.pbalance));
   checkBalance(toCents(amounts.pool));
+  const createdAt = input.created_at ? storedMoment(input.created_at, 'created_at') : new Date(now).toISOString();
   const row = {
     username: input.username,
     first_name: input.first_name ?? '',
@@ -130,16 +131,17 @@ export function insertMember(
     country: input.country ?? '',
     city: input.city ?? '',
     sponsor: input.sponsor ?? '',
-    created_at: input.created_at ? storedMoment(input.created_at, 'created_at') : new Date(now).toISOString(),
+    created_at: createdAt,
     ...amounts,
     w_address: input.w_address ?? '',
     usdt_address: input.usdt_address ?? newDepositAddress(),
     type: input.type ?? 'paid',
     password_hash: passwordHash,
     pin_hash: pinHash,
-    password_change: isoOrNull(input.password_change, 'password_change'),
-    pin_change: isoOrNull(input.pin_change, 'pin_change'),
-    profile_update: isoOrNull(input.profile_update, 'profile_update'),
+    // Never null: an unknown change time would count as a change made now and lock cashouts for ever.
+    password_change: isoOrNull(input.password_change, 'password_change') ?? createdAt,
+    pin_change: isoOrNull(input.pin_change, 'pin_change') ?? createdAt,
+    profile_update: isoOrNull(input.profile_update, 'profile_update') ?? createdAt,
     push_notifications: input.push_notifications ?? 1,
     email_notifications: input.email_notifications ?? 1,
     last_login_ip: input.last_login_ip ?? '',

@@ -167,3 +167,28 @@ export function consumeVerifiedOtp(
   statement(db, 'UPDATE otps SET consumed_at = ? WHERE id = ?').run(now, row.id);
   return code === undefined || matches(key, row, email, purpose, code);
 }
+
+/**
+ * Uses up the member's verified, unused code for the address and purpose that equals `code`; false
+ * when none does. A code that matches none uses up every verified one, so a wrong code cannot be
+ * tried again against them. Unlike `consumeVerifiedOtp`, an older verified code still counts, so two
+ * operations confirmed one after the other each find their own code.
+ */
+export function consumeMatchingOtp(
+  db: Db,
+  key: CodeKey,
+  email: string,
+  purpose: OtpPurpose,
+  now: number,
+  code: string,
+): boolean {
+  const rows = statement<[string, string, number], OtpRow>(
+    db,
+    `SELECT * FROM otps WHERE email = ? AND purpose = ? AND verified_at > ? AND consumed_at IS NULL
+       ORDER BY id DESC`,
+  ).all(email, purpose, now - VERIFIED_LIFETIME_MS);
+  const match = rows.find((row) => matches(key, row, email, purpose, code));
+  const spent = match ? [match] : rows;
+  for (const row of spent) statement(db, 'UPDATE otps SET consumed_at = ? WHERE id = ?').run(now, row.id);
+  return match !== undefined;
+}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import type { RouteName } from '@/core/routeParams';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
+import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -35,6 +36,7 @@ export const MoreScreen = observer(function MoreScreen() {
           trackColor={theme.switchTrack ? { true: theme.switchTrack, false: Appcolor.gray400 } : undefined}
         />
       </View>
+      <HistoryMenu />
       {NETWORK.map((entry) => (
         <Pressable
           key={entry.route}

@@ -44,6 +44,10 @@ export const DIALOGS: DialogTable = {
     () => import('@/features/shell/appScreens'),
     (m) => m.CompletedPowerDetailsDialog,
   ),
+  historyDetails: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.HistoryDetailsDialog,
+  ),
 };
 
 export const DIALOG_NAMES: DialogNames = {

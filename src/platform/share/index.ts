@@ -1,4 +1,4 @@
-import { Share as NativeShare } from 'react-native';
+import { Share as NativeShare, Platform } from 'react-native';
 import type { Share } from './types';
 
 export function createShare(): Share {
@@ -7,9 +7,14 @@ export function createShare(): Share {
       const result = await NativeShare.share({ message: text, title });
       return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
     },
-    async sharePng(uri) {
+    async sharePng(uri, _fileName, message) {
+      // iOS's sheet takes a file with its text and subject; Android's file share takes the file alone.
+      if (Platform.OS === 'ios' && message) {
+        const result = await NativeShare.share({ url: uri, message: message.text }, { subject: message.subject });
+        return result.action === NativeShare.dismissedAction ? 'dismissed' : 'shared';
+      }
       const Sharing = await import('expo-sharing');
-      await Sharing.shareAsync(uri, { mimeType: 'image/png', UTI: 'public.png' });
+      await Sharing.shareAsync(uri, { mimeType: 'image/png', UTI: 'public.png', dialogTitle: message?.subject });
       return 'shared';
     },
   };

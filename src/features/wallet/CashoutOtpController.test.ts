@@ -1,0 +1,160 @@
+import { HomeController } from '@/features/home/HomeController';
+import { CashoutController } from '@/features/wallet/CashoutController';
+import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
+import { open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { json, networkDown } from '@/test/FakeHttpClient';
+import { TEST_API, type TestServices } from '@/test/makeTestServices';
+
+const ME = `GET ${TEST_API}me`;
+const VERIFY = `POST ${TEST_API}verify-email-otp`;
+const RESEND = `POST ${TEST_API}send-otp`;
+const WITHDRAW = `POST ${TEST_API}withdraw`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openCodeScreen(prepare: (s: TestServices) => void = () => {}) {
+  const { services, navigation } = await signedIn((s) => {
+    s.http.when(
+      ME,
+      json(200, { user: { pbalance: '100', email: 'amir@example.test', w_address: '0xpayout', username: 'amir' } }),
+    );
+    s.http.when(VERIFY, json(200, { success: true, message: 'OTP verified successfully' }));
+    s.http.when(RESEND, json(200, { success: true }));
+    s.http.when(WITHDRAW, json(200, { success: true, message: 'ok', data: { transaction_id: 'TX1' } }));
+    prepare(s);
+  });
+  const cashout = await open(services, CashoutController);
+  cashout.setAmount(' 40.00 ');
+  const controller = await open(services, CashoutOtpController);
+  return { services, navigation, cashout, controller };
+}
+
+async function verified(prepare?: (s: TestServices) => void) {
+  const opened = await openCodeScreen(prepare);
+  opened.controller.setCode('123456');
+  await opened.controller.verifyEmailOtp();
+  opened.services.snack.closeAll();
+  return opened;
+}
+
+const posts = (services: TestServices, path: string) =>
+  services.http.requests.filter((r) => r.url === `${TEST_API}${path}`);
+
+describe('the code', () => {
+  it('shows what it will send; "Resend" is offered at once and the countdown runs only after a resend', async () => {
+    const { services, controller } = await openCodeScreen();
+    expect([controller.amountText, controller.address, controller.email]).toEqual([
+      '$ 40',
+      '0xpayout',
+      'amir@example.test',
+    ]);
+    expect(controller.canResend).toBe(true);
+    await controller.resendEmailOtp();
+    expect(snacks(services)).toEqual([['success', 'OTP Sent', 'Email OTP has been resent']]);
+    // The resend goes without the bearer token.
+    expect(posts(services, 'send-otp')[0].headers).toEqual([['Content-Type', 'application/json']]);
+    expect(controller.formattedEmailTime).toBe('05:00');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(controller.formattedEmailTime).toBe('04:59');
+    services.snack.closeAll();
+    await controller.resendEmailOtp();
+    expect(snacks(services)).toEqual([['error', 'Wait', 'You can resend the OTP after the timer ends ']]);
+    expect(posts(services, 'send-otp')).toHaveLength(1);
+  });
+
+  it('five digits are refused without a request; six are verified with the bearer and open the PIN', async () => {
+    const { services, controller } = await openCodeScreen();
+    controller.setCode('12345');
+    await controller.verifyEmailOtp();
+    expect(snacks(services)).toEqual([['error', 'Error', 'Please enter a valid 6-digit OTP.']]);
+    expect(posts(services, 'verify-email-otp')).toEqual([]);
+
+    services.snack.closeAll();
+    controller.setCode('123456');
+    await controller.verifyEmailOtp();
+    const [verify] = posts(services, 'verify-email-otp');
+    expect(verify.headers?.[0]).toEqual(['Authorization', 'Bearer tok']);
+    expect(verify.body).toBe('{"email":"amir@example.test","otp":"123456","purpose":"withdrawal"}');
+    expect(controller.isEmailVerified).toBe(true);
+    expect(snacks(services)).toEqual([['success', 'Success', 'Email OTP is verified.Enter pin to proceed']]);
+  });
+
+  it.each([
+    [
+      'a 400 with a message',
+      json(400, { success: false, message: 'Invalid OTP. Please try again.' }),
+      'Invalid OTP. Please try again.',
+    ],
+    ['a 200 with success false', json(200, { success: false }), 'OTP verification failed.'],
+    ['a network failure', networkDown, 'Something went wrong.'],
+  ])('%s: "Error" / %p, and the PIN stays closed', async (_name, reply, message) => {
+    const { services, controller } = await openCodeScreen((s) => s.http.when(VERIFY, reply));
+    controller.setCode('123456');
+    await controller.verifyEmailOtp();
+    expect(snacks(services)).toEqual([['error', 'Error', message]]);
+    expect([controller.isEmailVerified, controller.canSend]).toEqual([false, false]);
+  });
+});
+
+describe('"Send"', () => {
+  it('a PIN of five digits is refused without a request', async () => {
+    const { services, controller } = await verified();
+    controller.setPin('12345');
+    await controller.submitCashout();
+    expect(snacks(services)).toEqual([['error', 'Error', 'Please enter a 6-digit PIN']]);
+    expect(posts(services, 'withdraw')).toEqual([]);
+  });
+
+  it('posts the body in its member order with the whole amount, then opens the receipt with the data', async () => {
+    const { services, navigation, controller } = await verified();
+    controller.setPin('654321');
+    await controller.submitCashout();
+    expect(posts(services, 'withdraw')[0].body).toBe(
+      '{"purpose":"withdrawal","email_otp":"123456","pin":"654321","amount":40,"address":"0xpayout"}',
+    );
+    expect(snacks(services)).toEqual([['success', 'Success', 'Cashout request submitted successfully']]);
+    expect(navigation).toEqual(['push CashoutSuccessScreen']);
+    expect(navigation.params).toEqual([{ data: { transaction_id: 'TX1' } }]);
+  });
+
+  it('after a success "Send" stays disabled: Back and "Send" cannot post a second cashout', async () => {
+    const { services, controller } = await verified();
+    controller.setPin('654321');
+    await controller.submitCashout();
+    expect(controller.canSend).toBe(false);
+    await controller.submitCashout();
+    expect(posts(services, 'withdraw')).toHaveLength(1);
+  });
+
+  it('a refusal keeps the code and the PIN for another try', async () => {
+    const { services, controller } = await verified((s) =>
+      s.http.when(WITHDRAW, json(400, { success: false, message: 'Invalid PIN.' })),
+    );
+    controller.setPin('000000');
+    await controller.submitCashout();
+    expect(snacks(services)).toEqual([['error', 'Error', 'Invalid PIN.']]);
+    expect([controller.canSend, controller.pin, controller.otp]).toEqual([true, '000000', '123456']);
+  });
+
+  it('a lost reply may have cashed out: the balances are read again first, and the member is told', async () => {
+    const { services, cashout, controller } = await verified((s) => s.http.when(WITHDRAW, networkDown));
+    services.registry.put(HomeController, 'app');
+    await settle();
+    services.snack.closeAll();
+    services.http.when(ME, json(200, { user: { pbalance: '60', email: 'amir@example.test', w_address: '0xpayout' } }));
+    const meBefore = services.http.requests.filter((r) => r.url === `${TEST_API}me`).length;
+    controller.setPin('654321');
+    await controller.submitCashout();
+    expect(cashout.balance).toBe(60);
+    expect(services.http.requests.filter((r) => r.url === `${TEST_API}me`).length).toBe(meBefore + 2);
+    expect(snacks(services)).toEqual([
+      [
+        'error',
+        'Error',
+        'Something went wrong while submitting the cashout request. It may have gone through: check your balance and Cashout History before you send it again.',
+      ],
+    ]);
+    expect(controller.isLoading).toBe(false);
+  });
+});

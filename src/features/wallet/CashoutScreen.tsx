@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { CashoutController } from '@/features/wallet/CashoutController';
+import { BalanceBox, Caption, TitleRow } from '@/features/wallet/WalletScreenParts';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { CustomTextField } from '@/ui/CustomTextField';
+import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
+import { Icon } from '@/ui/Icon';
+import { Skeleton } from '@/ui/Skeleton';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useEntrance } from '@/ui/useEntrance';
+
+/** The amount to cash out to the member's saved payout address. */
+export const CashoutScreen = observer(function CashoutScreen() {
+  const controller = useController(CashoutController);
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const submit = () => void controller.validateAndProceedCashout();
+  const notice = controller.lockNotice;
+  const entrance = useEntrance(800, 24);
+  return (
+    <GlobalLayoutWrapper>
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-screen">
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
+        >
+          <Animated.View style={entrance}>
+            <TitleRow title="Cashout" />
+            <Caption>Available Balance</Caption>
+            <BalanceBox
+              state={controller.recordState}
+              balance={controller.balance}
+              onRetry={() => void controller.fetchUserBalance()}
+              testID="cashout-balance"
+            />
+            {notice !== undefined && (
+              <View style={styles.notice} testID="cashout-lock">
+                <Icon name="lock" size={18} color={Appcolor.redclr} />
+                <AppText style={[styles.noticeText, { color: theme.displayText }]}>{notice}</AppText>
+              </View>
+            )}
+            <Caption>Cashout Address</Caption>
+            <View style={[styles.addressBox, { minHeight: height * 0.2 }]} testID="cashout-address">
+              {controller.recordState === 'loading' ? (
+                <Skeleton width="80%" height={18} color="rgba(255,255,255,0.35)" />
+              ) : (
+                <AppText style={styles.address} selectable>
+                  {controller.recordState === 'ready' && controller.address === ''
+                    ? 'No payout address yet: add one in Edit Profile.'
+                    : controller.address}
+                </AppText>
+              )}
+            </View>
+            <Caption>Enter Amount</Caption>
+            <CustomTextField
+              hintText="$ Amount"
+              value={controller.amountText}
+              onChangeText={(text) => controller.setAmount(text)}
+              onSubmit={submit}
+              accessibilityLabel="Amount"
+              testID="cashout-amount"
+            />
+            <View style={{ height: height * 0.1 }} />
+            <AppButton
+              text="CASHOUT"
+              onTap={submit}
+              isLoading={controller.isLoading}
+              width="100%"
+              height={height * 0.065}
+              color={Appcolor.tealclr}
+              fontSize={16}
+              isBold
+              testID="cashout-submit"
+            />
+          </Animated.View>
+        </ScrollView>
+      </SafeAreaView>
+    </GlobalLayoutWrapper>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flexGrow: 1, paddingTop: 8, paddingBottom: 24 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  noticeText: { fontSize: 14, fontWeight: '600' },
+  addressBox: { backgroundColor: Appcolor.tealclr, borderRadius: 12, padding: 16, justifyContent: 'center' },
+  address: { color: Appcolor.whiteclr, fontSize: 15 },
+});

@@ -1,0 +1,112 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { ExchangeController } from '@/features/wallet/ExchangeController';
+import { BalanceBox, Caption, TitleRow } from '@/features/wallet/WalletScreenParts';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { CustomTextField } from '@/ui/CustomTextField';
+import { Icon } from '@/ui/Icon';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** Balance Wallet to Pool Wallet, confirmed with the PIN. */
+export const ExchangeScreen = observer(function ExchangeScreen() {
+  const controller = useController(ExchangeController);
+  const theme = useAppTheme();
+  const { width, height } = useWindowDimensions();
+  const submit = () => void controller.exchange();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="exchange-screen">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
+      >
+        <TitleRow title="Exchange" />
+        <Caption>Exchangeable Balance</Caption>
+        <BalanceBox
+          state={controller.recordState}
+          balance={controller.balance}
+          onRetry={() => void controller.fetchUserBalance()}
+          testID="exchange-balance"
+        />
+        <View style={styles.walletRow}>
+          <WalletLabel caption="FROM" label="Balance Wallet" />
+          <WalletLabel caption="TO" label="Pool Wallet" />
+        </View>
+        <Caption>Enter Amount</Caption>
+        <CustomTextField
+          hintText="$ Amount"
+          value={controller.amountText}
+          onChangeText={(text) => controller.setAmount(text)}
+          onSubmit={submit}
+          accessibilityLabel="Amount"
+          testID="exchange-amount"
+        />
+        <Caption>Secret pin</Caption>
+        <CustomTextField
+          hintText="6 Digit Secret PIN"
+          value={controller.pinText}
+          onChangeText={(text) => controller.setPin(text)}
+          obscureText={controller.obscurePin}
+          onSubmit={submit}
+          accessibilityLabel="Secret PIN"
+          testID="exchange-pin"
+          suffixIcon={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={controller.obscurePin ? 'Show PIN' : 'Hide PIN'}
+              onPress={() => controller.toggleObscurePin()}
+              style={styles.eye}
+              testID="exchange-pin-eye"
+            >
+              <Icon name={controller.obscurePin ? 'visibility-off' : 'visibility'} size={22} color={Appcolor.gray600} />
+            </Pressable>
+          }
+        />
+        <View style={styles.space} />
+        <AppButton
+          text="EXCHANGE"
+          onTap={submit}
+          isLoading={controller.isLoading}
+          width="100%"
+          height={height * 0.065}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          isBold
+          testID="exchange-submit"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const WalletLabel = observer(function WalletLabel({ caption, label }: { caption: string; label: string }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.walletColumn}>
+      <Caption>{caption}</Caption>
+      <View
+        style={[
+          styles.walletCard,
+          { minHeight: height * 0.05, backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card },
+        ]}
+      >
+        <AppText style={[styles.walletLabel, { color: theme.displayText }]}>{label}</AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flexGrow: 1, paddingTop: 8, paddingBottom: 24 },
+  walletRow: { flexDirection: 'row', gap: 16 },
+  walletColumn: { flex: 1 },
+  walletCard: { borderRadius: 10, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  walletLabel: { fontWeight: '700', fontSize: 15, textAlign: 'center' },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  space: { flex: 1, minHeight: 32 },
+});

@@ -1,0 +1,257 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
+import { useTextColours } from '@/features/wallet/textColours';
+import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { PullToRefresh } from '@/ui/PullToRefresh';
+import { PushedAppBar } from '@/ui/PushedAppBar';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** What a history screen shows, read from its controller. */
+export type HistoryPageProps = {
+  title: string;
+  /** Prefix of the test ids: `-screen`, `-loading`, `-empty`, `-failed`, `-card-N`, `-previous`, `-page`, `-next`, `-export`. */
+  testID: string;
+  isLoading: boolean;
+  cards: (HistoryCard & { picture: WalletPicture })[];
+  /** Tints the card pictures teal (the ledger's type icons). */
+  isPictureTinted?: boolean;
+  emptyText: string;
+  /** Nothing has ever loaded and the last try failed. */
+  couldNotLoad: boolean;
+  failedText: string;
+  currentPage: number;
+  hasNext: boolean;
+  isExporting: boolean;
+  /** The empty text stands this far below the top instead of centred. */
+  emptyOffset?: number;
+  onRefresh: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onOpen: (index: number) => void;
+  onExport: () => void;
+};
+
+/** A paged history: its cards, the page bar under them, pull to refresh and the CSV export. */
+export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps) {
+  const theme = useAppTheme();
+  const { width } = useWindowDimensions();
+  const { testID } = props;
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
+      <PushedAppBar
+        title={props.title}
+        isBold
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Export as CSV"
+            accessibilityState={{ busy: props.isExporting, disabled: props.isExporting }}
+            disabled={props.isExporting}
+            onPress={props.onExport}
+            style={styles.export}
+            testID={`${testID}-export`}
+          >
+            {props.isExporting ? (
+              <ActivityIndicator color={Appcolor.tealclr} />
+            ) : (
+              <Icon name="download" size={24} color={theme.appBar.icon} />
+            )}
+          </Pressable>
+        }
+      />
+      {props.isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color={Appcolor.tealclr} size="large" testID={`${testID}-loading`} />
+        </View>
+      ) : (
+        <PullToRefresh
+          isRefreshing={false}
+          onRefresh={props.onRefresh}
+          testID={`${testID}-scroll`}
+          contentContainerStyle={[styles.content, { paddingHorizontal: width * 0.05 }]}
+        >
+          {props.cards.length === 0 ? (
+            <View
+              style={[
+                styles.emptyBox,
+                props.emptyOffset === undefined ? styles.centred : { paddingTop: props.emptyOffset },
+              ]}
+            >
+              {props.couldNotLoad ? (
+                <AppText style={[styles.empty, { color: theme.displayText }]} testID={`${testID}-failed`}>
+                  {props.failedText}
+                </AppText>
+              ) : (
+                <AppText style={[styles.empty, { color: theme.displayText }]} testID={`${testID}-empty`}>
+                  {props.emptyText}
+                </AppText>
+              )}
+            </View>
+          ) : (
+            <View style={styles.list}>
+              {props.cards.map((card, index) => (
+                <CardRow
+                  key={index}
+                  card={card}
+                  isPictureTinted={props.isPictureTinted === true}
+                  onPress={() => props.onOpen(index)}
+                  testID={`${testID}-card-${index}`}
+                />
+              ))}
+            </View>
+          )}
+          <PageBar {...props} />
+          <View style={{ height: 20 }} />
+        </PullToRefresh>
+      )}
+    </SafeAreaView>
+  );
+});
+
+const CardRow = observer(function CardRow({
+  card,
+  isPictureTinted,
+  onPress,
+  testID,
+}: {
+  card: HistoryCard & { picture: WalletPicture };
+  isPictureTinted: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const colours = useTextColours();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${card.title}, ${card.dateText}, ${card.amountText}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card },
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      <View style={styles.pictureBox}>
+        <Image
+          source={WALLET_PICTURES[card.picture]}
+          style={[styles.picture, isPictureTinted && { tintColor: Appcolor.tealclr }]}
+          resizeMode="contain"
+        />
+      </View>
+      <View style={styles.middle}>
+        <AppText style={[styles.cardTitle, { color: theme.displayText }]} numberOfLines={1}>
+          {card.title}
+        </AppText>
+        <AppText style={[styles.date, { color: theme.isDark ? Appcolor.gray400 : Appcolor.gray700 }]}>
+          {card.dateText}
+        </AppText>
+      </View>
+      <AppText
+        style={[styles.amount, { color: card.isAmountRed ? colours.red : colours.teal }]}
+        testID={`${testID}-amount`}
+      >
+        {card.amountText}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** "Previous", the page number and "Next"; a button that cannot move is drawn dark grey. */
+const PageBar = observer(function PageBar(props: HistoryPageProps) {
+  const canGoBack = props.currentPage >= 2;
+  const colours = useTextColours();
+  return (
+    <View style={styles.pageBar}>
+      <PageButton
+        text="Previous"
+        isEnabled={canGoBack}
+        onPress={props.onPrevious}
+        testID={`${props.testID}-previous`}
+      />
+      <AppText style={[styles.pageText, { color: colours.teal }]} testID={`${props.testID}-page`}>
+        {`Page ${props.currentPage}`}
+      </AppText>
+      <PageButton text="Next" isEnabled={props.hasNext} onPress={props.onNext} testID={`${props.testID}-next`} />
+    </View>
+  );
+});
+
+function PageButton({
+  text,
+  isEnabled,
+  onPress,
+  testID,
+}: {
+  text: string;
+  isEnabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !isEnabled }}
+      disabled={!isEnabled}
+      onPress={onPress}
+      style={[styles.pageButton, { backgroundColor: isEnabled ? Appcolor.tealclr : Appcolor.gray700 }]}
+      testID={testID}
+    >
+      <AppText style={styles.pageButtonText}>{text}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingTop: 10 },
+  export: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  emptyBox: { flexGrow: 1, minHeight: 160, alignItems: 'center' },
+  empty: { fontSize: 16, textAlign: 'center' },
+  list: { flexGrow: 1, paddingBottom: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.85 },
+  pictureBox: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: Appcolor.bluegray50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 26, height: 26 },
+  middle: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 15, fontWeight: '700' },
+  date: { fontSize: 12 },
+  amount: { fontSize: 15, fontWeight: '700' },
+  pageBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 20, paddingTop: 8 },
+  pageText: { fontSize: 15, fontWeight: '700' },
+  pageButton: {
+    minHeight: 44,
+    minWidth: 96,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pageButtonText: { color: Appcolor.whiteclr, fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { fixed } from '@/core/format';
+import type { RecordState } from '@/features/wallet/CashoutController';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { BackArrow } from '@/ui/BackArrow';
+import { Skeleton } from '@/ui/Skeleton';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+/** The back arrow and the bold title of a wallet screen without an app bar. */
+export const TitleRow = observer(function TitleRow({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.titleRow}>
+      <BackArrow />
+      <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+        {title}
+      </AppText>
+    </View>
+  );
+});
+
+export const Caption = observer(function Caption({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return <AppText style={[styles.caption, { color: theme.displayText }]}>{children}</AppText>;
+});
+
+/**
+ * The teal box with a balance: "$ " and two decimals once the record has loaded, a placeholder
+ * while it loads, and a retry when it could not be loaded (never a made-up 0.00).
+ */
+export const BalanceBox = observer(function BalanceBox({
+  state,
+  balance,
+  onRetry,
+  testID,
+}: {
+  state: RecordState;
+  balance: number;
+  onRetry: () => void;
+  testID: string;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.tealBox, { minHeight: height * 0.07 }]} testID={testID}>
+      {state === 'ready' && <AppText style={styles.balance}>{`$ ${fixed(balance, 2)}`}</AppText>}
+      {state === 'loading' && <Skeleton width="50%" height={22} color="rgba(255,255,255,0.35)" />}
+      {state === 'failed' && (
+        <View style={styles.failed}>
+          <AppText style={styles.failedText}>Your balance could not be loaded.</AppText>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`}>
+            <AppText style={styles.retryText}>Try again</AppText>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  title: { fontSize: 22, fontWeight: '700' },
+  caption: { fontSize: 15, fontWeight: '600', marginTop: 18, marginBottom: 8 },
+  tealBox: {
+    backgroundColor: Appcolor.tealclr,
+    borderRadius: 12,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  balance: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 22 },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  failedText: { color: Appcolor.whiteclr, fontSize: 14, flex: 1 },
+  retry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: Appcolor.whiteclr,
+  },
+  retryText: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 14 },
+});
+
+export const walletStyles = styles;
