@@ -16,6 +16,7 @@ import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import lockoutPlugin from './plugins/lockouts';
 import mailerPlugin from './plugins/mailer';
+import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import depositRoutes from './routes/deposits';
 import devRoutes from './routes/dev';
@@ -149,6 +150,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(notificationRoutes, { prefix: '/api/v1' });
+  app.register(accountRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes);
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });

@@ -123,4 +123,13 @@ export const migrations: string[] = [
     created_at TEXT NOT NULL
   ) STRICT;
   `,
+  `
+  -- The help videos the app lists, in their display order.
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    url TEXT NOT NULL
+  ) STRICT;
+  `,
 ];
