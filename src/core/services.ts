@@ -14,6 +14,7 @@ import type { Clipboard } from '@/platform/clipboard/types';
 import type { CredentialStore } from '@/platform/credentials/types';
 import type { DeviceInfo } from '@/platform/device/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
+import type { Launcher } from '@/platform/launcher/types';
 import type { LaunchLinks } from '@/platform/links/types';
 import type { LocationService } from '@/platform/location/types';
 import type { PreferenceStore } from '@/platform/preferences/types';
@@ -32,6 +33,7 @@ export type Platform = {
   device: DeviceInfo;
   location: LocationService;
   links: LaunchLinks;
+  launcher: Launcher;
   speech: Speech;
   appUpdate: AppUpdate;
   clipboard: Clipboard;

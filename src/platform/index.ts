@@ -7,6 +7,7 @@ import { createClipboard } from '@/platform/clipboard';
 import { createCredentialStore } from '@/platform/credentials';
 import { createDeviceInfo } from '@/platform/device';
 import { createFirebaseAuth } from '@/platform/firebase';
+import { createLauncher } from '@/platform/launcher';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
 import { createPreferenceStore } from '@/platform/preferences';
@@ -25,6 +26,7 @@ export function createPlatform(log: DebugLog): Platform {
     device: createDeviceInfo(),
     location: createLocationService(),
     links: createLaunchLinks(),
+    launcher: createLauncher(),
     speech: createSpeech(),
     appUpdate: createAppUpdate(),
     clipboard: createClipboard(),

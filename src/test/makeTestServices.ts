@@ -7,6 +7,7 @@ import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
 import { FakeDeviceInfo } from '@/platform/device/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
+import { FakeLauncher } from '@/platform/launcher/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakePreferenceStore } from '@/platform/preferences/fake';
@@ -26,6 +27,7 @@ export type TestServices = AppServices & {
     device: FakeDeviceInfo;
     location: FakeLocationService;
     links: FakeLaunchLinks;
+    launcher: FakeLauncher;
     speech: FakeSpeech;
     appUpdate: FakeAppUpdate;
     clipboard: FakeClipboard;
@@ -48,6 +50,7 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     device: new FakeDeviceInfo(),
     location: new FakeLocationService(),
     links: new FakeLaunchLinks(),
+    launcher: new FakeLauncher(),
     speech: new FakeSpeech(),
     appUpdate: new FakeAppUpdate(),
     clipboard: new FakeClipboard(),

@@ -15,4 +15,6 @@ export const DIALOGS: DialogTable = {
   update: later(() => import('@/features/home/UpdateDialog'), 'UpdateDialog'),
   fingerprintSuccess: later(() => import('@/features/auth/FingerprintSuccessDialog'), 'FingerprintSuccessDialog'),
   newsDetails: later(() => import('@/features/home/NewsDetailDialog'), 'NewsDetailDialog'),
+  dateRange: later(() => import('@/ui/DateRangePicker'), 'DateRangePicker'),
+  logout: later(() => import('@/features/account/LogoutDialog'), 'LogoutDialog'),
 };
