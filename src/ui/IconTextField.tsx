@@ -21,6 +21,8 @@ export type IconTextFieldProps = {
   maxLength?: number;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
+  /** Enter (or the keyboard's return key) submits the form. */
+  onSubmit?: () => void;
   /** Space around the text inside the card (default 16 by 16). */
   contentPadding?: { horizontal: number; vertical: number };
   testID?: string;
@@ -56,6 +58,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         autoCorrect={false}
         autoComplete={props.autoComplete}
         textContentType={props.textContentType}
+        onSubmitEditing={props.onSubmit}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useController } from '@/core/useController';
+import { EditProfileController } from '@/features/account/EditProfileController';
 import { MoreScreen } from '@/features/account/MoreScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { MiningScreen } from '@/features/mining/MiningScreen';
@@ -35,6 +36,8 @@ const TABS: { label: string; icon: TabIcon; page: ComponentType }[] = [
 /** The main shell: the selected tab's page above a bar of four fixed tabs. */
 export const BottomNavigationScreen = observer(function BottomNavigationScreen() {
   const controller = useController(BottomNavigationController);
+  // The profile form loads when the shell starts, so it is filled when first opened.
+  useController(EditProfileController);
   const theme = useAppTheme();
   const Page = TABS[controller.selectedIndex].page;
   return (

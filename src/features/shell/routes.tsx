@@ -45,14 +45,14 @@ export const ROUTES: { [N in RouteName]: ComponentType } = {
   GenealogyTreeScreen: placeholderScreen('Total Team'),
   GenealogyScreen: placeholderScreen('Genealogy Tree'),
   TeamScreen: placeholderScreen('My Team'),
-  InviteFriendsScreen: placeholderScreen('Invite Friends'),
-  EditProfileScreen: placeholderScreen('Edit Profile'),
-  ProfileEditPINScreen: placeholderScreen('OTP Verification'),
-  SecurityScreen: placeholderScreen('Security'),
-  SecurityChangePinScreen: placeholderScreen('OTP Verification'),
-  ReportScreen: placeholderScreen('Reports'),
-  VideoScreen: placeholderScreen('Tutorial Videos'),
-  HelpSupportScreen: placeholderScreen('Help & Support'),
+  InviteFriendsScreen: later(() => import('@/features/account/InviteFriendsScreen'), 'InviteFriendsScreen'),
+  EditProfileScreen: later(() => import('@/features/account/EditProfileScreen'), 'EditProfileScreen'),
+  ProfileEditPINScreen: later(() => import('@/features/account/ProfileEditPINScreen'), 'ProfileEditPINScreen'),
+  SecurityScreen: later(() => import('@/features/account/SecurityScreen'), 'SecurityScreen'),
+  SecurityChangePinScreen: later(() => import('@/features/account/SecurityChangePinScreen'), 'SecurityChangePinScreen'),
+  ReportScreen: later(() => import('@/features/account/ReportScreen'), 'ReportScreen'),
+  VideoScreen: later(() => import('@/features/account/VideoScreen'), 'VideoScreen'),
+  HelpSupportScreen: later(() => import('@/features/account/HelpSupportScreen'), 'HelpSupportScreen'),
 };
 
 export const FIRST_ROUTE: RouteName = 'SplashScreen';
