@@ -26,6 +26,6 @@ export default defineConfig({
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false } },
     // The wide viewport runs the journeys whose screens have a wide layout.
-    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testMatch: /(start|home)\.spec\.ts/ },
+    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testMatch: /(start|home|account)\.spec\.ts/ },
   ],
 });

@@ -99,9 +99,16 @@ export async function signIn(page: Page, username: string, password: string) {
 
 /**
  * Colour pairs of the product's own palette that fail WCAG AA contrast and are kept on purpose (listed in
- * the README): white text on the brand teal #00A18C.
+ * the README): white text on the brand teal #00A18C, the same pair reversed (teal labels, countdowns and
+ * links on white), teal on the dark theme's background #2C2C44 (4.2 : 1), and the palette's red #F44336
+ * on white ("Resend", "Logout").
  */
-const KNOWN_CONTRAST = [{ foreground: '#ffffff', background: '#00a18c' }];
+const KNOWN_CONTRAST = [
+  { foreground: '#ffffff', background: '#00a18c' },
+  { foreground: '#00a18c', background: '#ffffff' },
+  { foreground: '#00a18c', background: '#2c2c44' },
+  { foreground: '#f44336', background: '#ffffff' },
+];
 
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };
 

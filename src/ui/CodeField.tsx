@@ -70,6 +70,9 @@ export function CodeField({
       // before its digits; sanitizeCode caps it instead.
       maxLength={undefined}
       rootStyle={rootStyle}
+      // The typing happens in a nearly invisible input over the cells; its own text stays unseen (and
+      // is not read as low-contrast text), the cells show the digits.
+      textInputStyle={styles.hiddenText}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoFocus={autoFocus}
@@ -132,4 +135,5 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: Appcolor.tealclr },
   digit: { color: Appcolor.blackclr, fontSize: 15, textAlign: 'center' },
+  hiddenText: { color: 'transparent' },
 });

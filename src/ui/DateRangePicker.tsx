@@ -60,7 +60,10 @@ export const DateRangePicker = observer(function DateRangePicker({
       <AppText style={[styles.heading, { color: theme.displayText }]} accessibilityRole="header">
         Select date range
       </AppText>
-      <AppText style={styles.summary} testID={`${testID}-summary`}>
+      <AppText
+        style={[styles.summary, { color: theme.isDark ? Appcolor.tealA400 : Appcolor.tealclr }]}
+        testID={`${testID}-summary`}
+      >
         {range ? `${shortDay(range.start)} – ${shortDay(range.end)}` : 'Tap the first day, then the last'}
       </AppText>
       <View style={styles.monthBar}>
@@ -184,7 +187,7 @@ function MonthButton({
 const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 16, gap: 4 },
   heading: { fontSize: 18, fontWeight: '700' },
-  summary: { fontSize: 14, color: Appcolor.tealclr, fontWeight: '600', marginBottom: 4 },
+  summary: { fontSize: 14, fontWeight: '600', marginBottom: 4 },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dim: { opacity: 0.3 },

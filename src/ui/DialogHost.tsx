@@ -23,9 +23,12 @@ export const DialogHost = observer(function DialogHost({ table }: { table: Dialo
     <>
       {dialogs.open.map((dialog) => (
         <View key={dialog.id} style={styles.layer} accessibilityViewIsModal>
+          {/* A pointer's way out; screen readers and keyboards close with the back action or Escape. */}
           <Pressable
             testID="dialog-backdrop"
-            accessibilityLabel="Close dialog"
+            accessible={false}
+            focusable={false}
+            aria-hidden
             style={StyleSheet.absoluteFill}
             onPress={() => dialogs.dismissTop()}
           />

@@ -82,7 +82,7 @@ const SecurityBody = observer(function SecurityBody({
           accessibilityState={{ busy: security.isSendingOtp }}
           disabled={security.isSendingOtp}
           onPress={() => void security.sendOtpAndRedirect()}
-          style={[styles.card, { backgroundColor: theme.isDark ? Appcolor.darkButton : Appcolor.gray100 }]}
+          style={[styles.card, { backgroundColor: theme.isDark ? 'transparent' : Appcolor.whiteclr }]}
           testID="security-change-pin"
         >
           {security.isSendingOtp ? (
@@ -166,6 +166,14 @@ const styles = StyleSheet.create({
     borderColor: Appcolor.tealclr,
   },
   retryLabel: { color: Appcolor.tealclr, fontWeight: '700' },
-  card: { marginTop: 16, minHeight: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    marginTop: 16,
+    minHeight: 56,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Appcolor.tealclr,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   changePin: { color: Appcolor.tealclr, fontWeight: '700', fontSize: 16 },
 });

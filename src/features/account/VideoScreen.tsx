@@ -29,6 +29,9 @@ export const VideoScreen = observer(function VideoScreen() {
         </View>
       ) : (
         <FlatList
+          // Players are not focusable until they load: the list itself takes the keyboard for scrolling.
+          focusable
+          accessibilityLabel="Tutorial videos"
           data={controller.videos}
           keyExtractor={(_video, index) => String(index)}
           contentContainerStyle={styles.list}

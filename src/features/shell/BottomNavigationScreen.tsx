@@ -48,6 +48,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
       </View>
       <SafeAreaView
         edges={['bottom']}
+        role="tablist"
         style={[styles.bar, { backgroundColor: theme.background, borderTopColor: theme.divider }]}
       >
         {TABS.map((tab, index) => {
@@ -67,7 +68,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
               <AppText
                 style={[
                   styles.label,
-                  { color: isSelected ? Appcolor.tealclr : theme.isDark ? Appcolor.whiteclr : Appcolor.gray500 },
+                  { color: isSelected ? Appcolor.tealclr : theme.isDark ? Appcolor.whiteclr : Appcolor.gray600 },
                   isSelected && styles.selectedLabel,
                 ]}
               >
