@@ -64,7 +64,7 @@ async function visitScreens(page: Page, testInfo: TestInfo, theme: 'light' | 'da
   await record(page, testInfo, `more${suffix}`);
   await page.getByTestId('more-history-toggle').click();
   await expect(page.getByText('Cashout History')).toBeVisible();
-  await page.getByTestId('more-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.getByTestId('more-logout').scrollIntoViewIfNeeded();
   await record(page, testInfo, `more-history${suffix}`);
 
   await page.getByTestId('more-logout').click();
@@ -154,93 +154,110 @@ test('privacy mode hides every amount until tapped again, and is kept across a r
   await expect(page.getByTestId('home-total-balance')).toHaveText('$1550.00');
 });
 
-test('the profile is edited through the e-mailed code and the PIN', async ({ page, request }, testInfo) => {
-  phoneOnly(testInfo);
-  await openMore(page);
-  await page.getByTestId('more-edit-profile').click();
-  const city = visible(page, 'edit-profile-city');
-  await expect(city).toHaveValue('Lahore');
-  await city.fill('Karachi');
-  // A mistyped address is refused before any code is sent.
-  await visible(page, 'edit-profile-address').fill('0x1234');
-  await visible(page, 'edit-profile-continue').click();
-  await expect(page.getByText('Invalid BEP20 address format.')).toBeVisible();
-  await visible(page, 'edit-profile-address').fill(`  ${NEW_ADDRESS} `);
-  await visible(page, 'edit-profile-address').press('Enter');
+/** Switches to the dark theme from the More tab, for the journeys that also run in it. */
+async function useTheme(page: Page, theme: 'light' | 'dark') {
+  if (theme === 'light') return;
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await expect.poll(() => backgroundOf(page, 'main-shell')).toBe(DARK);
+}
 
-  await expect(visible(page, 'profile-pin-screen')).toBeVisible();
-  await expect(visible(page, 'profile-pin-save')).toHaveAttribute('aria-disabled', 'true');
-  await record(page, testInfo, 'profile-pin');
-  const code = await mailedCode(request, DEMO.email, /profile update code/);
-  await visible(page, 'profile-pin-code').fill(code);
-  await visible(page, 'profile-pin-verify').click();
-  await expect(page.getByText('OTP verified successfully')).toBeVisible();
-  await visible(page, 'profile-pin-pin').fill(DEMO_PIN);
-  await record(page, testInfo, 'profile-pin-verified');
-  await visible(page, 'profile-pin-save').click();
+for (const theme of ['light', 'dark'] as const) {
+  const suffix = theme === 'dark' ? '-dark' : '';
 
-  await expect(page.getByText('Profile updated successfully')).toBeVisible();
-  await expect(page.getByTestId('page-Home')).toBeVisible();
-  const user = await demoRecord(request);
-  expect([user.city, user.w_address, user.profile_update]).toEqual(['Karachi', NEW_ADDRESS, expect.any(String)]);
-});
+  test(`the profile is edited through the e-mailed code and the PIN (${theme})`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    phoneOnly(testInfo);
+    await openMore(page);
+    await useTheme(page, theme);
+    await page.getByTestId('more-edit-profile').click();
+    const city = visible(page, 'edit-profile-city');
+    await expect(city).toHaveValue('Lahore');
+    await city.fill('Karachi');
+    // A mistyped address is refused before any code is sent.
+    await visible(page, 'edit-profile-address').fill('0x1234');
+    await visible(page, 'edit-profile-continue').click();
+    await expect(page.getByText('Invalid BEP20 address format.')).toBeVisible();
+    await visible(page, 'edit-profile-address').fill(`  ${NEW_ADDRESS} `);
+    await visible(page, 'edit-profile-address').press('Enter');
 
-test('the PIN is changed through an e-mailed code', async ({ page, request }, testInfo) => {
-  phoneOnly(testInfo);
-  await openMore(page);
-  await page.getByTestId('more-security').click();
-  await visible(page, 'security-change-pin').click();
-  await expect(visible(page, 'change-pin-screen')).toBeVisible();
-  await expect(visible(page, 'change-pin-countdown')).toHaveText(/Resend OTP available in 0[45]:\d\d/);
-  await record(page, testInfo, 'change-pin');
-  const code = await mailedCode(request, DEMO.email, /PIN reset code/);
-  await visible(page, 'change-pin-code').fill(code);
-  await visible(page, 'change-pin-submit').click();
+    await expect(visible(page, 'profile-pin-screen')).toBeVisible();
+    await expect(visible(page, 'profile-pin-save')).toHaveAttribute('aria-disabled', 'true');
+    await record(page, testInfo, `profile-pin${suffix}`);
+    const code = await mailedCode(request, DEMO.email, /profile update code/);
+    await visible(page, 'profile-pin-code').fill(code);
+    await visible(page, 'profile-pin-verify').click();
+    await expect(page.getByText('OTP verified successfully')).toBeVisible();
+    await visible(page, 'profile-pin-pin').fill(DEMO_PIN);
+    await record(page, testInfo, `profile-pin-verified${suffix}`);
+    await visible(page, 'profile-pin-save').click();
 
-  await expect(page.getByTestId('pin-changed-dialog')).toBeVisible();
-  await record(page, testInfo, 'pin-changed-dialog');
-  const mail = await latestMail(request, DEMO.email, /new Brimora PIN/);
-  expect(mail.text).toMatch(/new PIN is: \d{6}/);
-  await page.getByTestId('pin-changed-dialog-button').click();
-  await expect(page.getByTestId('page-Home')).toBeVisible();
-  expect((await demoRecord(request)).pin_change).toEqual(expect.any(String));
-});
+    await expect(page.getByText('Profile updated successfully')).toBeVisible();
+    await expect(page.getByTestId('page-Home')).toBeVisible();
+    const user = await demoRecord(request);
+    expect([user.city, user.w_address, user.profile_update]).toEqual(['Karachi', NEW_ADDRESS, expect.any(String)]);
+  });
 
-test('a report for a range of days counts what happened in it', async ({ page }, testInfo) => {
-  phoneOnly(testInfo);
-  await openMore(page);
-  await page.getByTestId('more-reports').click();
-  await expect(visible(page, 'report-all-deposit_approved-amount')).toHaveText('$1650.0000');
-  await visible(page, 'report-tab-1').click();
-  await visible(page, 'report-pick-range').click();
+  test(`the PIN is changed through an e-mailed code (${theme})`, async ({ page, request }, testInfo) => {
+    phoneOnly(testInfo);
+    await openMore(page);
+    await useTheme(page, theme);
+    await page.getByTestId('more-security').click();
+    await visible(page, 'security-change-pin').click();
+    await expect(visible(page, 'change-pin-screen')).toBeVisible();
+    await expect(visible(page, 'change-pin-countdown')).toHaveText(/Resend OTP available in 0[45]:\d\d/);
+    await record(page, testInfo, `change-pin${suffix}`);
+    const code = await mailedCode(request, DEMO.email, /PIN reset code/);
+    await visible(page, 'change-pin-code').fill(code);
+    await visible(page, 'change-pin-submit').click();
 
-  // The pool entry of three days ago falls inside; the top-ups of two weeks and more ago do not.
-  const today = new Date();
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 4);
-  const dialog = page.getByTestId('date-range');
-  await expect(dialog.getByTestId(`date-range-day-${dayKey(new Date(2024, 0, 1))}`)).toHaveCount(0);
-  if (start.getMonth() !== today.getMonth()) await dialog.getByTestId('date-range-previous').click();
-  await dialog.getByTestId(`date-range-day-${dayKey(start)}`).click();
-  if (start.getMonth() !== today.getMonth()) await dialog.getByTestId('date-range-next').click();
-  await expect(dialog.getByTestId('date-range-next')).toBeDisabled();
-  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  if (tomorrow.getMonth() === today.getMonth()) {
-    await expect(dialog.getByTestId(`date-range-day-${dayKey(tomorrow)}`)).toBeDisabled();
-  }
-  await dialog.getByTestId(`date-range-day-${dayKey(today)}`).click();
-  await snapshot(page, testInfo, 'date-range-picked');
-  await dialog.getByTestId('date-range-save').click();
+    await expect(page.getByTestId('pin-changed-dialog')).toBeVisible();
+    await record(page, testInfo, `pin-changed-dialog${suffix}`);
+    const mail = await latestMail(request, DEMO.email, /new Brimora PIN/);
+    expect(mail.text).toMatch(/new PIN is: \d{6}/);
+    await page.getByTestId('pin-changed-dialog-button').click();
+    await expect(page.getByTestId('page-Home')).toBeVisible();
+    expect((await demoRecord(request)).pin_change).toEqual(expect.any(String));
+  });
 
-  await expect(visible(page, 'report-for-range-pool_entry-amount')).toHaveText('$100.0000');
-  await expect(visible(page, 'report-for-range-deposit_approved-amount')).toHaveText('$0.0000');
-  await expect(visible(page, 'report-for-range-turnover')).toHaveText('$100.00');
-  await expect(visible(page, 'report-pick-range')).toContainText('From ');
-  await expect(visible(page, 'report-for-range').getByTestId('report-chart')).toHaveAttribute(
-    'aria-label',
-    /Pool Entry \$100\.00/,
-  );
-  await record(page, testInfo, 'reports-range-picked');
-});
+  test(`a report for a range of days counts what happened in it (${theme})`, async ({ page }, testInfo) => {
+    phoneOnly(testInfo);
+    await openMore(page);
+    await useTheme(page, theme);
+    await page.getByTestId('more-reports').click();
+    await expect(visible(page, 'report-all-deposit_approved-amount')).toHaveText('$1650.0000');
+    await visible(page, 'report-tab-1').click();
+    await visible(page, 'report-pick-range').click();
+
+    // The pool entry of three days ago falls inside; the top-ups of two weeks and more ago do not.
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 4);
+    const dialog = page.getByTestId('date-range');
+    await expect(dialog.getByTestId(`date-range-day-${dayKey(new Date(2024, 0, 1))}`)).toHaveCount(0);
+    if (start.getMonth() !== today.getMonth()) await dialog.getByTestId('date-range-previous').click();
+    await dialog.getByTestId(`date-range-day-${dayKey(start)}`).click();
+    if (start.getMonth() !== today.getMonth()) await dialog.getByTestId('date-range-next').click();
+    await expect(dialog.getByTestId('date-range-next')).toBeDisabled();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    if (tomorrow.getMonth() === today.getMonth()) {
+      await expect(dialog.getByTestId(`date-range-day-${dayKey(tomorrow)}`)).toBeDisabled();
+    }
+    await dialog.getByTestId(`date-range-day-${dayKey(today)}`).click();
+    await snapshot(page, testInfo, `date-range-picked${suffix}`);
+    await dialog.getByTestId('date-range-save').click();
+
+    await expect(visible(page, 'report-for-range-pool_entry-amount')).toHaveText('$100.0000');
+    await expect(visible(page, 'report-for-range-deposit_approved-amount')).toHaveText('$0.0000');
+    await expect(visible(page, 'report-for-range-turnover')).toHaveText('$100.00');
+    await expect(visible(page, 'report-pick-range')).toContainText('From ');
+    await expect(visible(page, 'report-for-range').getByTestId('report-chart')).toHaveAttribute(
+      'aria-label',
+      /Pool Entry \$100\.00/,
+    );
+    await record(page, testInfo, `reports-range-picked${suffix}`);
+  });
+}
 
 /** The demo member's link on the web-site stand-in the sandbox serves. */
 const referralLink = (page: Page) => `${new URL(page.url()).origin}/site/register?ref=demo`;

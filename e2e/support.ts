@@ -100,14 +100,15 @@ export async function signIn(page: Page, username: string, password: string) {
 /**
  * Colour pairs of the product's own palette that fail WCAG AA contrast and are kept on purpose (listed in
  * the README): white text on the brand teal #00A18C, the same pair reversed (teal labels, countdowns and
- * links on white), teal on the dark theme's background #2C2C44 (4.2 : 1), and the palette's red #F44336
- * on white ("Resend", "Logout").
+ * links on white), and teal and the palette's red #F44336 ("Resend", "Logout") on both themes' backgrounds,
+ * white and #2C2C44.
  */
 const KNOWN_CONTRAST = [
   { foreground: '#ffffff', background: '#00a18c' },
   { foreground: '#00a18c', background: '#ffffff' },
   { foreground: '#00a18c', background: '#2c2c44' },
   { foreground: '#f44336', background: '#ffffff' },
+  { foreground: '#f44336', background: '#2c2c44' },
 ];
 
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };

@@ -9,5 +9,3 @@ const require = createRequire(join(root, 'package.json'));
 const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
 mkdirSync(join(root, 'public'), { recursive: true });
 copyFileSync(wasm, join(root, 'public', 'zxing_reader.wasm'));
-const lottieWasm = require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm');
-copyFileSync(lottieWasm, join(root, 'public', 'dotlottie-player.wasm'));

@@ -151,7 +151,8 @@ const ProfileBlock = observer(function ProfileBlock({ home }: { home: HomeContro
         <View style={styles.dataColumn}>
           <DataItem label="Username" value={home.username} testID="more-username" />
           <DataItem label="Mobile" value={`${home.countryCode}${home.mobile}`} testID="more-mobile" />
-          <DataItem label="Last IP" value={home.lastLoginIp} testID="more-last-ip" />
+          {/* A login whose reply named no address stored ""; it reads as unknown, not as a blank. */}
+          <DataItem label="Last IP" value={home.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
         </View>
         <View style={styles.dataColumn}>
           <DataItem label="Sponsor" value={home.sponsor || 'No sponsor'} testID="more-sponsor" />

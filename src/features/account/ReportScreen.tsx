@@ -285,7 +285,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardIcon: { width: 32, height: 32, tintColor: Appcolor.tealclr },
+  // The drawings are teal already; a tint would flatten the coins into discs.
+  cardIcon: { width: 32, height: 32 },
   cardTitle: { flex: 1, fontSize: 15, fontWeight: '700' },
   cardAmount: { fontSize: 15, fontWeight: '700' },
 });
