@@ -102,18 +102,20 @@ export const ReportScreen = observer(function ReportScreen() {
           <ReportBody view={controller.allTime.view} isHidden={privacy.isHidden} testID="report-all" />
         </View>
         <ScrollView style={{ width: pageWidth }} contentContainerStyle={styles.rangePage} testID="report-range">
-          <AppButton
-            text={controller.rangeLabel}
-            icon="date-range"
-            onTap={() => void controller.pickDateRange()}
-            width="100%"
-            height={50}
-            radius={12}
-            color={Appcolor.tealclr}
-            fontSize={15}
-            isBold
-            testID="report-pick-range"
-          />
+          <View style={styles.rangeButton}>
+            <AppButton
+              text={controller.rangeLabel}
+              icon="date-range"
+              onTap={() => void controller.pickDateRange()}
+              width="100%"
+              height={50}
+              radius={12}
+              color={Appcolor.tealclr}
+              fontSize={15}
+              isBold
+              testID="report-pick-range"
+            />
+          </View>
           {controller.hasRange && (
             <ReportBody view={controller.range.view} isHidden={privacy.isHidden} testID="report-for-range" />
           )}
@@ -237,6 +239,7 @@ const FigureChart = observer(function FigureChart({
             barWidth={barWidth}
             spacing={Math.max(4, Math.floor(barSpace / figures.cards.length - barWidth))}
             initialSpacing={8}
+            labelWidth={Math.floor(barSpace / figures.cards.length)}
             noOfSections={4}
             barBorderTopLeftRadius={4}
             barBorderTopRightRadius={4}
@@ -263,7 +266,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, fontWeight: '600' },
   selectedLabel: { fontWeight: '700' },
   pages: { flex: 1 },
-  rangePage: { padding: 16, gap: 8, flexGrow: 1 },
+  rangePage: { paddingTop: 16, flexGrow: 1 },
+  rangeButton: { paddingHorizontal: 16 },
   centred: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   noData: { fontSize: 16 },
   content: { padding: 16, gap: 12, alignItems: 'stretch' },
