@@ -13,13 +13,13 @@ const alsoTransformed = [
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
+  // A screen test's first render loads React Native and the screen's modules; on a busy machine that
+  // alone can pass the default 5 s. (A global option: Jest ignores it inside a project.)
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // A screen test's first render loads React Native and the screen's modules; on a busy machine that
-      // alone can pass the default 5 s.
-      testTimeout: 20_000,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],

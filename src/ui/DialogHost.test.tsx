@@ -24,7 +24,7 @@ describe('dialogs', () => {
     act(() => {
       void services.dialogs.show(confirm, { dismissible: false }).then((value) => (result = value));
     });
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.getByText('Really')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await act(async () => {});
@@ -39,7 +39,7 @@ describe('dialogs', () => {
     act(() => {
       void services.dialogs.show(confirm).then((value) => (result = value));
     });
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await act(async () => {});
     expect(result).toBeUndefined();
     expect(screen.queryByText('Really')).toBeNull();
