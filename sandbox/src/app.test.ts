@@ -64,6 +64,11 @@ describe('with a web build', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
+  test('the service worker may fetch what it precaches from its own origin, and nothing else', async () => {
+    const res = await app.inject({ url: '/sw.js' });
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
+  });
+
   test.each(['br', 'gzip'])('sends the bundle %s-compressed to a browser that takes it', async (encoding) => {
     const res = await app.inject({
       url: '/_expo/static/js/web/index-4f2a9c.js',

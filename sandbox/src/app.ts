@@ -10,7 +10,7 @@ import { constants as zlib } from 'node:zlib';
 import { memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
 import { schemaErrorFormatter } from './lib/schema';
-import { appPolicy, cacheControlFor, inlineScriptHashes, NONE_POLICY } from './lib/web';
+import { appPolicy, cacheControlFor, inlineScriptHashes, NONE_POLICY, WORKER_POLICY } from './lib/web';
 import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
@@ -138,6 +138,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
       setHeaders: (reply, filePath, stat) => {
         reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
         if (filePath.endsWith('.html')) reply.header('content-security-policy', policy(filePath, stat.mtimeMs));
+        // Without connect-src the worker could not fetch what it precaches, and would never install.
+        else if (path.relative(webRoot, filePath) === 'sw.js') reply.header('content-security-policy', WORKER_POLICY);
       },
     });
   }

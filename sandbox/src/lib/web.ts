@@ -60,5 +60,11 @@ export function appPolicy({ scriptHashes, connectSources }: AppPolicyOptions): s
 /** For pages the server writes itself: no script at all. */
 export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'";
 
+/**
+ * For the service worker script, whose own policy governs the worker: it fetches the app's files to
+ * precache them and nothing else.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
+
 /** For everything else (JSON, images): nothing may run, and nothing frames it. */
 export const NONE_POLICY = "default-src 'none'; frame-ancestors 'none'";
