@@ -11,6 +11,8 @@ const alsoTransformed = [
   'expo-.*',
   'd3-hierarchy',
   'csv-stringify',
+  'gifted-charts-core',
+  'react-native-gifted-charts',
 ];
 const [expoIgnore, ...otherIgnores] = expoPreset.transformIgnorePatterns;
 

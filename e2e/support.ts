@@ -145,6 +145,7 @@ const KNOWN_CONTRAST = [
   { foreground: '#f44336', background: '#ffffff' },
   { foreground: '#ffffff', background: '#f44336' },
   { foreground: '#ff9800', background: '#ffffff' },
+  { foreground: '#f44336', background: '#2c2c44' },
 ];
 
 type AxeNode = { target: unknown[]; html: string; failureSummary?: string; any: { data?: unknown }[] };

@@ -64,12 +64,9 @@ describe('with a web build', () => {
     expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
-  test('the service worker may fetch the build it precaches, under the app policy', async () => {
+  test('the service worker may fetch what it precaches from its own origin, and nothing else', async () => {
     const res = await app.inject({ url: '/sw.js' });
-    const policy = String(res.headers['content-security-policy']);
-    expect(policy).toContain("connect-src 'self'");
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).not.toContain("default-src 'none'");
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
   });
 
   test.each(['br', 'gzip'])('sends the bundle %s-compressed to a browser that takes it', async (encoding) => {

@@ -14,6 +14,7 @@ import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import lockoutPlugin from './plugins/lockouts';
 import mailerPlugin from './plugins/mailer';
+import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import depositRoutes from './routes/deposits';
 import devRoutes from './routes/dev';
@@ -146,6 +147,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(miningRoutes, { prefix: '/api/v1' });
   app.register(poolRoutes, { prefix: '/api/v1' });
   app.register(lookupRoutes, { devMode: options.devMode });
+  app.register(accountRoutes, { prefix: '/api/v1' });
   app.register(siteRoutes, { prefix: '/site' });
   if (options.devMode) app.register(devRoutes, { prefix: '/dev', demo: options.demo ?? DEFAULT_DEMO });
   if (options.devMode) app.register(miningDevRoutes, { prefix: '/dev' });

@@ -17,6 +17,7 @@ import type { DeviceInfo } from '@/platform/device/types';
 import type { FileExport } from '@/platform/fileExport/types';
 import type { Files } from '@/platform/files/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
+import type { Launcher } from '@/platform/launcher/types';
 import type { LaunchLinks } from '@/platform/links/types';
 import type { LocationService } from '@/platform/location/types';
 import type { PreferenceStore } from '@/platform/preferences/types';
@@ -36,6 +37,7 @@ export type Platform = {
   device: DeviceInfo;
   location: LocationService;
   links: LaunchLinks;
+  launcher: Launcher;
   speech: Speech;
   appUpdate: AppUpdate;
   clipboard: Clipboard;

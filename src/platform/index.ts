@@ -10,6 +10,7 @@ import { createDeviceInfo } from '@/platform/device';
 import { createFileExport } from '@/platform/fileExport';
 import { createFiles } from '@/platform/files';
 import { createFirebaseAuth } from '@/platform/firebase';
+import { createLauncher } from '@/platform/launcher';
 import { createLaunchLinks } from '@/platform/links';
 import { createLocationService } from '@/platform/location';
 import { createPreferenceStore } from '@/platform/preferences';
@@ -29,6 +30,7 @@ export function createPlatform(log: DebugLog): Platform {
     device: createDeviceInfo(),
     location: createLocationService(),
     links: createLaunchLinks(),
+    launcher: createLauncher(),
     speech: createSpeech(),
     appUpdate: createAppUpdate(),
     clipboard: createClipboard(),

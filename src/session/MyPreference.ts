@@ -16,6 +16,7 @@ const KEYS = {
   saved_username: 'text',
   last_login_ip: 'text',
   is_dark_mode: 'boolean',
+  is_amounts_hidden: 'boolean',
   is_fingerprint_enabled: 'boolean',
   is_face_enabled: 'boolean',
   push_notifications: 'boolean',
@@ -158,6 +159,10 @@ export class MyPreference {
 
   setDarkMode = (flag: boolean) => this.write('is_dark_mode', flag);
   isDarkMode = () => this.flag('is_dark_mode');
+
+  /** Privacy mode: the member's amounts drawn as "••••". A choice like the theme, which logout keeps. */
+  setAmountsHidden = (flag: boolean) => this.write('is_amounts_hidden', flag);
+  isAmountsHidden = () => this.flag('is_amounts_hidden');
 
   setFingerprintEnabled = (flag: boolean) => this.write('is_fingerprint_enabled', flag);
   isFingerprintEnabled = () => this.flag('is_fingerprint_enabled');

@@ -10,6 +10,7 @@ import { FakeDeviceInfo } from '@/platform/device/fake';
 import { FakeFileExport } from '@/platform/fileExport/fake';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
+import { FakeLauncher } from '@/platform/launcher/fake';
 import { FakeLaunchLinks } from '@/platform/links/fake';
 import { FakeLocationService } from '@/platform/location/fake';
 import { FakePreferenceStore } from '@/platform/preferences/fake';
@@ -30,6 +31,7 @@ export type TestServices = AppServices & {
     device: FakeDeviceInfo;
     location: FakeLocationService;
     links: FakeLaunchLinks;
+    launcher: FakeLauncher;
     speech: FakeSpeech;
     reminders: FakeClaimReminders;
     appUpdate: FakeAppUpdate;
@@ -77,6 +79,7 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     device: new FakeDeviceInfo(),
     location: new FakeLocationService(),
     links: new FakeLaunchLinks(),
+    launcher: new FakeLauncher(),
     speech: new FakeSpeech(),
     reminders: new FakeClaimReminders(),
     appUpdate: new FakeAppUpdate(),

@@ -133,4 +133,5 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: Appcolor.tealclr },
   digit: { color: Appcolor.blackclr, fontSize: 15, textAlign: 'center' },
+  hiddenText: { color: 'transparent' },
 });

@@ -40,7 +40,7 @@ describe('dialogs', () => {
     act(() => {
       void services.dialogs.show(confirm).then((value) => (result = value));
     });
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     await act(async () => {});
     expect(result).toBeUndefined();
     expect(screen.queryByText('Really')).toBeNull();

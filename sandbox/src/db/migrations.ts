@@ -233,4 +233,13 @@ export const migrations: string[] = [
     pin_change = COALESCE(pin_change, created_at),
     profile_update = COALESCE(profile_update, created_at);
   `,
+  `
+  -- The help videos the app lists, in their display order.
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    url TEXT NOT NULL
+  ) STRICT;
+  `,
 ];

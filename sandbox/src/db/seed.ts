@@ -4,6 +4,7 @@ import { postToLedger } from '../services/ledger';
 import { createMember } from '../services/members';
 import { addNews } from '../services/news';
 import { notify } from '../services/notifications';
+import { addVideos, DEMO_VIDEOS } from '../services/videos';
 import { emptyAllTables, type Db } from './database';
 import { statement } from '../lib/statements';
 import { seedEntry, seedPools } from '../services/pools';
@@ -127,6 +128,7 @@ export async function seed(
     },
   ];
   for (const item of news) addNews(db, { ...item, created_at: new Date(item.created_at).toISOString() });
+  addVideos(db, DEMO_VIDEOS);
 }
 
 export async function resetDatabase(

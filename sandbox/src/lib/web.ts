@@ -59,3 +59,9 @@ export function appPolicy({ scriptHashes, connectSources }: AppPolicyOptions): s
 
 /** For pages the server writes itself: no script at all. */
 export const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; frame-ancestors 'self'";
+
+/**
+ * For the service worker script, whose own policy governs the worker: it fetches the app's files to
+ * precache them and nothing else.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'";

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { failure } from '../lib/errors';
-import { appPolicy, cacheControlFor, inlineScriptHashes } from '../lib/web';
+import { appPolicy, cacheControlFor, inlineScriptHashes, WORKER_POLICY } from '../lib/web';
 
 // Paths that belong to the server; a miss under them is a 404, never the app's index page.
 const SERVER_AREAS = ['/api', '/dev', '/site', '/ip', '/ticker'];
@@ -35,7 +35,6 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
   const hasIndex = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (webRoot) {
     const policy = htmlPolicy(connectSources);
-    const workerPolicy = appPolicy({ scriptHashes: [], connectSources });
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -49,7 +48,7 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
           reply.header('referrer-policy', 'strict-origin-when-cross-origin');
         }
         // A service worker runs under its own script's policy: it must fetch the build to precache it.
-        if (path.relative(webRoot, filePath) === 'sw.js') reply.header('content-security-policy', workerPolicy);
+        if (path.relative(webRoot, filePath) === 'sw.js') reply.header('content-security-policy', WORKER_POLICY);
       },
     });
   }

@@ -137,22 +137,30 @@ export function verifyOtp(db: Db, key: CodeKey, email: string, purpose: OtpPurpo
   throw new HttpError(400, attempts >= MAX_ATTEMPTS ? OTP_REFUSALS.tooManyAttempts : OTP_REFUSALS.wrong);
 }
 
-function newestVerified(db: Db, email: string, purpose: OtpPurpose, now: number): OtpRow | undefined {
+function newestVerified(
+  db: Db,
+  email: string,
+  purpose: OtpPurpose,
+  now: number,
+  maxAgeMs = VERIFIED_LIFETIME_MS,
+): OtpRow | undefined {
   return statement<[string, string, number], OtpRow>(
     db,
     `SELECT * FROM otps WHERE email = ? AND purpose = ? AND verified_at > ? AND consumed_at IS NULL
        ORDER BY id DESC LIMIT 1`,
-  ).get(email, purpose, now - VERIFIED_LIFETIME_MS);
+  ).get(email, purpose, now - Math.min(maxAgeMs, VERIFIED_LIFETIME_MS));
 }
 
-/** Whether a verified code waits to be used, without using it. */
-export function hasVerifiedOtp(db: Db, email: string, purpose: OtpPurpose, now: number): boolean {
-  return newestVerified(db, email, purpose, now) !== undefined;
+/** Whether a verified code waits to be used, without using it; `maxAgeMs` shortens how long it counts. */
+export function hasVerifiedOtp(db: Db, email: string, purpose: OtpPurpose, now: number, maxAgeMs?: number): boolean {
+  return newestVerified(db, email, purpose, now, maxAgeMs) !== undefined;
 }
 
 /**
  * Uses up the verified code for the address and purpose; false when there is none. With `code`,
  * the code must also be the verified one, and a wrong one uses it up too, so it cannot be guessed.
+ * A code sent after the verification (a "Resend") does not void it. `maxAgeMs` shortens how long
+ * after its verification the code counts.
  */
 export function consumeVerifiedOtp(
   db: Db,
@@ -161,8 +169,9 @@ export function consumeVerifiedOtp(
   purpose: OtpPurpose,
   now: number,
   code?: string,
+  maxAgeMs?: number,
 ): boolean {
-  const row = newestVerified(db, email, purpose, now);
+  const row = newestVerified(db, email, purpose, now, maxAgeMs);
   if (!row) return false;
   statement(db, 'UPDATE otps SET consumed_at = ? WHERE id = ?').run(now, row.id);
   return code === undefined || matches(key, row, email, purpose, code);

@@ -1,67 +1,222 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
-import type { RouteName } from '@/core/routeParams';
-import { useServices } from '@/core/services';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
+import { MenuRow } from '@/features/account/MenuRow';
+import { MoreController } from '@/features/account/MoreController';
+import { HomeController } from '@/features/home/HomeController';
 import { ThemeController } from '@/features/shell/ThemeController';
-import { Appcolor } from '@/ui/Appcolor';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
-import { PlaceholderPage } from '@/ui/PlaceholderPage';
+import { mutedText } from '@/ui/mutedText';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { Icon } from '@/ui/Icon';
 
-/** The referral network's entries. */
-const NETWORK: { label: string; route: RouteName }[] = [
-  { label: 'Total Team', route: 'GenealogyTreeScreen' },
-  { label: 'Pools Genealogy', route: 'GenealogyScreen' },
-  { label: 'Direct Referrals', route: 'TeamScreen' },
-];
-
+/** The More tab: the member's profile, the menu of every other screen, dark mode, the links and logout. */
 export const MoreScreen = observer(function MoreScreen() {
   // A theme controller may have been deleted with every other controller; a new one loads the choice again.
   const themeController = useController(ThemeController, { owner: 'app' });
+  const home = useController(HomeController);
+  const controller = useController(MoreController);
   const theme = useAppTheme();
-  const { navigation } = useServices();
+  const { width, height } = useWindowDimensions();
+
+  if (!themeController.isLoaded) {
+    return (
+      <View style={[styles.centred, { backgroundColor: theme.background }]} testID="page-More">
+        <ActivityIndicator color={Appcolor.tealclr} size="large" />
+      </View>
+    );
+  }
   return (
-    <PlaceholderPage title="More">
-      <View style={[styles.row, { backgroundColor: theme.isDark ? Appcolor.darkButton : theme.card }]}>
-        <AppText style={[styles.label, { color: theme.displayText }]}>Dark Mode</AppText>
-        <Switch
-          testID="dark-mode-switch"
-          accessibilityLabel="Dark Mode"
-          value={themeController.isDarkMode}
-          onValueChange={() => void themeController.toggleTheme()}
-          thumbColor={theme.switchThumb}
-          trackColor={theme.switchTrack ? { true: theme.switchTrack, false: Appcolor.gray400 } : undefined}
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-More">
+      <ScrollView contentContainerStyle={{ padding: width * 0.03, paddingTop: height * 0.07 }} testID="more-scroll">
+        <ProfileBlock home={home} />
+        <View style={[styles.divider, { backgroundColor: theme.divider }]} />
+        <MenuRow
+          icon="group-add"
+          label="Invite Friends"
+          onPress={() => controller.open('InviteFriendsScreen')}
+          testID="more-invite"
+        />
+        <MenuRow
+          icon="person"
+          label="Edit Profile"
+          onPress={() => controller.open('EditProfileScreen')}
+          testID="more-edit-profile"
+        />
+        <MenuRow
+          icon="group"
+          label="Direct Referrals"
+          onPress={() => controller.open('TeamScreen')}
+          testID="more-team"
+        />
+        <MenuRow
+          icon="account-tree"
+          label="Pools Genealogy"
+          onPress={() => controller.open('GenealogyScreen')}
+          testID="more-genealogy"
+        />
+        <MenuRow
+          icon="account-tree"
+          label="Total Team"
+          onPress={() => controller.open('GenealogyTreeScreen')}
+          testID="more-total-team"
+        />
+        <HistoryMenu />
+        <MenuRow
+          icon="bar-chart"
+          label="Reports"
+          onPress={() => controller.open('ReportScreen')}
+          testID="more-reports"
+        />
+        <MenuRow
+          icon="lock"
+          label="Security"
+          onPress={() => controller.open('SecurityScreen')}
+          testID="more-security"
+        />
+        <MenuRow
+          icon="video-library"
+          label="Videos"
+          onPress={() => controller.open('VideoScreen')}
+          testID="more-videos"
+        />
+        <MenuRow
+          icon="dark-mode"
+          label="Dark Mode"
+          trailing={
+            <Switch
+              testID="dark-mode-switch"
+              accessibilityLabel="Dark Mode"
+              value={themeController.isDarkMode}
+              onValueChange={() => controller.toggleDarkMode()}
+              thumbColor={theme.isDark ? Appcolor.tealclr : undefined}
+              trackColor={{ true: withOpacity(Appcolor.tealclr, 0.5), false: Appcolor.gray400 }}
+            />
+          }
+        />
+        <MenuRow
+          icon="support-agent"
+          label="Support"
+          onPress={() => controller.open('HelpSupportScreen')}
+          testID="more-support"
+        />
+        <MenuRow
+          icon="privacy-tip"
+          label="Privacy Policy"
+          onPress={() => void controller.openPrivacyPolicy()}
+          testID="more-privacy"
+        />
+        <MenuRow
+          icon="warning"
+          label="Terms & Conditions"
+          onPress={() => void controller.openTerms()}
+          testID="more-terms"
+        />
+        <MenuRow
+          icon="logout"
+          label="Logout"
+          isDanger
+          trailing={null}
+          onPress={() => void controller.confirmLogout()}
+          testID="more-logout"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const ProfileBlock = observer(function ProfileBlock({ home }: { home: HomeController }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.profile} testID="more-profile">
+      <View style={styles.avatar}>
+        <Image
+          source={require('../../../assets/default_profile.png')}
+          style={styles.avatarImage}
+          accessibilityLabel="Profile picture"
         />
       </View>
-      <HistoryMenu />
-      {NETWORK.map((entry) => (
-        <Pressable
-          key={entry.route}
-          accessibilityRole="button"
-          onPress={() => navigation.push(entry.route)}
-          style={[styles.row, { backgroundColor: theme.isDark ? Appcolor.darkButton : theme.card }]}
-          testID={`more-${entry.route}`}
-        >
-          <AppText style={[styles.label, { color: theme.displayText }]}>{entry.label}</AppText>
-          <Icon name="chevron-right" size={24} color={theme.displayText} />
-        </Pressable>
-      ))}
-    </PlaceholderPage>
+      <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>
+        {home.firstName}
+      </AppText>
+      <AppText style={[styles.email, { color: mutedText(theme.isDark) }]}>{home.email}</AppText>
+      <View
+        style={[
+          styles.dataCard,
+          { backgroundColor: theme.isDark ? withOpacity(Appcolor.darkButton, 0.7) : Appcolor.gray100 },
+        ]}
+      >
+        <View style={styles.dataColumn}>
+          <DataItem label="Username" value={home.username} testID="more-username" />
+          <DataItem label="Mobile" value={`${home.countryCode}${home.mobile}`} testID="more-mobile" />
+          {/* A login whose reply named no address stored ""; it reads as unknown, not as a blank. */}
+          <DataItem label="Last IP" value={home.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
+        </View>
+        <View style={styles.dataColumn}>
+          <DataItem label="Sponsor" value={home.sponsor || 'No sponsor'} testID="more-sponsor" />
+          <DataItem label="Date Joined" value={home.joinedDate} testID="more-joined" />
+          <DataItem label="Current IP" value={home.ipAddress} testID="more-current-ip" />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const DataItem = observer(function DataItem({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.dataItem}>
+      <AppText style={[styles.dataLabel, { color: mutedText(theme.isDark) }]}>{label}</AppText>
+      <AppText
+        style={[styles.dataValue, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.bluegray900 }]}
+        numberOfLines={1}
+        testID={testID}
+      >
+        {value}
+      </AppText>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: {
-    marginTop: 16,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    flexDirection: 'row',
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  profile: { alignItems: 'center', gap: 6 },
+  avatar: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: Appcolor.tealclr,
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'center',
+    overflow: 'hidden',
   },
-  label: { fontSize: 16, fontWeight: '600' },
+  avatarImage: { width: 88, height: 88 },
+  name: { fontSize: 20, fontWeight: '700', marginTop: 6 },
+  email: { fontSize: 14 },
+  dataCard: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    marginTop: 12,
+    padding: 14,
+    gap: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Appcolor.tealclr,
+  },
+  dataColumn: { flex: 1, gap: 10 },
+  dataItem: { gap: 2 },
+  dataLabel: { fontSize: 12 },
+  dataValue: { fontSize: 14, fontWeight: '600' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 16 },
 });

@@ -17,10 +17,12 @@ import { BalanceCardBackground } from '@/features/home/BalanceCardBackground';
 import { HomeController } from '@/features/home/HomeController';
 import { StackedNewsCards } from '@/features/home/StackedNewsCards';
 import { Transactions } from '@/features/home/Transactions';
+import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { HomeActionButton } from '@/ui/HomeActionButton';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { MaskedAmount } from '@/ui/MaskedAmount';
 import { Skeleton } from '@/ui/Skeleton';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -32,6 +34,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 /** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
+  const privacy = useController(PrivacyModeController, { owner: 'app' });
   const theme = useAppTheme();
   const s = useScale();
   const { height } = useScreenDimensions();
@@ -57,20 +60,20 @@ export const HomeScreen = observer(function HomeScreen() {
         </Entrance>
         <View style={{ height: height * 0.03 }} />
         <Entrance>
-          <BalanceCard controller={controller} screenWidth={width} />
+          <BalanceCard controller={controller} privacy={privacy} screenWidth={width} />
         </Entrance>
         <View style={{ height: height * 0.025 }} />
         <Entrance style={[column, styles.cardRow]}>
           <HomeCard
             label="Balance Wallet"
             icon={require('../../../assets/img_autolayouthor_36.png')}
-            amount={<Amount controller={controller} value={controller.balance} />}
+            amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
             amountTestID="home-balance-wallet-amount"
           />
           <HomeCard
             label="Pool Wallet"
             icon={require('../../../assets/img_autolayouthor_12.png')}
-            amount={<Amount controller={controller} value={controller.poolBalance} />}
+            amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
             amountTestID="home-pool-wallet-amount"
           />
         </Entrance>
@@ -91,7 +94,7 @@ export const HomeScreen = observer(function HomeScreen() {
         </Entrance>
         <StackedNewsCards />
         <View style={column}>
-          <Transactions controller={controller} />
+          <Transactions controller={controller} isHidden={privacy.isHidden} />
         </View>
       </PullToRefresh>
     </SafeAreaView>
@@ -134,9 +137,11 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
 
 const BalanceCard = observer(function BalanceCard({
   controller,
+  privacy,
   screenWidth,
 }: {
   controller: HomeController;
+  privacy: PrivacyModeController;
   screenWidth: number;
 }) {
   const { height } = useScreenDimensions();
@@ -146,11 +151,29 @@ const BalanceCard = observer(function BalanceCard({
       <BalanceCardBackground />
       <View style={styles.balanceLeft}>
         <Image source={require('../../../assets/Logo.png')} style={styles.balanceLogo} resizeMode="contain" />
-        <AppText style={styles.balanceCaption}>Total Balance</AppText>
+        <View style={styles.captionRow}>
+          <AppText style={styles.balanceCaption}>Total Balance</AppText>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel="Hide amounts"
+            accessibilityState={{ checked: privacy.isHidden }}
+            aria-checked={privacy.isHidden}
+            onPress={() => void privacy.toggle()}
+            style={styles.eye}
+            testID="home-privacy-toggle"
+          >
+            <Icon name={privacy.isHidden ? 'visibility-off' : 'visibility'} size={20} color={Appcolor.whiteclr} />
+          </Pressable>
+        </View>
         {state === 'ready' && (
-          <AppText style={styles.balanceAmount} numberOfLines={1} adjustsFontSizeToFit testID="home-total-balance">
-            {dollars(controller.totalBalance)}
-          </AppText>
+          <MaskedAmount
+            text={dollars(controller.totalBalance)}
+            isHidden={privacy.isHidden}
+            style={styles.balanceAmount}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="home-total-balance"
+          />
         )}
         {state === 'loading' && (
           <Skeleton width="70%" height={30} color="rgba(255,255,255,0.35)" testID="home-total-loading" />
@@ -190,11 +213,19 @@ const BalanceCard = observer(function BalanceCard({
 });
 
 /** A wallet figure: a placeholder until the record has loaded, a dash when it could not be. */
-const Amount = observer(function Amount({ controller, value }: { controller: HomeController; value: number }) {
+const Amount = observer(function Amount({
+  controller,
+  privacy,
+  value,
+}: {
+  controller: HomeController;
+  privacy: PrivacyModeController;
+  value: number;
+}) {
   const state = controller.figuresState;
   if (state === 'loading') return <Skeleton width={64} height={16} />;
   if (state === 'failed') return <AppText accessibilityLabel="Not loaded">—</AppText>;
-  return <>{dollars(value)}</>;
+  return <MaskedAmount text={dollars(value)} isHidden={privacy.isHidden} />;
 });
 
 type HomeCardProps = {
@@ -295,6 +326,8 @@ const styles = StyleSheet.create({
   balanceLeft: { flex: 1, justifyContent: 'center', gap: 4 },
   balanceLogo: { width: 28, height: 28, tintColor: Appcolor.whiteclr },
   balanceCaption: { color: Appcolor.whiteclr, fontSize: 14 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -12 },
   balanceAmount: { color: Appcolor.whiteclr, fontSize: 28, fontWeight: '700' },
   balanceActions: { gap: 10 },
   cardRow: { flexDirection: 'row', gap: 12 },

@@ -5,6 +5,7 @@ import type { HomeController } from '@/features/home/HomeController';
 import type { TransactionIcon } from '@/features/home/transactionTile';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { MaskedAmount } from '@/ui/MaskedAmount';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -18,7 +19,14 @@ const ICON_SOURCES: Record<TransactionIcon, ImageSourcePropType> = {
 };
 
 /** The home page's latest transactions, in the order received; the page does the scrolling. */
-export const Transactions = observer(function Transactions({ controller }: { controller: HomeController }) {
+export const Transactions = observer(function Transactions({
+  controller,
+  isHidden = false,
+}: {
+  controller: HomeController;
+  /** Privacy mode: the amounts are drawn hidden. */
+  isHidden?: boolean;
+}) {
   const theme = useAppTheme();
   useEffect(() => controller.onTransactionsShown(), [controller]);
   const tiles = controller.transactionTiles;
@@ -68,7 +76,7 @@ export const Transactions = observer(function Transactions({ controller }: { con
               </AppText>
             </View>
             <View style={styles.right}>
-              <AppText style={styles.amount}>{tile.amountText}</AppText>
+              <MaskedAmount style={styles.amount} text={tile.amountText} isHidden={isHidden} />
               <AppText style={[styles.grey, { color: theme.mutedText }]}>{tile.dateText}</AppText>
             </View>
           </View>

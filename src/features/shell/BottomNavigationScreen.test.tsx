@@ -34,7 +34,7 @@ describe('main shell', () => {
     const colorOf = (label: string) =>
       StyleSheet.flatten(within(screen.getByTestId(`tab-${label}`)).getByText(label).props.style).color;
     expect(colorOf('Home')).toBe('#00a18c');
-    expect(colorOf('Pools')).toBe('#9e9e9e');
+    expect(colorOf('Pools')).toBe('#757575');
     act(() => services.themeMode.set('dark'));
     expect(colorOf('Pools')).toBe('#ffffff');
   });

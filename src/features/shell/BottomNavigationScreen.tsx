@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 import { useController } from '@/core/useController';
+import { EditProfileController } from '@/features/account/EditProfileController';
 import { MoreScreen } from '@/features/account/MoreScreen';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { MiningScreen } from '@/features/mining/MiningScreen';
@@ -38,6 +39,8 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
   const controller = useController(BottomNavigationController);
   // The team tree loads with every new shell, so "Total Team" opens on a loaded tree.
   useController(TreeGenealogyController);
+  // The profile form loads when the shell starts, so it is filled when first opened.
+  useController(EditProfileController);
   const theme = useAppTheme();
   const Page = TABS[controller.selectedIndex].page;
   return (
@@ -69,7 +72,7 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
               <AppText
                 style={[
                   styles.label,
-                  { color: isSelected ? Appcolor.tealclr : theme.isDark ? Appcolor.whiteclr : Appcolor.gray500 },
+                  { color: isSelected ? Appcolor.tealclr : theme.isDark ? Appcolor.whiteclr : Appcolor.gray600 },
                   isSelected && styles.selectedLabel,
                 ]}
               >

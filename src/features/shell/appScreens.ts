@@ -1,8 +1,8 @@
 // The screens and dialogs of the signed-in app (from the fingerprint step on), in one module so that the build makes one chunk of
 // them, loaded when the main shell first opens. Split into a chunk each, whatever two of them share
 // (their feature's controllers, widgets, the SVG library) would go to the common chunk, which loads
-// with the start, before the login screen. The QR scanner keeps its own chunk: only its screen needs
-// the camera library.
+// with the start, before the login screen. The QR scanner and the help screen keep their own chunks:
+// only they need the camera library and the animation player.
 export { BottomNavigationScreen } from './BottomNavigationScreen';
 export { FingerprintAuthScreen } from '@/features/auth/FingerprintAuthScreen';
 export { FingerprintSuccessDialog } from '@/features/auth/FingerprintSuccessDialog';
@@ -31,3 +31,12 @@ export { DepositHistoryScreen } from '@/features/wallet/DepositHistoryScreen';
 export { ExchangeScreen } from '@/features/wallet/ExchangeScreen';
 export { HistoryDetailsDialog } from '@/features/wallet/HistoryDetailsDialog';
 export { TransectionVew } from '@/features/wallet/TransectionVew';
+export { EditProfileScreen } from '@/features/account/EditProfileScreen';
+export { InviteFriendsScreen } from '@/features/account/InviteFriendsScreen';
+export { LogoutDialog } from '@/features/account/LogoutDialog';
+export { ProfileEditPINScreen } from '@/features/account/ProfileEditPINScreen';
+export { ReportScreen } from '@/features/account/ReportScreen';
+export { SecurityChangePinScreen } from '@/features/account/SecurityChangePinScreen';
+export { SecurityScreen } from '@/features/account/SecurityScreen';
+export { VideoScreen } from '@/features/account/VideoScreen';
+export { DateRangePicker } from '@/ui/DateRangePicker';

@@ -48,6 +48,14 @@ export const DIALOGS: DialogTable = {
     () => import('@/features/shell/appScreens'),
     (m) => m.HistoryDetailsDialog,
   ),
+  dateRange: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.DateRangePicker,
+  ),
+  logout: later(
+    () => import('@/features/shell/appScreens'),
+    (m) => m.LogoutDialog,
+  ),
 };
 
 export const DIALOG_NAMES: DialogNames = {

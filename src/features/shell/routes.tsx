@@ -3,7 +3,6 @@ import type { RouteName } from '@/core/routeParams';
 import { LogInScreen } from '@/features/auth/LogInScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
-import { placeholderScreen } from '@/ui/PlaceholderPage';
 
 /** A route's screen; one whose code is loaded later can be told to fetch it again after a failure. */
 export type RouteComponent = ComponentType & { retryLoad?: () => void };
@@ -61,14 +60,14 @@ export const ROUTES: { [N in RouteName]: RouteComponent } = {
   GenealogyTreeScreen: later(() => import('@/features/shell/appScreens'), 'GenealogyTreeScreen'),
   GenealogyScreen: later(() => import('@/features/shell/appScreens'), 'GenealogyScreen'),
   TeamScreen: later(() => import('@/features/shell/appScreens'), 'TeamScreen'),
-  InviteFriendsScreen: placeholderScreen('Invite Friends'),
-  EditProfileScreen: placeholderScreen('Edit Profile'),
-  ProfileEditPINScreen: placeholderScreen('OTP Verification'),
-  SecurityScreen: placeholderScreen('Security'),
-  SecurityChangePinScreen: placeholderScreen('OTP Verification'),
-  ReportScreen: placeholderScreen('Reports'),
-  VideoScreen: placeholderScreen('Tutorial Videos'),
-  HelpSupportScreen: placeholderScreen('Help & Support'),
+  InviteFriendsScreen: later(() => import('@/features/shell/appScreens'), 'InviteFriendsScreen'),
+  EditProfileScreen: later(() => import('@/features/shell/appScreens'), 'EditProfileScreen'),
+  ProfileEditPINScreen: later(() => import('@/features/shell/appScreens'), 'ProfileEditPINScreen'),
+  SecurityScreen: later(() => import('@/features/shell/appScreens'), 'SecurityScreen'),
+  SecurityChangePinScreen: later(() => import('@/features/shell/appScreens'), 'SecurityChangePinScreen'),
+  ReportScreen: later(() => import('@/features/shell/appScreens'), 'ReportScreen'),
+  VideoScreen: later(() => import('@/features/shell/appScreens'), 'VideoScreen'),
+  HelpSupportScreen: later(() => import('@/features/account/HelpSupportScreen'), 'HelpSupportScreen'),
 };
 
 export const FIRST_ROUTE: RouteName = 'SplashScreen';

@@ -1,0 +1,181 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useController } from '@/core/useController';
+import { EditProfileController } from '@/features/account/EditProfileController';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { BackArrow } from '@/ui/BackArrow';
+import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
+import { Icon } from '@/ui/Icon';
+import { IconTextField } from '@/ui/IconTextField';
+import { useAppTheme } from '@/ui/useAppTheme';
+import { useEntrance } from '@/ui/useEntrance';
+
+const FIELD_PADDING = { horizontal: 16, vertical: 16 };
+
+/** The profile form: name, country and phone, city and the cashout address. */
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const controller = useController(EditProfileController);
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="edit-profile-screen">
+      {controller.isLoading ? (
+        // No request here has a time limit: the way back stays while one runs.
+        <View style={styles.loading}>
+          <BackArrow testID="edit-profile-back" />
+          <View style={styles.centred}>
+            <ActivityIndicator color={Appcolor.tealclr} size="large" testID="edit-profile-loading" />
+          </View>
+        </View>
+      ) : (
+        <ProfileForm controller={controller} />
+      )}
+    </SafeAreaView>
+  );
+});
+
+const ProfileForm = observer(function ProfileForm({ controller }: { controller: EditProfileController }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const entrance = useEntrance(800, 40);
+  const [isPickingCountry, setPickingCountry] = useState(false);
+  const submit = () => void controller.validateAndSendOtp();
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <Animated.View style={entrance}>
+          <View style={styles.titleRow}>
+            <BackArrow testID="edit-profile-back" />
+            <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+              Edit Profile
+            </AppText>
+          </View>
+          <View style={styles.avatar}>
+            <Image
+              source={require('../../../assets/default_profile.png')}
+              style={styles.avatarImage}
+              accessibilityLabel="Profile picture"
+            />
+          </View>
+          <View style={styles.fields}>
+            <IconTextField
+              hintText="Full Name"
+              icon="person"
+              value={controller.fullName}
+              onChangeText={(t) => controller.setFullName(t)}
+              onSubmit={submit}
+              autoComplete="name"
+              contentPadding={FIELD_PADDING}
+              testID="edit-profile-name"
+            />
+            <IconTextField
+              hintText="Your Phone Number"
+              value={controller.mobile}
+              onChangeText={(t) => controller.setMobile(t)}
+              onSubmit={submit}
+              keyboardType="number-pad"
+              autoComplete="tel-national"
+              contentPadding={FIELD_PADDING}
+              testID="edit-profile-mobile"
+              leading={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Country: ${controller.countryName}`}
+                  onPress={() => setPickingCountry(true)}
+                  style={styles.country}
+                  testID="edit-profile-country"
+                >
+                  <AppText style={styles.flag}>{controller.countryFlag || '🌐'}</AppText>
+                  <AppText style={[styles.dialCode, { color: theme.displayText }]}>{controller.countryCode}</AppText>
+                  <Icon name="arrow-drop-down" size={22} color={Appcolor.gray500} />
+                  <View style={styles.separator} />
+                </Pressable>
+              }
+            />
+            <IconTextField
+              hintText="City"
+              icon="location-city"
+              value={controller.city}
+              onChangeText={(t) => controller.setCity(t)}
+              onSubmit={submit}
+              contentPadding={FIELD_PADDING}
+              testID="edit-profile-city"
+            />
+            <IconTextField
+              hintText="Cashout Wallet Address"
+              value={controller.address}
+              onChangeText={(t) => controller.setAddress(t)}
+              onSubmit={submit}
+              contentPadding={FIELD_PADDING}
+              testID="edit-profile-address"
+              leading={
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Scan QR code"
+                  onPress={() => void controller.scanAddress()}
+                  style={styles.scan}
+                  testID="edit-profile-scan"
+                >
+                  <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
+                </Pressable>
+              }
+            />
+          </View>
+          <View style={{ height: height * 0.04 }} />
+          <AppButton
+            text="Continue"
+            onTap={submit}
+            width="100%"
+            height={54}
+            color={Appcolor.tealclr}
+            fontSize={16}
+            isBold
+            testID="edit-profile-continue"
+          />
+        </Animated.View>
+      </ScrollView>
+      <CountryPickerSheet
+        isVisible={isPickingCountry}
+        onSelect={(country) => controller.updateCountryCodeAndName(country)}
+        onClose={() => setPickingCountry(false)}
+      />
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  loading: { flex: 1, paddingHorizontal: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingHorizontal: 20, paddingBottom: 32 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { fontSize: 22, fontWeight: '700' },
+  avatar: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    marginTop: 12,
+    backgroundColor: Appcolor.tealclr,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 96, height: 96 },
+  fields: { gap: 16, marginTop: 24 },
+  country: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
+  flag: { fontSize: 20 },
+  dialCode: { fontSize: 16, fontWeight: '600' },
+  separator: { width: 1, height: 28, marginLeft: 6, backgroundColor: Appcolor.gray400 },
+  scan: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
+});

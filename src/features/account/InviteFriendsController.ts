@@ -1,0 +1,69 @@
+import type { AppServices } from '@/core/services';
+import { HomeController } from '@/features/home/HomeController';
+
+/** The reward text of the invitation, one entry per line. */
+export const REWARD_LINES = [
+  '🎁 Instant Referral Rewards!',
+  '',
+  'Invite your friends to Brimora and earn instant bonuses every time they join a pool:',
+  '',
+  '✅ 100% Bonus when they join Pool 1',
+  '💰 30% Bonus from every pool they join from Pool 2 to Pool 15',
+  '',
+  "It's simple:",
+  'The more they grow, the more you earn – instantly!',
+  '',
+  '📲 Share your referral link now and start earning!',
+] as const;
+
+/**
+ * The member's referral link, as text and QR code, to copy or share. Until the user name has loaded
+ * there is no link: one without a sponsor would invite for nobody.
+ */
+export class InviteFriendsController {
+  constructor(private readonly services: AppServices) {}
+
+  private get home(): HomeController | undefined {
+    return this.services.registry.find(HomeController);
+  }
+
+  /** The web site's registration address with the user name, or undefined until it is known. */
+  get referralLink(): string | undefined {
+    const username = this.home?.username ?? '';
+    if (username === '') return undefined;
+    return `${this.services.settings.webSiteUrl}register?ref=${encodeURIComponent(username)}`;
+  }
+
+  /** Whether the link is still on its way (rather than unavailable). */
+  get isLoading(): boolean {
+    return this.home?.figuresState !== 'failed';
+  }
+
+  retry(): void {
+    void this.home?.fetchUserData();
+  }
+
+  async copyLink(): Promise<void> {
+    const link = this.referralLink;
+    if (!link) return;
+    try {
+      await this.services.platform.clipboard.setText(link);
+      this.services.snack.success('Copied', 'Referral link copied to clipboard');
+    } catch (error) {
+      this.services.log('clipboard write failed', error);
+      this.services.snack.error('Error', 'Could not copy the link');
+    }
+  }
+
+  async shareLink(): Promise<void> {
+    const link = this.referralLink;
+    if (!link) return;
+    try {
+      const outcome = await this.services.platform.share.shareText(link);
+      // Without a share sheet the link went to the clipboard instead: say so.
+      if (outcome === 'copied') this.services.snack.success('Copied', 'Referral link copied to clipboard');
+    } catch (error) {
+      this.services.log('share failed', error);
+    }
+  }
+}

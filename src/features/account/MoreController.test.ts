@@ -1,0 +1,93 @@
+import { APP_OWNER } from '@/core/registry';
+import { MoreController } from '@/features/account/MoreController';
+import { ThemeController } from '@/features/shell/ThemeController';
+import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
+
+async function openMore() {
+  const services = makeTestServices();
+  await services.session.init();
+  await services.session.saveToken('tok');
+  await services.session.setRememberMe(true);
+  await services.session.saveUsername('alice');
+  const navigation = recordNavigation(services);
+  const theme = services.registry.put(ThemeController, APP_OWNER);
+  await jest.advanceTimersByTimeAsync(300);
+  const more = services.registry.put(MoreController, APP_OWNER);
+  return { services, theme, more, navigation };
+}
+
+describe('dark mode', () => {
+  it('switches after the frame is drawn, and is stored', async () => {
+    const { services, theme, more } = await openMore();
+    more.toggleDarkMode();
+    expect(theme.isDarkMode).toBe(false);
+    await jest.advanceTimersByTimeAsync(16);
+    expect([theme.isDarkMode, services.themeMode.mode, services.session.isDarkMode()]).toEqual([true, 'dark', true]);
+  });
+
+  it('two quick taps toggle twice: the flag ends where it started', async () => {
+    const { services, theme, more } = await openMore();
+    more.toggleDarkMode();
+    more.toggleDarkMode();
+    await jest.advanceTimersByTimeAsync(32);
+    expect([theme.isDarkMode, services.session.isDarkMode()]).toEqual([false, false]);
+  });
+});
+
+describe('links', () => {
+  it('opens the privacy and terms pages of the web site', async () => {
+    const { services, more } = await openMore();
+    await more.openPrivacyPolicy();
+    await more.openTerms();
+    const site = services.settings.webSiteUrl;
+    expect(services.fakes.launcher.opened).toEqual([`${site}privacy`, `${site}terms`]);
+    expect(snacks(services)).toEqual([]);
+  });
+
+  it.each([
+    [false, 'Could not open the link. Please check your internet connection.'],
+    [new Error('no activity'), 'Failed to open the link'],
+  ])('an open answered %s says so', async (answer, message) => {
+    const { services, more } = await openMore();
+    services.fakes.launcher.answer = answer;
+    await more.openTerms();
+    expect(snacks(services)).toEqual([['error', 'Error', message]]);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['"Cancel"', (services: TestServices) => services.dialogs.open[0].close(false)],
+    ['a tap outside', (services: TestServices) => services.dialogs.dismissTop()],
+  ])('%s leaves the session untouched', async (_label, answer) => {
+    const { services, more, navigation } = await openMore();
+    const asking = more.confirmLogout();
+    expect(services.dialogs.open[0]).toMatchObject({ dismissible: true, request: { kind: 'logout' } });
+    answer(services);
+    await asking;
+    expect([services.session.getToken(), navigation]).toEqual(['tok', []]);
+  });
+
+  it('"Logout" clears the session, keeps the remembered user name and shows the login screen', async () => {
+    const { services, more, navigation } = await openMore();
+    const asking = more.confirmLogout();
+    services.dialogs.open[0].close(true);
+    await asking;
+    expect(services.session.getToken()).toBe('');
+    expect([services.session.getRememberMe(), services.session.getSavedUsername()]).toEqual([true, 'alice']);
+    expect(services.registry.find(ThemeController)).toBeUndefined();
+    expect(navigation).toEqual(['replaceAll LogInScreen (no animation)']);
+  });
+});
+
+it('every menu row pushes its screen', async () => {
+  const { more, navigation } = await openMore();
+  more.open('TeamScreen');
+  more.open('ReportScreen');
+  expect(navigation).toEqual(['push TeamScreen', 'push ReportScreen']);
+});

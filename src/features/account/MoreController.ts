@@ -1,0 +1,78 @@
+import type { AppServices } from '@/core/services';
+import { logout } from '@/core/services';
+import type { RouteName } from '@/core/routeParams';
+import { ThemeController } from '@/features/shell/ThemeController';
+
+/** The screens the More menu pushes. */
+export type MoreRoute = Extract<
+  RouteName,
+  | 'InviteFriendsScreen'
+  | 'EditProfileScreen'
+  | 'TeamScreen'
+  | 'GenealogyScreen'
+  | 'GenealogyTreeScreen'
+  | 'TransectionVew'
+  | 'DepositHistoryScreen'
+  | 'CashoutHistoryScreen'
+  | 'ReportScreen'
+  | 'SecurityScreen'
+  | 'VideoScreen'
+  | 'HelpSupportScreen'
+>;
+
+/**
+ * The More tab's actions. What it shows comes from the home controller (the profile) and the theme
+ * controller (dark mode); this holds nothing of its own.
+ */
+export class MoreController {
+  private isLoggingOut = false;
+
+  constructor(private readonly services: AppServices) {}
+
+  open(route: MoreRoute): void {
+    this.services.navigation.push(route);
+  }
+
+  /**
+   * The switch never sets the flag from its own value: each change inverts it once the frame is drawn,
+   * so two quick changes end where they started.
+   */
+  toggleDarkMode(): void {
+    requestAnimationFrame(() => {
+      void this.services.registry.find(ThemeController)?.toggleTheme();
+    });
+  }
+
+  openPrivacyPolicy(): Promise<void> {
+    return this._launchURL(`${this.services.settings.webSiteUrl}privacy`);
+  }
+
+  openTerms(): Promise<void> {
+    return this._launchURL(`${this.services.settings.webSiteUrl}terms`);
+  }
+
+  async _launchURL(url: string): Promise<void> {
+    const { platform, snack, log } = this.services;
+    try {
+      if (!(await platform.launcher.openExternal(url))) {
+        snack.error('Error', 'Could not open the link. Please check your internet connection.');
+      }
+    } catch (error) {
+      log(`Error launching URL: ${String(error)}`);
+      snack.error('Error', 'Failed to open the link');
+    }
+  }
+
+  /** Asks first; "Logout" runs the logout sequence, "Cancel" or a tap outside leaves the session alone. */
+  async confirmLogout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    const isConfirmed = await this.services.dialogs.show({ kind: 'logout' }, { dismissible: true });
+    if (isConfirmed !== true || this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    try {
+      await logout(this.services);
+    } finally {
+      this.isLoggingOut = false;
+    }
+  }
+}

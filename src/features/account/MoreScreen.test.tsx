@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MoreScreen } from '@/features/account/MoreScreen';
+import { json } from '@/test/FakeHttpClient';
+import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
+import { renderWithServices } from '@/test/renderWithServices';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openMore(user: Record<string, unknown>) {
+  const services = makeTestServices();
+  services.http.when('GET https://ip.test/', json(200, { ip: '203.0.113.5' }));
+  services.http.when(`GET ${TEST_API}me`, json(200, { user }));
+  await services.session.init();
+  const navigation = recordNavigation(services);
+  renderWithServices(services, <MoreScreen />);
+  await act(() => jest.advanceTimersByTimeAsync(300));
+  return { services, navigation };
+}
+
+describe('more screen', () => {
+  it('shows the profile; no sponsor and no stored login address read as such', async () => {
+    await openMore({
+      first_name: 'Alice',
+      email: 'alice@example.test',
+      username: 'alice',
+      country_code: '+92',
+      mobile: '3001112223',
+      sponsor: '',
+      created_at: '2024-05-01T10:00:00Z',
+    });
+    expect(screen.getByText('Alice')).toBeTruthy();
+    expect(screen.getByTestId('more-mobile')).toHaveTextContent('+923001112223');
+    expect(screen.getByTestId('more-sponsor')).toHaveTextContent('No sponsor');
+    expect(screen.getByTestId('more-last-ip')).toHaveTextContent('Unknown IP');
+    expect(screen.getByTestId('more-joined')).toHaveTextContent('2024-05-01');
+    expect(screen.getByTestId('more-current-ip')).toHaveTextContent('203.0.113.5');
+  });
+
+  it('"History" starts closed and opens onto the three histories', async () => {
+    const { navigation } = await openMore({ sponsor: 'demo' });
+    expect(screen.getByTestId('more-sponsor')).toHaveTextContent('demo');
+    expect(screen.queryByText('Transactions')).toBeNull();
+    fireEvent.press(screen.getByTestId('more-history-toggle'));
+    fireEvent.press(screen.getByText('Cashout History'));
+    fireEvent.press(screen.getByText('Direct Referrals'));
+    expect(navigation).toEqual(['push CashoutHistoryScreen', 'push TeamScreen']);
+  });
+});

@@ -1,0 +1,146 @@
+import { APP_OWNER } from '@/core/registry';
+import { figuresOf, parseAmount, ReportsController } from '@/features/account/ReportsController';
+import type { HttpResult } from '@/core/http';
+import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { makeTestServices, TEST_API } from '@/test/makeTestServices';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2025, 0, 20, 15, 0));
+});
+afterEach(() => jest.useRealTimers());
+
+const REPORT = {
+  pool_entry: '10.5',
+  pool_reward: 2,
+  withdrawal_approved: 'n/a',
+  mining_purchase: 900,
+  mining_reward: '5',
+};
+
+async function open(reply: HttpResult = json(200, { success: true, report: REPORT })) {
+  const services = makeTestServices();
+  services.http.when(`GET ${TEST_API}reports`, reply);
+  const controller = services.registry.put(ReportsController, APP_OWNER);
+  await jest.advanceTimersByTimeAsync(0);
+  return { services, controller };
+}
+
+const amounts = (controller: ReportsController, which: 'allTime' | 'range') => {
+  const view = controller[which].view;
+  return view.kind === 'ready' ? [view.figures.turnover, ...view.figures.cards.map((c) => c.amount)] : view.kind;
+};
+
+describe('figures', () => {
+  it('reads text, numbers, missing and non-numeric members; mining never reaches the turnover', () => {
+    const { turnover, cards } = figuresOf(REPORT);
+    expect(turnover).toBe(12.5);
+    expect(cards.map((c) => [c.title, c.amount])).toEqual([
+      ['Pool Entry', 10.5],
+      ['Pool Reward', 2],
+      ['TopUp Approved', 0],
+      ['Cashout Approved', 0],
+      ['Mining Purchase', 900],
+      ['Mining Rewards', 5],
+      ['Mining Bonuses', 0],
+    ]);
+  });
+
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    [' 3.25 ', 3.25],
+    ['1e2', 100],
+    ['12abc', 0],
+    [true, 0],
+    [{ amount: 1 }, 0],
+  ])('parseAmount(%j) is %d', (value, expected) => {
+    expect(parseAmount(value)).toBe(expected);
+  });
+});
+
+describe('all time', () => {
+  it('loads once on opening, with the bearer token', async () => {
+    const { services, controller } = await open();
+    expect(services.http.requests.map((r) => [r.url, r.headers?.[0][0]])).toEqual([
+      [`${TEST_API}reports`, 'Authorization'],
+    ]);
+    expect(amounts(controller, 'allTime')).toEqual([12.5, 10.5, 2, 0, 0, 900, 5, 0]);
+  });
+
+  it('a reply without report is a report of zeros', async () => {
+    const { controller } = await open(json(200, { success: true }));
+    expect(amounts(controller, 'allTime')).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['a refusal', json(500, { report: REPORT })],
+    ['an undecodable body', text(200, 'oops')],
+    ['a report that is not an object', json(200, { report: [1, 2] })],
+    ['no network', networkDown],
+  ])('%s shows that there is no data, not zeros', async (_label, reply) => {
+    const { controller } = await open(reply);
+    expect(controller.allTime.view).toEqual({ kind: 'failed' });
+  });
+});
+
+describe('a date range', () => {
+  it('asks for the range with both days, and shows it on the button', async () => {
+    const { services, controller } = await open();
+    await controller.applyRange({ start: '2025-01-05', end: '2025-01-09' });
+    expect(services.http.last()!.url).toBe(`${TEST_API}reports?from=2025-01-05&to=2025-01-09`);
+    expect(controller.rangeLabel).toBe('From Jan 5, 2025 to Jan 9, 2025');
+    expect(amounts(controller, 'range')).toEqual([12.5, 10.5, 2, 0, 0, 900, 5, 0]);
+  });
+
+  it('a single day is sent as both ends', async () => {
+    const { services, controller } = await open();
+    await controller.applyRange({ start: '2024-02-29', end: '2024-02-29' });
+    expect(services.http.last()!.url).toBe(`${TEST_API}reports?from=2024-02-29&to=2024-02-29`);
+  });
+
+  it('offers 1 January 2024 to today, and a cancel changes nothing', async () => {
+    const { services, controller } = await open();
+    const picking = controller.pickDateRange();
+    expect(services.dialogs.open[0].request).toMatchObject({
+      kind: 'dateRange',
+      first: '2024-01-01',
+      last: '2025-01-20',
+    });
+    services.dialogs.dismissTop();
+    await picking;
+    expect([controller.hasRange, controller.rangeLabel, services.http.requests.length]).toEqual([
+      false,
+      'Select Custom Date Range',
+      1,
+    ]);
+  });
+
+  it('a range picked while another loads drops the older reply; each report has its own loading flag', async () => {
+    const { services, controller } = await open();
+    const replies: ((r: HttpResult) => void)[] = [];
+    services.http.when(`GET ${TEST_API}reports?`, () => new Promise<HttpResult>((resolve) => replies.push(resolve)));
+    const first = controller.applyRange({ start: '2025-01-01', end: '2025-01-02' });
+    const second = controller.applyRange({ start: '2025-01-03', end: '2025-01-04' });
+    expect([controller.range.isLoading, controller.allTime.isLoading, controller.range.view]).toEqual([
+      true,
+      false,
+      { kind: 'loading' },
+    ]);
+    replies[1](json(200, { report: { pool_entry: 4 } }));
+    await second;
+    replies[0](json(200, { report: { pool_entry: 1 } }));
+    await first;
+    expect(amounts(controller, 'range')).toEqual([4, 4, 0, 0, 0, 0, 0, 0]);
+    expect(controller.rangeLabel).toBe('From Jan 3, 2025 to Jan 4, 2025');
+  });
+
+  it('a failed range load shows that there is no data; the button can be pressed again', async () => {
+    const { services, controller } = await open();
+    services.http.when(`GET ${TEST_API}reports?`, json(500, {}));
+    await controller.applyRange({ start: '2025-01-01', end: '2025-01-02' });
+    expect(controller.range.view).toEqual({ kind: 'failed' });
+    expect(amounts(controller, 'allTime')).toEqual([12.5, 10.5, 2, 0, 0, 900, 5, 0]);
+  });
+});
