@@ -14,7 +14,6 @@ import type { Capture } from '@/platform/capture/types';
 import type { Clipboard } from '@/platform/clipboard/types';
 import type { CredentialStore } from '@/platform/credentials/types';
 import type { DeviceInfo } from '@/platform/device/types';
-import type { FileExport } from '@/platform/fileExport/types';
 import type { Files } from '@/platform/files/types';
 import type { FirebaseAuth } from '@/platform/firebase/types';
 import type { Launcher } from '@/platform/launcher/types';
@@ -42,7 +41,6 @@ export type Platform = {
   appUpdate: AppUpdate;
   clipboard: Clipboard;
   share: Share;
-  fileExport: FileExport;
   capture: Capture;
   files: Files;
   serviceWorker: AppServiceWorker;

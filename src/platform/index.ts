@@ -7,7 +7,6 @@ import { createCapture } from '@/platform/capture';
 import { createClipboard } from '@/platform/clipboard';
 import { createCredentialStore } from '@/platform/credentials';
 import { createDeviceInfo } from '@/platform/device';
-import { createFileExport } from '@/platform/fileExport';
 import { createFiles } from '@/platform/files';
 import { createFirebaseAuth } from '@/platform/firebase';
 import { createLauncher } from '@/platform/launcher';
@@ -35,7 +34,6 @@ export function createPlatform(log: DebugLog): Platform {
     appUpdate: createAppUpdate(),
     clipboard: createClipboard(),
     share: createShare(),
-    fileExport: createFileExport(),
     capture: createCapture(),
     files: createFiles(),
     serviceWorker: createServiceWorker(log),

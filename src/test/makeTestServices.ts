@@ -7,7 +7,6 @@ import { FakeCapture } from '@/platform/capture/fake';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeCredentialStore } from '@/platform/credentials/fake';
 import { FakeDeviceInfo } from '@/platform/device/fake';
-import { FakeFileExport } from '@/platform/fileExport/fake';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeFirebaseAuth } from '@/platform/firebase/fake';
 import { FakeLauncher } from '@/platform/launcher/fake';
@@ -37,7 +36,6 @@ export type TestServices = AppServices & {
     appUpdate: FakeAppUpdate;
     clipboard: FakeClipboard;
     share: FakeShare;
-    fileExport: FakeFileExport;
     capture: FakeCapture;
     files: FakeFiles;
     serviceWorker: FakeServiceWorker;
@@ -85,7 +83,6 @@ export function makeTestServices(overrides: { settings?: Partial<Settings> } = {
     appUpdate: new FakeAppUpdate(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
-    fileExport: new FakeFileExport(),
     capture: new FakeCapture(),
     files: new FakeFiles(),
     serviceWorker: new FakeServiceWorker(),

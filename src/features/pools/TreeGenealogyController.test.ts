@@ -201,7 +201,7 @@ describe('opening and closing', () => {
     controller.setSearchQuery('user3000');
     controller.search();
     expect([controller.searchStatus, controller.displayList.length]).toEqual(['1 of 1', 3_000]);
-    expect(controller.exportCsvText().split('\r\n')).toHaveLength(3_002);
+    expect((await controller.exportCsvText()).split('\r\n')).toHaveLength(3_002);
   });
 });
 
@@ -246,8 +246,8 @@ describe('export', () => {
       reply(withParents(m(1, 0, 'green', [m(2, 1, 'green', [m(4, 2, 'green')], { first_name: '=cmd, "x"' })]))),
     );
     await controller.exportCsv();
-    expect(services.fakes.fileExport.saved[0].fileName).toBe('total-team.csv');
-    expect(services.fakes.fileExport.saved[0].text.split('\r\n')).toEqual([
+    expect(services.fakes.files.saved[0].fileName).toBe('total-team.csv');
+    expect(services.fakes.files.saved[0].text.split('\r\n')).toEqual([
       'Username,Name,Level,Sponsor,Colour,Business',
       'user1,Name 1,0,,green,10',
       `user2,"'=cmd, ""x""",1,user1,green,20`,

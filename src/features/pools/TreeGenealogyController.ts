@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, MalformedReply, textForm, type JsonObject } from '@/core/json';
 import type { AppServices } from '@/core/services';
-import { teamCsv } from '@/features/pools/teamCsv';
+import { toCsv, type CsvColumn } from '@/core/csv';
 import { findRows, flatten, rowOf, TreeExpansion, type FlatTree } from '@/features/pools/flatTree';
 import { readGenealogyTree, type TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
 
@@ -16,6 +16,15 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** A scroll the tree view should make: a new `serial` for every request, even to the same row. */
 export type ScrollRequest = { index: number; serial: number };
+
+const TEAM_COLUMNS: CsvColumn<TreeGenealogyModel>[] = [
+  { header: 'Username', value: (m) => m.username },
+  { header: 'Name', value: (m) => m.displayName },
+  { header: 'Level', kind: 'number', value: (m) => String(m.level) },
+  { header: 'Sponsor', value: (m) => m.parent?.username ?? '' },
+  { header: 'Colour', value: (m) => m.color ?? '' },
+  { header: 'Business', kind: 'number', value: (m) => String(m.totalBusiness) },
+];
 
 /**
  * The member's whole team as an indented tree. Below the top only green members show, and only they
@@ -325,24 +334,19 @@ export class TreeGenealogyController {
   }
 
   /** The rows the tree can show, as CSV: user name, name, level, sponsor (the parent row), colour, business. */
-  exportCsvText(): string {
-    const rows: (string | number)[][] = [];
-    this._eachShowable((m) => {
-      rows.push([m.username, m.displayName, m.level, m.parent?.username ?? '', m.color ?? '', m.totalBusiness]);
-    });
-    return teamCsv(['Username', 'Name', 'Level', 'Sponsor', 'Colour', 'Business'], rows);
+  exportCsvText(): Promise<string> {
+    const rows: TreeGenealogyModel[] = [];
+    this._eachShowable((m) => void rows.push(m));
+    return toCsv(rows, TEAM_COLUMNS);
   }
 
   async exportCsv(): Promise<void> {
     if (!this.root || this.isExporting) return;
     this.isExporting = true;
     try {
-      const outcome = await this.services.platform.fileExport.saveText(
-        this.exportCsvText(),
-        'total-team.csv',
-        'text/csv',
-      );
-      if (outcome === 'saved') this.services.snack.success('Exported', 'Your team was saved as total-team.csv');
+      const text = await this.exportCsvText();
+      const outcome = await this.services.platform.files.saveText('total-team.csv', text, 'text/csv');
+      if (outcome === 'downloaded') this.services.snack.success('Exported', 'total-team.csv was saved to your downloads');
     } catch (error) {
       this.services.log('team export failed', error);
       this.services.snack.error('Error', 'The team could not be exported');
