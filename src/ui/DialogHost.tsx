@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
 import type { DialogNames, DialogTable } from '@/ui/dialogs/types';
+import { COLUMN_WIDTH } from '@/ui/RouteFrame';
 import { useDialogFocus } from '@/ui/useDialogFocus';
+import { ScreenDimensionsContext } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
 
 /**
@@ -55,6 +57,12 @@ const DialogLayer = observer(function DialogLayer({
 }) {
   const { dialogs } = useServices();
   const ref = useRef<View>(null);
+  // Dialogs size themselves by the screen; on a wide window that is the phone-width column.
+  const window = useWindowDimensions();
+  const screen = useMemo(
+    () => ({ width: Math.min(window.width, COLUMN_WIDTH), height: window.height }),
+    [window.width, window.height],
+  );
   useDialogFocus(ref, isTop, () => dialogs.dismissTop());
   return (
     <View style={styles.layer}>
@@ -78,7 +86,9 @@ const DialogLayer = observer(function DialogLayer({
           style={styles.dialog}
         >
           <Suspense fallback={<Spinner color={Appcolor.whiteclr} />}>
-            <DialogContent dialog={dialog} table={table} />
+            <ScreenDimensionsContext.Provider value={screen}>
+              <DialogContent dialog={dialog} table={table} />
+            </ScreenDimensionsContext.Provider>
           </Suspense>
         </View>
       </View>

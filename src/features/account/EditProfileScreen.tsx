@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
@@ -22,6 +13,7 @@ import { Icon } from '@/ui/Icon';
 import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 const FIELD_PADDING = { horizontal: 16, vertical: 16 };
 
@@ -48,7 +40,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
 const ProfileForm = observer(function ProfileForm({ controller }: { controller: EditProfileController }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const entrance = useEntrance(800, 40);
   const [isPickingCountry, setPickingCountry] = useState(false);
   const submit = () => void controller.validateAndSendOtp();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import supportAnimation from '../../../assets/support.json';
 import { useController } from '@/core/useController';
@@ -12,6 +12,7 @@ import { Icon } from '@/ui/Icon';
 import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The "translucent blue" of the contact button, dark enough for its white text. */
 const CONTACT_BLUE = '#1565C0E6';
@@ -20,7 +21,7 @@ const CONTACT_BLUE = '#1565C0E6';
 export const HelpSupportScreen = observer(function HelpSupportScreen() {
   const controller = useController(HelpSupportController);
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const size = Math.min(width, 480) * 0.8;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="support-screen">

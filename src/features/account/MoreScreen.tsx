@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
@@ -11,6 +11,7 @@ import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { mutedText } from '@/ui/mutedText';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The More tab: the member's profile, the menu of every other screen, dark mode, the links and logout. */
 export const MoreScreen = observer(function MoreScreen() {
@@ -19,7 +20,7 @@ export const MoreScreen = observer(function MoreScreen() {
   const home = useController(HomeController);
   const controller = useController(MoreController);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
 
   if (!themeController.isLoaded) {
     return (

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -29,6 +28,7 @@ import { MaskedAmount } from '@/ui/MaskedAmount';
 import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 const ICONS: Record<ReportIcon, ImageSourcePropType> = {
   img_autolayouthor_38: require('../../../assets/img_autolayouthor_38.png'),
@@ -48,7 +48,7 @@ export const ReportScreen = observer(function ReportScreen() {
   const controller = useController(ReportsController);
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const [pageWidth, setPageWidth] = useState(width);
   const [tab, setTab] = useState(0);
   const pages = useRef<ScrollView>(null);

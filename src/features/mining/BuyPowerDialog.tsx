@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import type { MiningController } from '@/features/mining/MiningController';
 import { accentText, mutedText } from '@/features/mining/miningTheme';
@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -19,7 +20,7 @@ declare module '@/core/dialogs' {
 /** "Buy Mining Power": the balance, the amount, the estimated cost and the buy button. */
 export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: DialogProps<'buyPower'>) {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const home = controller.homeController;
   const isBuying = controller.isBuying;
   const onBuy = () => void controller.buyPower();

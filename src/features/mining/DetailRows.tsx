@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon, type IconName } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The frame of the two power details dialogs: a header with its close button, then the content. */
 export const DetailsFrame = observer(function DetailsFrame({
@@ -22,7 +23,7 @@ export const DetailsFrame = observer(function DetailsFrame({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   return (
     <View
       style={[

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import type { MiningController } from '@/features/mining/MiningController';
 import { accentText, mutedText } from '@/features/mining/miningTheme';
@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -26,7 +27,7 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
   close,
 }: DialogProps<'miningCalculator'>) {
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const estimate = controller.estimate;
   const price = controller.btcPrice;
   return (

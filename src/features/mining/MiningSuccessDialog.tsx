@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -22,7 +23,7 @@ export const MiningSuccessDialog = observer(function MiningSuccessDialog({
   close,
 }: DialogProps<'miningSuccess'>) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const id = testID ?? 'mining-success';
   return (
     <View

@@ -346,7 +346,8 @@ export class TreeGenealogyController {
     try {
       const text = await this.exportCsvText();
       const outcome = await this.services.platform.files.saveText('total-team.csv', text, 'text/csv');
-      if (outcome === 'downloaded') this.services.snack.success('Exported', 'total-team.csv was saved to your downloads');
+      if (outcome === 'downloaded')
+        this.services.snack.success('Exported', 'total-team.csv was saved to your downloads');
     } catch (error) {
       this.services.log('team export failed', error);
       this.services.snack.error('Error', 'The team could not be exported');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
@@ -12,12 +12,13 @@ import { CodeField } from '@/ui/CodeField';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The cashout's e-mail code, then the PIN, then "Send". */
 export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const controller = useController(CashoutOtpController);
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   const isVerified = controller.isEmailVerified;
   const colours = useTextColours();
   return (

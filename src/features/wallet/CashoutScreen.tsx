@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { CashoutController } from '@/features/wallet/CashoutController';
@@ -13,12 +13,13 @@ import { Icon } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The amount to cash out to the member's saved payout address. */
 export const CashoutScreen = observer(function CashoutScreen() {
   const controller = useController(CashoutController);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const submit = () => void controller.validateAndProceedCashout();
   const notice = controller.lockNotice;
   const entrance = useEntrance(800, 24);

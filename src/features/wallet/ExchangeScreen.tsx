@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { ExchangeController } from '@/features/wallet/ExchangeController';
@@ -10,12 +10,13 @@ import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** Balance Wallet to Pool Wallet, confirmed with the PIN. */
 export const ExchangeScreen = observer(function ExchangeScreen() {
   const controller = useController(ExchangeController);
   const theme = useAppTheme();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenDimensions();
   const submit = () => void controller.exchange();
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="exchange-screen">
@@ -84,7 +85,7 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
 
 const WalletLabel = observer(function WalletLabel({ caption, label }: { caption: string; label: string }) {
   const theme = useAppTheme();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
   return (
     <View style={styles.walletColumn}>
       <Caption>{caption}</Caption>

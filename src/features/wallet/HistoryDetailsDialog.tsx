@@ -1,10 +1,15 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DetailRow, WalletPicture } from '@/features/wallet/walletEntries';
 import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
+import { observer } from 'mobx-react-lite';
+import { useController } from '@/core/useController';
+import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { MaskedAmount } from '@/ui/MaskedAmount';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -33,8 +38,15 @@ function wrappable(value: string): string {
 }
 
 /** A history entry's details on white, closed by a tap outside it. */
-export function HistoryDetailsDialog({ title, picture, rows, onCopy, testID }: DialogProps<'historyDetails'>) {
-  const { width, height } = useWindowDimensions();
+export const HistoryDetailsDialog = observer(function HistoryDetailsDialog({
+  title,
+  picture,
+  rows,
+  onCopy,
+  testID,
+}: DialogProps<'historyDetails'>) {
+  const privacy = useController(PrivacyModeController, { owner: 'app' });
+  const { width, height } = useScreenDimensions();
   return (
     <View style={[styles.dialog, { width: Math.min(width * 0.9, 420), maxHeight: height * 0.8 }]} testID={testID}>
       <View style={styles.titleRow}>
@@ -47,9 +59,13 @@ export function HistoryDetailsDialog({ title, picture, rows, onCopy, testID }: D
         {rows.map((row) => (
           <View key={row.label} style={styles.row}>
             <AppText style={styles.label}>{row.label}</AppText>
-            <AppText style={styles.value} selectable testID={testID && `${testID}-${row.label.replace(/\W/g, '')}`}>
-              {wrappable(row.value)}
-            </AppText>
+            <MaskedAmount
+              style={styles.value}
+              selectable
+              text={wrappable(row.value)}
+              isHidden={row.isAmount === true && privacy.isHidden}
+              testID={testID && `${testID}-${row.label.replace(/\W/g, '')}`}
+            />
             {row.isCopyable && (
               <Pressable
                 accessibilityRole="button"
@@ -65,7 +81,7 @@ export function HistoryDetailsDialog({ title, picture, rows, onCopy, testID }: D
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Appcolor.whiteclr, borderRadius: 20, padding: 20 },

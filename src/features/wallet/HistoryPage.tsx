@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
 import { useTextColours } from '@/features/wallet/textColours';
@@ -10,6 +10,10 @@ import { Icon } from '@/ui/Icon';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useController } from '@/core/useController';
+import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { MaskedAmount } from '@/ui/MaskedAmount';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** What a history screen shows, read from its controller. */
 export type HistoryPageProps = {
@@ -39,7 +43,7 @@ export type HistoryPageProps = {
 /** A paged history: its cards, the page bar under them, pull to refresh and the CSV export. */
 export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps) {
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenDimensions();
   const { testID } = props;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
@@ -126,10 +130,11 @@ const CardRow = observer(function CardRow({
 }) {
   const theme = useAppTheme();
   const colours = useTextColours();
+  const privacy = useController(PrivacyModeController, { owner: 'app' });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${card.title}, ${card.dateText}, ${card.amountText}`}
+      accessibilityLabel={`${card.title}, ${card.dateText}, ${privacy.isHidden ? 'amount hidden' : card.amountText}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -153,12 +158,12 @@ const CardRow = observer(function CardRow({
           {card.dateText}
         </AppText>
       </View>
-      <AppText
+      <MaskedAmount
         style={[styles.amount, { color: card.isAmountRed ? colours.red : colours.teal }]}
+        text={card.amountText}
+        isHidden={privacy.isHidden}
         testID={`${testID}-amount`}
-      >
-        {card.amountText}
-      </AppText>
+      />
     </Pressable>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import type { RecordState } from '@/features/wallet/CashoutController';
 import { Appcolor } from '@/ui/Appcolor';
@@ -8,6 +8,10 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useController } from '@/core/useController';
+import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { MaskedAmount } from '@/ui/MaskedAmount';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The back arrow and the bold title of a wallet screen without an app bar. */
 export const TitleRow = observer(function TitleRow({ title }: { title: string }) {
@@ -42,10 +46,13 @@ export const BalanceBox = observer(function BalanceBox({
   onRetry: () => void;
   testID: string;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenDimensions();
+  const privacy = useController(PrivacyModeController, { owner: 'app' });
   return (
     <View style={[styles.tealBox, { minHeight: height * 0.07 }]} testID={testID}>
-      {state === 'ready' && <AppText style={styles.balance}>{`$ ${fixed(balance, 2)}`}</AppText>}
+      {state === 'ready' && (
+        <MaskedAmount style={styles.balance} text={`$ ${fixed(balance, 2)}`} isHidden={privacy.isHidden} />
+      )}
       {state === 'loading' && <Skeleton width="50%" height={22} color="rgba(255,255,255,0.35)" />}
       {state === 'failed' && (
         <View style={styles.failed}>

@@ -3,7 +3,8 @@ import { fixed, formatTimestamp } from '@/core/format';
 import { parseDecimal, parseTimestamp, textForm, type JsonObject } from '@/core/json';
 
 /** One label/value line of a details dialog; `isCopyable` values get a copy button. */
-export type DetailRow = { label: string; value: string; isCopyable?: boolean };
+/** `isAmount`: a figure of the member's money, hidden in privacy mode. */
+export type DetailRow = { label: string; value: string; isCopyable?: boolean; isAmount?: boolean };
 
 /** What a history card shows. */
 export type HistoryCard = {
@@ -82,7 +83,7 @@ export function depositCard(d: DepositEntry): HistoryCard {
 export function depositDetails(d: DepositEntry): DetailRow[] {
   return [
     { label: 'Transaction ID:', value: orNA(d.transactionId), isCopyable: d.transactionId !== '' },
-    { label: 'Amount:', value: `$${d.payAmount}` },
+    { label: 'Amount:', value: `$${d.payAmount}`, isAmount: true },
     { label: 'Tx Hash:', value: orNA(d.txHash), isCopyable: d.txHash !== '' },
     { label: 'Status:', value: capitalised(d.status) },
     { label: 'Date:', value: historyDate(d.createdAt) },
@@ -177,10 +178,10 @@ export function transactionDetails(t: TransactionEntry): DetailRow[] {
   return [
     { label: 'Transaction ID:', value: orNA(t.transactionId), isCopyable: t.transactionId !== '' },
     { label: 'Type:', value: transactionTypeLabel(t.type) },
-    { label: 'Amount:', value: `$${t.amount}` },
+    { label: 'Amount:', value: `$${t.amount}`, isAmount: true },
     { label: 'Wallet Type:', value: walletTypeText(t.walletType) },
-    { label: 'Old Balance:', value: `$${t.oldBalance}` },
-    { label: 'New Balance:', value: `$${t.newBalance}` },
+    { label: 'Old Balance:', value: `$${t.oldBalance}`, isAmount: true },
+    { label: 'New Balance:', value: `$${t.newBalance}`, isAmount: true },
     { label: 'Details:', value: orNA(t.details) },
     { label: 'Date:', value: historyDate(t.createdAt) },
   ];
@@ -233,7 +234,7 @@ export function cashoutDetails(c: CashoutEntry): DetailRow[] {
   return [
     { label: 'Transaction ID:', value: orNA(c.transactionId), isCopyable: c.transactionId !== '' },
     { label: 'USDT Address:', value: orNA(c.usdtAddress), isCopyable: c.usdtAddress !== '' },
-    { label: 'Amount:', value: `$${c.amount}` },
+    { label: 'Amount:', value: `$${c.amount}`, isAmount: true },
     { label: 'Tx Hash:', value: c.adminFeedback, isCopyable: c.adminFeedback !== '' },
     { label: 'Status:', value: capitalised(c.status) },
     { label: 'Date:', value: historyDate(c.createdAt) },
