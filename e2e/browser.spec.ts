@@ -63,19 +63,21 @@ test('a screen whose code cannot arrive says so, with "Try again" and the way ba
   await openDashboard(page);
 
   let isCut = true;
-  await page.route(/\/_expo\/static\/js\/web\/NotificationScreen-.*\.js$/, (route) =>
+  // The help screen's code (with its animation player) loads only when it first opens.
+  await page.route(/\/_expo\/static\/js\/web\/HelpSupportScreen-.*\.js$/, (route) =>
     isCut ? route.abort('internetdisconnected') : route.continue(),
   );
-  await page.getByTestId('home-bell').click();
+  await page.getByRole('tab', { name: 'More' }).click();
+  await visible(page, 'more-support').click();
   await expect(visible(page, 'route-error')).toBeVisible();
   await expect(page.getByText('This screen could not be opened')).toBeVisible();
   await snapshot(page, testInfo, 'route-error');
 
   isCut = false;
   await visible(page, 'route-error-retry').click();
-  await expect(visible(page, 'notification-screen')).toBeVisible();
+  await expect(page.getByText('Need Help?')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
-  await expect(visible(page, 'home-total-balance')).toBeVisible();
+  await expect(visible(page, 'page-More')).toBeVisible();
   await context.close();
 });
 

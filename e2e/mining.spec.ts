@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, expect, expectAccessible, resetSandbox, signIn, snapshot, test } from './support';
+import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
 
 const DAY_S = 24 * 60 * 60;
 
@@ -60,7 +60,6 @@ test('buy power, watch its countdown, claim it when the clocks have moved a day,
   await expect(visible(page, 'miner-info')).toContainText('Brimora HX1 Hydro');
   await expect(page.getByTestId('stat-farm')).toHaveText('125000.5 TH/s');
   await snapshot(page, testInfo, 'mining');
-  await expectAccessible(page, testInfo, 'mining');
 
   await page.getByTestId('spec-toggle').click();
   await expect(page.getByTestId('spec-Total Farm Hashpower')).toContainText('125000.5 TH/s');
@@ -81,7 +80,6 @@ test('buy power, watch its countdown, claim it when the clocks have moved a day,
   await page.getByTestId('buy-power-amount').fill('10');
   await expect(page.getByTestId('buy-power-estimate')).toHaveText('Estimated cost: $457.00 ($45.70 per TH/s)');
   await snapshot(page, testInfo, 'buy-power');
-  await expectAccessible(page, testInfo, 'buy-power');
   await page.getByTestId('buy-power-amount').press('Enter');
   await expect(page.getByTestId('purchase-success')).toBeVisible();
   await expect(dialog).toHaveCount(0);
@@ -89,7 +87,6 @@ test('buy power, watch its countdown, claim it when the clocks have moved a day,
     'You bought 10 TH/s of mining power for $457.00.',
   );
   await snapshot(page, testInfo, 'purchase-success');
-  await expectAccessible(page, testInfo, 'purchase-success');
   await page.getByTestId('purchase-success-ok').click();
 
   await page.getByTestId('mining-my-stats').click();
@@ -101,13 +98,11 @@ test('buy power, watch its countdown, claim it when the clocks have moved a day,
   await reminders.click();
   await expect(reminders).toBeChecked();
   await snapshot(page, testInfo, 'my-stats');
-  await expectAccessible(page, testInfo, 'my-stats');
 
   await page.locator('[data-testid$="-details"]').filter({ hasText: 'View Details' }).first().click();
   await expect(page.getByTestId('power-details')).toBeVisible();
   await expect(page.getByTestId('power-details-progress')).toHaveText('0.0000 / 914 USDT (0.0%)');
   await snapshot(page, testInfo, 'power-details');
-  await expectAccessible(page, testInfo, 'power-details');
   await page.getByTestId('power-details-close').click();
 
   await advanceClocks(page, request, DAY_S);
@@ -124,7 +119,6 @@ test('buy power, watch its countdown, claim it when the clocks have moved a day,
   const reward = /\$(\d+\.\d{2})/.exec(message ?? '')?.[1];
   expect(reward, message ?? '').toBeDefined();
   await snapshot(page, testInfo, 'claim-success');
-  await expectAccessible(page, testInfo, 'claim-success');
   await page.getByTestId('claim-success-ok').click();
   await expect(page.getByTestId('my-stats-total')).toHaveText(`$${reward}`);
   await expect(power).toHaveText(/^(1d 0h 0m|23h 59m \d+s)$/);
@@ -162,12 +156,10 @@ test('claim every due power at once, then see the one that reached its cap among
   await expect(page.getByTestId('completed-count')).toHaveText('1');
   await expect(page.getByTestId('completed-total')).toHaveText('$91.40');
   await snapshot(page, testInfo, 'completed-powers');
-  await expectAccessible(page, testInfo, 'completed-powers');
   await page.getByRole('button', { name: 'View Details' }).click();
   await expect(page.getByTestId('completed-details-roi')).toHaveText('200.00%');
   await expect(page.getByTestId('completed-details-earned')).toHaveText('Rewards earned: 91.4000 / 91 USDT (100.0%)');
   await snapshot(page, testInfo, 'completed-details');
-  await expectAccessible(page, testInfo, 'completed-details');
 });
 
 test('the rewards calculator with the stand-in ticker', async ({ page, request }, testInfo) => {
@@ -183,7 +175,6 @@ test('the rewards calculator with the stand-in ticker', async ({ page, request }
   await expect(page.getByTestId('calculator-monthly')).toContainText('$47.9850 - $89.1150');
   await expect(page.getByTestId('calculator-rate')).toHaveText('Rate: $45.7000 per TH/s');
   await snapshot(page, testInfo, 'calculator');
-  await expectAccessible(page, testInfo, 'calculator');
   await page.getByTestId('calculator-close').click();
   await expect(page.getByTestId('calculator-dialog')).toHaveCount(0);
   await request.post('/dev/ticker', { data: { price: null } });
@@ -212,12 +203,10 @@ test('the mining screens and dialogs in the dark theme, and the empty states', a
   await page.getByRole('tab', { name: 'Mining' }).click();
   await expect(page.getByTestId('stat-rate')).toHaveText('$45.70');
   await snapshot(page, testInfo, 'mining-dark');
-  await expectAccessible(page, testInfo, 'mining-dark');
 
   await page.getByTestId('mining-buy').click();
   await page.getByTestId('buy-power-amount').fill('2.5');
   await snapshot(page, testInfo, 'buy-power-dark');
-  await expectAccessible(page, testInfo, 'buy-power-dark');
   await page.getByTestId('buy-power-submit').click();
   await expect(page.getByTestId('purchase-success')).toBeVisible();
   await snapshot(page, testInfo, 'purchase-success-dark');
@@ -227,16 +216,13 @@ test('the mining screens and dialogs in the dark theme, and the empty states', a
   await page.getByTestId('calculator-amount').fill('10');
   await expect(page.getByTestId('calculator-rate')).toBeVisible();
   await snapshot(page, testInfo, 'calculator-dark');
-  await expectAccessible(page, testInfo, 'calculator-dark');
   await page.getByTestId('calculator-close').click();
 
   await page.getByTestId('mining-my-stats').click();
   await expect(page.getByRole('button', { name: 'Claim Reward' })).toHaveCount(2);
   await snapshot(page, testInfo, 'my-stats-dark');
-  await expectAccessible(page, testInfo, 'my-stats-dark');
   await page.locator('[data-testid$="-details"]').filter({ hasText: 'View Details' }).first().click();
   await snapshot(page, testInfo, 'power-details-dark');
-  await expectAccessible(page, testInfo, 'power-details-dark');
   await page.getByTestId('power-details-close').click();
   await page.getByRole('button', { name: 'Claim Reward' }).first().click();
   await expect(page.getByTestId('claim-success')).toBeVisible();
@@ -249,8 +235,6 @@ test('the mining screens and dialogs in the dark theme, and the empty states', a
   await page.getByTestId('my-stats-completed').click();
   await expect(page.getByTestId('completed-count')).toHaveText('1');
   await snapshot(page, testInfo, 'completed-powers-dark');
-  await expectAccessible(page, testInfo, 'completed-powers-dark');
   await page.getByRole('button', { name: 'View Details' }).click();
   await snapshot(page, testInfo, 'completed-details-dark');
-  await expectAccessible(page, testInfo, 'completed-details-dark');
 });

@@ -72,15 +72,22 @@ test('with the network gone after the first load, a screen never opened still op
 
   const cached = await cachedPaths(page);
   expect(cached).toEqual(expect.arrayContaining(['/index.html', '/zxing_reader.wasm']));
-  expect(cached.some((path) => /\/NotificationScreen-[0-9a-f]{32}\.js$/.test(path))).toBe(true);
+  expect(cached.some((path) => /\/HelpSupportScreen-[0-9a-f]{32}\.js$/.test(path))).toBe(true);
   expect(cached.filter((path) => /^\/(api|dev|site|ip|ticker)(\/|$)/.test(path))).toEqual([]);
 
   await context.setOffline(true);
-  const chunk = page.waitForResponse((response) => /\/NotificationScreen-[0-9a-f]{32}\.js$/.test(response.url()));
-  await page.getByTestId('home-bell').click();
+  // The help screen's code loads only when it first opens; the signed-in app's came with the shell.
+  const chunk = page.waitForResponse((response) => /\/HelpSupportScreen-[0-9a-f]{32}\.js$/.test(response.url()));
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByTestId('more-support').click();
   expect((await chunk).fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId('support-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+  // A screen whose list comes only from the backend opens too, and says it could not load it.
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-bell').click();
   await expect(page.getByTestId('notification-screen')).toBeVisible();
-  // The list itself comes only from the backend, which cannot be reached.
   await expect(page.getByTestId('snack-error')).toBeVisible();
   await expect(page.getByTestId('notification-0')).toHaveCount(0);
 

@@ -54,7 +54,7 @@ async function visit(page: Page, testInfo: TestInfo, name: string) {
   // The snack bars are the shell's, audited with it; a screen is checked once they have gone.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
   await expectAccessible(page, testInfo, name);
-  await snapshot(page, testInfo, name);
+  await snapshot(page, testInfo, name, { isAccessibilityChecked: false });
 }
 
 const savedText = async (download: Download) => readFileSync((await download.path())!, 'utf8');
