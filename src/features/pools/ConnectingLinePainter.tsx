@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
+import Svg, { Line, Path } from 'react-native-svg';
 
 export const INDENT = 40;
 const ARM = 20;
@@ -26,15 +26,12 @@ export const ConnectingLinePainter = memo(function ConnectingLinePainter({
   if (level <= 0) return null;
   const mid = height / 2;
   const x = INDENT * level;
-  const through = [];
-  for (let i = 1; i < level; i++) {
-    through.push(
-      <Line key={i} x1={INDENT * i} y1={0} x2={INDENT * i} y2={height} stroke={COLOUR} strokeWidth={STROKE} />,
-    );
-  }
+  // The through-lines as one path: a row deep down a long chain draws one element, not one per level.
+  let through = '';
+  for (let i = 1; i < level; i++) through += `M${INDENT * i} 0V${height}`;
   return (
     <Svg width={x + ARM} height={height} style={styles.painter} pointerEvents="none">
-      {through}
+      {through && <Path d={through} stroke={COLOUR} strokeWidth={STROKE} />}
       {hasParent && (
         <>
           <Line x1={x} y1={0} x2={x} y2={isLastChild ? mid : height} stroke={COLOUR} strokeWidth={STROKE} />
