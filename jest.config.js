@@ -6,7 +6,6 @@ const alsoTransformed = [
   'mobx-react-lite',
   'firebase',
   '@firebase',
-  '@lottiefiles',
   'react-native-svg',
   'expo-.*',
   'd3-hierarchy',

@@ -58,5 +58,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     minHeight: 48,
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -20,10 +21,11 @@ export const ThsAmountField = observer(function ThsAmountField({
   testID?: string;
 }) {
   const theme = useAppTheme();
+  const [isFocused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
       <AppText style={[styles.label, { color: theme.bodyText }]}>TH/s Amount</AppText>
-      <View style={[styles.row, { borderColor: Appcolor.gray500 }]}>
+      <View style={[styles.row, { borderColor: isFocused ? Appcolor.tealclr : Appcolor.gray500 }]}>
         <Icon name="speed" size={22} color={accentText(theme)} />
         <TextInput
           testID={testID}
@@ -32,6 +34,8 @@ export const ThsAmountField = observer(function ThsAmountField({
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           submitBehavior={onSubmit ? 'blurAndSubmit' : undefined}
           placeholder="Enter mining power (e.g., 1.5)"
           placeholderTextColor={theme.isDark ? Appcolor.gray400 : Appcolor.gray600}
@@ -58,6 +62,7 @@ const styles = StyleSheet.create({
     minHeight: 50,
     gap: 8,
   },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0, minWidth: 0 },
+  // The row's border shows focus; the browser's own ring would be drawn inside it.
+  input: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0, outlineColor: 'transparent', minWidth: 0 },
   suffix: { fontWeight: '700', fontSize: 14 },
 });
