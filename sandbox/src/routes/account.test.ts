@@ -1,5 +1,6 @@
 import { postToLedger } from '../services/ledger';
 import { findMemberByUsername } from '../services/members';
+import { decideWithdrawal, holdWithdrawal } from '../services/wallet';
 import { issueOtp, verifyOtp, type OtpPurpose } from '../services/otp';
 import { verifySecret } from '../lib/secrets';
 import { addMember, appPerTest, bearer } from '../testing';
@@ -230,6 +231,21 @@ describe('GET /api/v1/reports', () => {
         mining_bonus: '0.00',
       },
     });
+  });
+
+  test('counts an approved cashout on the day it was approved, and neither a pending nor a rejected one', async () => {
+    const token = await addMember(t.app, { username: 'carol', pbalance: '100.00' });
+    const member = findMemberByUsername(t.app.db, 'carol')!;
+    const at = (day: string) => Date.parse(`${day}T12:00:00Z`);
+    const approved = holdWithdrawal(t.app.db, member, 2500n, at('2025-04-01'));
+    decideWithdrawal(t.app.db, approved.transaction_id, { approve: true, txHash: '0xabc' }, at('2025-04-03'));
+    const rejected = holdWithdrawal(t.app.db, member, 700n, at('2025-04-01'));
+    decideWithdrawal(t.app.db, rejected.transaction_id, { approve: false, reason: 'Test.' }, at('2025-04-03'));
+    holdWithdrawal(t.app.db, member, 300n, at('2025-04-03'));
+
+    expect((await report(token)).json().report.withdrawal_approved).toBe('25.00');
+    expect((await report(token, '?from=2025-04-03&to=2025-04-03')).json().report.withdrawal_approved).toBe('25.00');
+    expect((await report(token, '?from=2025-04-01&to=2025-04-02')).json().report.withdrawal_approved).toBe('0.00');
   });
 
   test.each([

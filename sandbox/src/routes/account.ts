@@ -210,21 +210,27 @@ export default async function accountRoutes(app: FastifyInstance) {
       const member = memberOf(request);
       const { from, to } = request.query;
       if ((from === undefined) !== (to === undefined)) throw new HttpError(400, 'Give both from and to, or neither.');
+      // A cashout moves money once, when it is held ('withdrawal_request'); its approval is the day the
+      // withdrawal row is decided, so approved cashouts are summed from there, by their decision time.
+      const approvedCashouts = `SELECT '${REPORT_KINDS.withdrawal_approved}' AS type, amount FROM withdrawals
+        WHERE member_id = ? AND status = 'approved'`;
       let rows: { type: string; amount: string }[];
       if (from !== undefined && to !== undefined) {
         const start = dayStart(from, 'from');
         // The last day counts in full: up to the start of the next UTC day.
         const end = dayStart(to, 'to') + DAY;
         if (end <= start) throw new HttpError(400, 'The from date must not be after the to date.');
-        rows = statement<[number, string, string], { type: string; amount: string }>(
+        const [startText, endText] = [new Date(start).toISOString(), new Date(end).toISOString()];
+        rows = statement<[number, string, string, number, string, string], { type: string; amount: string }>(
           app.db,
-          'SELECT type, amount FROM transactions WHERE member_id = ? AND created_at >= ? AND created_at < ?',
-        ).all(member.id, new Date(start).toISOString(), new Date(end).toISOString());
+          `SELECT type, amount FROM transactions WHERE member_id = ? AND created_at >= ? AND created_at < ?
+           UNION ALL ${approvedCashouts} AND decided_at >= ? AND decided_at < ?`,
+        ).all(member.id, startText, endText, member.id, startText, endText);
       } else {
-        rows = statement<[number], { type: string; amount: string }>(
+        rows = statement<[number, number], { type: string; amount: string }>(
           app.db,
-          'SELECT type, amount FROM transactions WHERE member_id = ?',
-        ).all(member.id);
+          `SELECT type, amount FROM transactions WHERE member_id = ? UNION ALL ${approvedCashouts}`,
+        ).all(member.id, member.id);
       }
       const sums = new Map<string, bigint>();
       for (const row of rows) sums.set(row.type, (sums.get(row.type) ?? 0n) + toCents(row.amount));
