@@ -29,7 +29,7 @@ export default defineConfig({
     {
       name: 'wide',
       use: { viewport: { width: 1280, height: 800 } },
-      testMatch: /(start|home|browser|pools|account)\.spec\.ts/,
+      testMatch: /(start|home|browser|pools|account|wide)\.spec\.ts/,
     },
   ],
 });

@@ -136,7 +136,9 @@ test('claim every due power at once, then see the one that reached its cap among
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
   await addPower(request, '2', 2);
   await addPower(request, '3', 1);
-  await addPower(request, '1', 600);
+  // A day pays at least $0.15 on $45.70 (its rate is random, 0.35 % rounded down at the least), so
+  // 700 days reach the $91.40 cap whatever the rate.
+  await addPower(request, '1', 700);
   await openMining(page);
   await page.getByTestId('mining-my-stats').click();
   await expect(page.getByRole('button', { name: 'Claim Reward' })).toHaveCount(3);
@@ -197,7 +199,7 @@ test('the mining screens and dialogs in the dark theme, and the empty states', a
 
   await addPower(request, '2', 3);
   await addPower(request, '4', 0);
-  await addPower(request, '1', 600);
+  await addPower(request, '1', 700);
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await page.getByRole('tab', { name: 'Mining' }).click();
@@ -228,9 +230,13 @@ test('the mining screens and dialogs in the dark theme, and the empty states', a
   await expect(page.getByTestId('claim-success')).toBeVisible();
   await snapshot(page, testInfo, 'claim-success-dark');
   await page.getByTestId('claim-success-ok').click();
-  // The power bought 400 days ago completes with its claim.
+  // One dialog at a time: the next OK must be the next claim's, not this one's on its way out.
+  await expect(page.getByTestId('claim-success')).toHaveCount(0);
+  // The power bought 700 days ago completes with its claim.
   await page.getByRole('button', { name: 'Claim Reward' }).click();
+  await expect(page.getByTestId('claim-success')).toBeVisible();
   await page.getByTestId('claim-success-ok').click();
+  await expect(page.getByTestId('claim-success')).toHaveCount(0);
 
   await page.getByTestId('my-stats-completed').click();
   await expect(page.getByTestId('completed-count')).toHaveText('1');

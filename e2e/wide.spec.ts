@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, resetSandbox, signIn, snapshot } from './support';
+
+// The wallet, mining and account screens have no wide layout of their own: on a wide window each stands
+// in the centred column of phone width, and is photographed and audited there.
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+/** The screen is drawn no wider than a phone, in the middle of the window. */
+async function expectColumn(page: Page, testId: string) {
+  const box = (await visible(page, testId).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+}
+
+test.beforeEach(async ({ request }, testInfo) => {
+  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  await resetSandbox(request);
+});
+
+test('the wallet screens stand in the phone-width column', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
+  await expect(page.getByTestId('home-total-balance')).toBeVisible();
+
+  await visible(page, 'home-exchange').click();
+  await expectColumn(page, 'exchange-screen');
+  await snapshot(page, testInfo, 'exchange');
+  await back(page);
+
+  await visible(page, 'home-cashout').click();
+  await expectColumn(page, 'cashout-screen');
+  await snapshot(page, testInfo, 'cashout');
+  await back(page);
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await visible(page, 'more-history-toggle').click();
+  for (const [row, testId] of [
+    ['topups', 'deposits'],
+    ['transactions', 'transactions'],
+    ['cashouts', 'cashouts'],
+  ] as const) {
+    await visible(page, `more-history-${row}`).click();
+    await expect(visible(page, `${testId}-scroll`)).toBeVisible();
+    await expectColumn(page, `${testId}-screen`);
+    await snapshot(page, testInfo, `${testId}-history`);
+    await back(page);
+  }
+});
+
+test('the mining and account screens stand in the phone-width column', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
+  await expect(page.getByTestId('home-total-balance')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Mining' }).click();
+  await expect(page.getByTestId('stat-rate')).toHaveText('$45.70');
+  await snapshot(page, testInfo, 'mining');
+  await page.getByTestId('mining-buy').click();
+  await page.getByTestId('buy-power-amount').fill('10');
+  await snapshot(page, testInfo, 'buy-power');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('buy-power-dialog')).toHaveCount(0);
+  await page.getByTestId('mining-my-stats').click();
+  await expectColumn(page, 'my-stats-screen');
+  await snapshot(page, testInfo, 'my-stats');
+  await back(page);
+
+  await page.getByRole('tab', { name: 'More' }).click();
+  await snapshot(page, testInfo, 'more');
+  for (const [row, screen] of [
+    ['more-edit-profile', 'edit-profile-screen'],
+    ['more-security', 'security-screen'],
+    ['more-reports', 'report-screen'],
+  ] as const) {
+    await visible(page, row).click();
+    await expectColumn(page, screen);
+    await snapshot(page, testInfo, screen.replace(/-screen$/, ''));
+    await back(page);
+  }
+});
