@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { noBrowserRing } from '@/ui/noBrowserRing';
 
 export type CustomTextFieldProps = {
   hintText: string;
@@ -54,5 +55,5 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1.5 },
-  input: { flex: 1, fontSize: 15, outlineWidth: 0, outlineColor: 'transparent' },
+  input: { flex: 1, fontSize: 15, ...noBrowserRing },
 });

@@ -5,6 +5,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon, type IconName } from '@/ui/Icon';
+import { noBrowserRing } from '@/ui/noBrowserRing';
 
 export type IconTextFieldProps = {
   hintText: string;
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   // The card's border shows focus; the browser's own ring would be drawn inside it.
-  input: { flex: 1, fontSize: 15, paddingVertical: 16, outlineWidth: 0, outlineColor: 'transparent' },
+  input: { flex: 1, fontSize: 15, paddingVertical: 16, ...noBrowserRing },
 });
 
 /** The e-mail field: an e-mail icon, the e-mail keyboard and the platform's e-mail autofill. */

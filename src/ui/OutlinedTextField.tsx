@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { noBrowserRing } from '@/ui/noBrowserRing';
 
 export type OutlinedTextFieldProps = {
   hintText: string;
@@ -57,7 +58,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 15,
     minHeight: 48,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    ...noBrowserRing,
   },
 });

@@ -7,6 +7,7 @@ import { urbanistFamily } from '@/ui/fonts';
 import { Icon } from '@/ui/Icon';
 import { accentText } from '@/features/mining/miningTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { noBrowserRing } from '@/ui/noBrowserRing';
 
 /** The TH/s amount of the purchase dialog and the calculator: a decimal pad, no sign key, one line. */
 export const ThsAmountField = observer(function ThsAmountField({
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // The row's border shows focus; the browser's own ring would be drawn inside it.
-  input: { flex: 1, fontSize: 15, paddingVertical: 10, outlineWidth: 0, outlineColor: 'transparent', minWidth: 0 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 10, ...noBrowserRing, minWidth: 0 },
   suffix: { fontWeight: '700', fontSize: 14 },
 });
