@@ -26,8 +26,7 @@ function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, 
 
 /**
  * Every route of the stack, named after its screen class. The screens of a start (splash, welcome,
- * login) come with the first download; every other one loads when it is first opened. A screen that is
- * not built yet has a placeholder page with a way back, so no control ever does nothing. The screens
+ * login) come with the first download; every other one loads when it is first opened. The screens
  * reached from the login load together.
  */
 export const ROUTES: { [N in RouteName]: RouteComponent } = {
