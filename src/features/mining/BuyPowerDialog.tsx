@@ -8,6 +8,7 @@ import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
+import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -60,9 +61,14 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
         <View style={[styles.balance, { backgroundColor: withOpacity(Appcolor.tealclr, 0.08) }]}>
           <Icon name="account-balance-wallet" size={20} color={Appcolor.tealclr} />
           <AppText style={[styles.balanceLabel, { color: theme.bodyText }]}>Available Balance: </AppText>
-          <AppText style={[styles.balanceValue, { color: accentText(theme) }]} testID="buy-power-balance">
-            ${fixed(home?.balance ?? 0, 4)}
-          </AppText>
+          {home?.figuresState === 'ready' ? (
+            <AppText style={[styles.balanceValue, { color: accentText(theme) }]} testID="buy-power-balance">
+              ${fixed(home.balance, 4)}
+            </AppText>
+          ) : (
+            // Not read yet (or the read failed): a placeholder, never a made-up $0.0000.
+            <Skeleton width={90} height={16} testID="buy-power-balance-loading" />
+          )}
         </View>
 
         <ThsAmountField

@@ -1,4 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { APP_OWNER } from '@/core/registry';
+import { HomeController } from '@/features/home/HomeController';
+import { BuyPowerDialog } from '@/features/mining/BuyPowerDialog';
+import { MiningController } from '@/features/mining/MiningController';
 import { MiningScreen } from '@/features/mining/MiningScreen';
 import { MyStatsScreen } from '@/features/mining/MyStatsScreen';
 import { FULL_OFFER } from '@/test/miningFixtures';
@@ -70,5 +74,26 @@ describe('My Stats', () => {
     expect(screen.getByTestId('power-2-claim')).toBeTruthy();
     expect(screen.getByTestId('my-stats-claim-all')).toHaveTextContent('Claim all due (1)');
     expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$3.00');
+  });
+});
+
+describe('Buy Mining Power', () => {
+  it.each([
+    ['while the balance loads', () => new Promise(() => {}), null],
+    ['after a failed load', networkDown, null],
+    ['once loaded', json(200, { user: { pbalance: 1250 } }), '$1250.0000'],
+  ])('shows the available balance %s only as read, never a made-up $0.0000', async (_label, reply, shown) => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}me`, reply as never);
+    services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
+    services.registry.put(HomeController, APP_OWNER);
+    const controller = services.registry.put(MiningController, APP_OWNER);
+    renderWithServices(services, <BuyPowerDialog controller={controller} close={() => {}} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    if (shown) expect(screen.getByTestId('buy-power-balance')).toHaveTextContent(shown);
+    else {
+      expect(screen.queryByTestId('buy-power-balance')).toBeNull();
+      expect(screen.getByTestId('buy-power-balance-loading')).toBeTruthy();
+    }
   });
 });
