@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 // Flags that keep Chromium from reaching out to the network at start.
 const quietChromium = [
@@ -10,17 +11,26 @@ const quietChromium = [
   '--disable-sync',
 ];
 
+// A worker is a Chromium and a sandbox of its own: about two cores' worth each while a journey runs.
+// One shared server (BASE_URL) is one database, so its journeys run one at a time.
+const workers = process.env.BASE_URL
+  ? 1
+  : Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
-  workers: 1,
+  // Every journey seeds its worker's sandbox itself, so journeys of one file spread across workers.
+  fullyParallel: true,
+  workers,
+  retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: process.env.BASE_URL ?? 'http://localhost:8080',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: quietChromium },
+    // Entrances and loops jump to their end state: what a journey waits for is a condition, not a time.
+    contextOptions: { reducedMotion: 'reduce' },
     trace: 'retain-on-failure',
   },
   projects: [

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { backgroundOf, DEMO, latestMail, mailedCode, resetSandbox, signIn, snapshot } from './support';
+import { backgroundOf, DEMO, expect, latestMail, mailedCode, resetSandbox, signIn, snapshot, test } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
 const LIGHT = 'rgb(255, 255, 255)';

@@ -55,10 +55,21 @@ test('route params (an e-mail address) never go into the address bar', async ({ 
   expect([address.pathname, address.search]).toEqual(['/forgot-password-code', '']);
 });
 
-test('a screen whose code cannot arrive says so, with "Try again" and the way back', async ({ browser }, testInfo) => {
+test('a screen whose code cannot arrive says so, with "Try again" and the way back', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
   // Without the service worker's precache, as on a first visit whose connection dropped.
-  const context = await browser.newContext({ ...testInfo.project.use, serviceWorkers: 'block' });
+  const { viewport, hasTouch, isMobile } = testInfo.project.use;
+  const context = await browser.newContext({
+    viewport,
+    hasTouch,
+    isMobile,
+    baseURL,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   await openDashboard(page);
 
@@ -100,11 +111,15 @@ test('a tap on a snack bar puts it away at once', async ({ page }, testInfo) => 
   await page.goto('/');
   const login = visible(page, 'login-screen');
   await expect(login).toBeVisible({ timeout: 15_000 });
+  // The page's clock stands still from here: the snack bar's own three seconds never run out, so only
+  // the tap can put it away.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await login.getByTestId('login-submit').click();
   const snack = page.getByRole('alert');
   await expect(snack).toContainText('Please enter username and password');
   await snack.tap();
-  await expect(snack).toHaveCount(0, { timeout: 500 });
+  await expect(snack).toHaveCount(0);
   // The tap right after reaches the screen under where the snack bar was.
   await login.getByTestId('login-submit').tap();
   await expect(snack).toHaveCount(1);

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetSandbox, signIn, snapshot } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
 
 /** Signs the demo member in and skips the fingerprint step: the main shell on its Home tab. */
 async function openShell(page: Page) {

@@ -33,7 +33,10 @@ test('the wallet address can be scanned from a QR code', async ({ page, request 
   await expect(page.getByTestId('signup-profile-screen')).toBeVisible();
   await page.getByTestId('signup-wallet-qr').click();
   await expect(page.getByTestId('qr-scanner')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The fake camera's picture is on the screen once the video has a frame.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+    .toBeGreaterThanOrEqual(2);
   await snapshot(page, testInfo, 'qr-scanner');
   await expect(page.getByTestId('signup-wallet')).toHaveValue(WALLET, { timeout: 20_000 });
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0);

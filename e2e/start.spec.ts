@@ -14,7 +14,6 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByLabel('Brimora')).toBeVisible();
-  await page.waitForTimeout(1500);
   await snapshot(page, testInfo, 'splash', { withSnackBar: true });
 
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });

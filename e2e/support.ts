@@ -2,12 +2,34 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+type Sandbox = { url: string; stop: () => void };
 
 /**
- * Playwright's test, failing any journey in which the page's content security policy refused
- * something: every journey runs under the policy the sandbox serves.
+ * Playwright's test with a sandbox of the worker's own (a spare port, a database in memory, the web
+ * build from dist/) as every page's and request's base address, so workers never share data; failing
+ * any journey in which the page's content security policy refused something: every journey runs under
+ * the policy the sandbox serves. With BASE_URL set, every worker uses that one server instead.
  */
-export const test = base.extend<{ contentSecurityPolicy: void }>({
+export const test = base.extend<{ contentSecurityPolicy: void }, { sandbox: Sandbox }>({
+  sandbox: [
+    async ({}, use) => {
+      if (process.env.BASE_URL) return use({ url: process.env.BASE_URL, stop: () => undefined });
+      // The scripts' own module, loaded as the plain ES module it is (not through the test transform).
+      const serve = pathToFileURL(join(__dirname, '..', 'scripts', 'serve.mjs')).href;
+      const { startSandbox } = (await import(/* webpackIgnore: true */ serve)) as typeof import('../scripts/serve.mjs');
+      const sandbox: Sandbox = await startSandbox({
+        webRoot: 'dist',
+        isQuiet: true,
+        env: { SANDBOX_LOG: process.env.SANDBOX_LOG ?? 'warn', UV_THREADPOOL_SIZE: '4' },
+      });
+      await use(sandbox);
+      sandbox.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ sandbox }, provide) => provide(sandbox.url),
   contentSecurityPolicy: [
     async ({ page }, use) => {
       const refused: string[] = [];
@@ -41,9 +63,32 @@ export async function resetSandbox(
 }
 
 /**
- * Saves a screenshot under e2e/artifacts/, named after the viewport project, once entrance animations
- * have run and (unless `withSnackBar`) the snack bar has gone; then checks the screen's accessibility
- * (every screen a journey photographs is checked), unless `isAccessibilityChecked` is false.
+ * Resolves once the page has drawn what it holds: fonts and pictures loaded, and two frames painted
+ * after that, so a render that was due has reached the screen. Journeys run with reduced motion, so
+ * entrances stand at their end state by then.
+ */
+export async function settled(page: Page) {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    // Pictures loaded lazily (off screen) may never load: they are not on the screenshot either.
+    const pictures = Array.from(document.images).filter((image) => !image.complete && image.loading !== 'lazy');
+    await Promise.all(
+      pictures.map(
+        (image) =>
+          new Promise((done) => {
+            image.addEventListener('load', done, { once: true });
+            image.addEventListener('error', done, { once: true });
+          }),
+      ),
+    );
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
+/**
+ * Saves a screenshot under e2e/artifacts/, named after the viewport project, once the page has settled
+ * and (unless `withSnackBar`) the snack bar has gone; then checks the screen's accessibility (every
+ * screen a journey photographs is checked), unless `isAccessibilityChecked` is false.
  */
 export async function snapshot(
   page: Page,
@@ -54,7 +99,7 @@ export async function snapshot(
   const dir = join(__dirname, 'artifacts');
   mkdirSync(dir, { recursive: true });
   if (!options.withSnackBar) await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({ path: join(dir, `${testInfo.project.name}-${name}.png`) });
   if (options.isAccessibilityChecked !== false) await expectAccessible(page, testInfo, name);
 }
@@ -179,10 +224,11 @@ export async function accessibilityViolations(page: Page, exclude: string[] = []
     return nodes.filter((_, i) => flags[i]);
   };
   let violations = await analyze();
-  // Contrast is measured through opacity: text in the middle of its fade-in fails. Look again once
-  // entrances are over; what is still translucent then is disabled or decorative and never settles.
+  // Contrast is measured through opacity: text in the middle of a fade fails. Look again once the page
+  // has settled (journeys run with reduced motion, so no entrance is still running then); what is still
+  // translucent is disabled or decorative and never settles.
   if ((await translucentContrast(violations)).length > 0) {
-    await page.waitForTimeout(1200);
+    await settled(page);
     violations = await analyze();
     const still = new Set(await translucentContrast(violations));
     violations = violations.map((v) =>

@@ -1,7 +1,7 @@
-import { expect, test, type APIRequestContext, type Download, type Page, type TestInfo } from '@playwright/test';
+import type { APIRequestContext, Download, Page, TestInfo } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
-import { addMember, DEMO, expectAccessible, mailedCode, resetSandbox, signIn, snapshot } from './support';
+import { addMember, DEMO, expect, expectAccessible, mailedCode, resetSandbox, signIn, snapshot, test } from './support';
 
 const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
 const PAYOUT = '0x9b2e4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e7b';

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, resetSandbox, signIn, snapshot } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
 
 // The wallet, mining and account screens have no wide layout of their own: on a wide window each stands
 // in the centred column of phone width, and is photographed and audited there.

@@ -1,27 +1,49 @@
 // The whole test suite: typecheck, lint, the native bundles, unit and sandbox tests, then the journeys in
-// Chromium.
-import { spawnSync } from 'node:child_process';
-import { findChromium, NO_CHROMIUM } from './chromium.mjs';
+// Chromium. The checks run beside the journeys (which build the web app first): the journeys print as
+// they go, each check prints its output whole when it ends, with its time.
+import { spawn } from 'node:child_process';
+import { ensureChromium } from './chromium.mjs';
 
-if (!findChromium()) {
-  console.error(NO_CHROMIUM);
+const chromium = ensureChromium();
+
+function stage(name, command, args, { isLive = false } = {}) {
+  const started = Date.now();
+  if (isLive) console.log(`\n=== ${name} ===`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+      stdio: ['ignore', isLive ? 'inherit' : 'pipe', isLive ? 'inherit' : 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(0);
+      if (isLive) console.log(`=== ${name}: ${code === 0 ? 'passed' : 'failed'} (${seconds} s) ===`);
+      else console.log(`\n=== ${name} (${seconds} s) ===\n${output.trimEnd()}\n=== end of ${name} ===`);
+      resolve({ name, seconds, isPassed: code === 0 });
+    });
+  });
+}
+
+const started = Date.now();
+// The journeys need the web build, the rest nothing but the sources: the checks run while it builds
+// and the journeys run.
+const results = await Promise.all([
+  (async () => [
+    await stage('typecheck', 'npm', ['run', '--silent', 'typecheck']),
+    await stage('lint', 'npm', ['run', '--silent', 'lint']),
+    await stage('native bundles', 'node', ['scripts/native-bundles.mjs']),
+    await stage('unit and sandbox tests', 'npx', ['jest', '--ci']),
+  ])(),
+  stage('end-to-end tests', 'node', ['scripts/e2e.mjs'], { isLive: true }),
+]);
+const all = results.flat();
+const total = ((Date.now() - started) / 1000).toFixed(0);
+console.log(`\n${all.map((r) => `${r.isPassed ? 'passed' : 'FAILED'}  ${r.name} (${r.seconds} s)`).join('\n')}`);
+const failedStages = all.filter((r) => !r.isPassed);
+if (failedStages.length > 0) {
+  console.error(`\n${failedStages.map((r) => r.name).join(', ')} failed (${total} s)`);
   process.exit(1);
 }
-
-const steps = [
-  ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
-  ['lint', 'npm', ['run', '--silent', 'lint']],
-  ['native bundles', 'node', ['scripts/native-bundles.mjs']],
-  ['unit and sandbox tests', 'npx', ['jest', '--ci']],
-  ['end-to-end tests', 'npm', ['run', '--silent', 'test:e2e']],
-];
-
-for (const [name, command, args] of steps) {
-  console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
-  if (result.status !== 0) {
-    console.error(`\n${name} failed`);
-    process.exit(result.status ?? 1);
-  }
-}
-console.log('\nAll checks passed.');
+console.log(`\nAll checks passed (${total} s).`);

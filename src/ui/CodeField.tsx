@@ -7,6 +7,7 @@ import { HIDDEN_INPUT_STYLE } from '@/ui/codeFieldInput';
 import { AppText } from '@/ui/AppText';
 import { Curves } from '@/ui/curves';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { motionMs } from '@/ui/motion';
 
 export const CODE_LENGTH = 6;
 
@@ -109,7 +110,7 @@ function Cell({
   useEffect(() => {
     if (!isFilled) return;
     opacity.setValue(0);
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, easing: Curves.easeOut, useNativeDriver });
+    const fade = Animated.timing(opacity, { toValue: 1, duration: motionMs(200), easing: Curves.easeOut, useNativeDriver });
     fade.start();
     return () => fade.stop();
   }, [isFilled, opacity]);

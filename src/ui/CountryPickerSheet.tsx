@@ -12,6 +12,7 @@ import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
+import { motionMs } from '@/ui/motion';
 
 export type CountryPickerSheetProps = {
   isVisible: boolean;
@@ -116,7 +117,7 @@ function useRise(isVisible: boolean): Animated.Value {
   useEffect(() => {
     if (!isVisible) return;
     rise.setValue(0);
-    const animation = Animated.timing(rise, { toValue: 1, duration: 250, easing: Curves.easeOut, useNativeDriver });
+    const animation = Animated.timing(rise, { toValue: 1, duration: motionMs(250), easing: Curves.easeOut, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [isVisible, rise]);

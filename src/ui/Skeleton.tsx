@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import { useNativeDriver } from '@/platform/animation';
+import { loopUnlessReduced } from '@/ui/motion';
 
 export type SkeletonProps = {
   width: DimensionValue;
@@ -19,7 +20,7 @@ export type SkeletonProps = {
 export function Skeleton({ width, height, radius = 6, color = 'rgba(158,158,158,0.3)', style, testID }: SkeletonProps) {
   const pulse = useMemo(() => new Animated.Value(0.5), []);
   useEffect(() => {
-    const loop = Animated.loop(
+    const loop = loopUnlessReduced(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
         Animated.timing(pulse, { toValue: 0.5, duration: 700, useNativeDriver }),

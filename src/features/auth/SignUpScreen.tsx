@@ -13,6 +13,7 @@ import { Curves } from '@/ui/curves';
 import { EmailField, IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { motionMs } from '@/ui/motion';
 
 const VERIFYING_ORANGE = '#FF9800';
 
@@ -104,7 +105,7 @@ function useSlideUp() {
   const [contentHeight, setContentHeight] = useState(0);
   useEffect(() => {
     const run = (value: Animated.Value, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue: 1, duration: 700, easing, useNativeDriver });
+      Animated.timing(value, { toValue: 1, duration: motionMs(700), easing, useNativeDriver });
     const animation = Animated.parallel([run(slide, Curves.easeOut), run(fade, Curves.linear)]);
     animation.start();
     return () => animation.stop();

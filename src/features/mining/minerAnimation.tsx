@@ -12,6 +12,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScale } from '@/ui/scaling';
+import { loopUnlessReduced, motionMs } from '@/ui/motion';
 
 const CARD_HEIGHT = 280;
 const ORBIT = 140;
@@ -24,7 +25,7 @@ const turn = Array.from({ length: STEPS + 1 }, (_, k) => k / STEPS);
 function useBackAndForth(durationMs: number) {
   const value = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
-    const loop = Animated.loop(
+    const loop = loopUnlessReduced(
       Animated.sequence([
         Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.easeInOut, useNativeDriver }),
         Animated.timing(value, { toValue: 0, duration: durationMs, easing: Curves.easeInOut, useNativeDriver }),
@@ -40,7 +41,7 @@ function useBackAndForth(durationMs: number) {
 function useRestarting(durationMs: number) {
   const value = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
-    const loop = Animated.loop(
+    const loop = loopUnlessReduced(
       Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }),
     );
     loop.start();
@@ -165,7 +166,7 @@ export const AnimatedMinerInfo = observer(function AnimatedMinerInfo({ controlle
 function Entrance({ children }: { children: React.ReactNode }) {
   const t = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
-    const animation = Animated.timing(t, { toValue: 1, duration: 1200, easing: Curves.linear, useNativeDriver });
+    const animation = Animated.timing(t, { toValue: 1, duration: motionMs(1200), easing: Curves.linear, useNativeDriver });
     animation.start();
     return () => animation.stop();
   }, [t]);

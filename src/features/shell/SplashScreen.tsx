@@ -9,6 +9,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { Curves } from '@/ui/curves';
 import { useScale } from '@/ui/scaling';
 import { RadialGlow } from '@/ui/RadialGlow';
+import { loopUnlessReduced, motionMs } from '@/ui/motion';
 
 const TEAL = Appcolor.tealclr;
 
@@ -16,7 +17,7 @@ type Loop = { value: Animated.Value; animation: Animated.CompositeAnimation };
 
 function repeating(durationMs: number): Loop {
   const value = new Animated.Value(0);
-  const animation = Animated.loop(
+  const animation = loopUnlessReduced(
     Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }),
   );
   return { value, animation };
@@ -27,7 +28,7 @@ function reversing(durationMs: number): Loop {
   const value = new Animated.Value(0);
   const leg = (toValue: number) =>
     Animated.timing(value, { toValue, duration: durationMs, easing: Curves.easeInOut, useNativeDriver });
-  return { value, animation: Animated.loop(Animated.sequence([leg(1), leg(0)])) };
+  return { value, animation: loopUnlessReduced(Animated.sequence([leg(1), leg(0)])) };
 }
 
 const MAIN_ENTRY_MS = 2500;
@@ -36,8 +37,8 @@ const MAIN_ENTRY_MS = 2500;
 function entryStep(value: Animated.Value, start: number, end: number, easing: (t: number) => number) {
   return Animated.timing(value, {
     toValue: 1,
-    delay: start * MAIN_ENTRY_MS,
-    duration: (end - start) * MAIN_ENTRY_MS,
+    delay: motionMs(start * MAIN_ENTRY_MS),
+    duration: motionMs((end - start) * MAIN_ENTRY_MS),
     easing,
     useNativeDriver,
   });
