@@ -110,7 +110,12 @@ function Cell({
   useEffect(() => {
     if (!isFilled) return;
     opacity.setValue(0);
-    const fade = Animated.timing(opacity, { toValue: 1, duration: motionMs(200), easing: Curves.easeOut, useNativeDriver });
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionMs(200),
+      easing: Curves.easeOut,
+      useNativeDriver,
+    });
     fade.start();
     return () => fade.stop();
   }, [isFilled, opacity]);

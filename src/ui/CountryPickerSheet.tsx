@@ -117,7 +117,12 @@ function useRise(isVisible: boolean): Animated.Value {
   useEffect(() => {
     if (!isVisible) return;
     rise.setValue(0);
-    const animation = Animated.timing(rise, { toValue: 1, duration: motionMs(250), easing: Curves.easeOut, useNativeDriver });
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: motionMs(250),
+      easing: Curves.easeOut,
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [isVisible, rise]);

@@ -166,7 +166,12 @@ export const AnimatedMinerInfo = observer(function AnimatedMinerInfo({ controlle
 function Entrance({ children }: { children: React.ReactNode }) {
   const t = useMemo(() => new Animated.Value(0), []);
   useEffect(() => {
-    const animation = Animated.timing(t, { toValue: 1, duration: motionMs(1200), easing: Curves.linear, useNativeDriver });
+    const animation = Animated.timing(t, {
+      toValue: 1,
+      duration: motionMs(1200),
+      easing: Curves.linear,
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
   }, [t]);
