@@ -2,7 +2,20 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e/artifacts/', '.expo/', 'src/ui/vectorIcons.generated.ts'] },
+  {
+    // What runs write (the journeys write while the checks run beside them) is never linted.
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'e2e/artifacts/',
+      'test-results/',
+      'playwright-report/',
+      'coverage/',
+      'bench/results/',
+      '.expo/',
+      'src/ui/vectorIcons.generated.ts',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -27,16 +27,17 @@ function stage(name, command, args, { isLive = false } = {}) {
 }
 
 const started = Date.now();
-// The journeys need the web build, the rest nothing but the sources: the checks run while it builds
-// and the journeys run.
+// The journeys need the web build, the rest nothing but the sources: the checks run side by side while
+// it builds and the journeys run.
 const results = await Promise.all([
+  stage('end-to-end tests', 'node', ['scripts/e2e.mjs'], { isLive: true }),
   (async () => [
     await stage('typecheck', 'npm', ['run', '--silent', 'typecheck']),
     await stage('lint', 'npm', ['run', '--silent', 'lint']),
-    await stage('native bundles', 'node', ['scripts/native-bundles.mjs']),
-    await stage('unit and sandbox tests', 'npx', ['jest', '--ci']),
   ])(),
-  stage('end-to-end tests', 'node', ['scripts/e2e.mjs'], { isLive: true }),
+  stage('native bundles', 'node', ['scripts/native-bundles.mjs']),
+  // Half the cores: the journeys' browsers and sandboxes have the rest.
+  stage('unit and sandbox tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
 ]);
 const all = results.flat();
 const total = ((Date.now() - started) / 1000).toFixed(0);
