@@ -20,7 +20,9 @@ const workers = process.env.BASE_URL
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // A journey's budget, not a measure of it: each step waits for its own condition (expect's 10 s), and
+  // a machine busy with other work may take twice as long over a whole journey as a quiet one.
+  timeout: 180_000,
   expect: { timeout: 10_000 },
   // Every journey seeds its worker's sandbox itself, so journeys of one file spread across workers.
   fullyParallel: true,

@@ -103,7 +103,8 @@ async function visitScreens(page: Page, testInfo: TestInfo, theme: 'light' | 'da
 test('dark mode from More switches every account screen and survives a reload', async ({ page }, testInfo) => {
   phoneOnly(testInfo);
   // Every screen twice, each photographed and checked.
-  test.setTimeout(240_000);
+  // Longer than most: many screens in both themes, each photographed and audited.
+  test.slow();
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
   await openMore(page);

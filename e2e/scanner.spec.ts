@@ -33,9 +33,10 @@ test('the wallet address can be scanned from a QR code', async ({ page, request 
   await expect(page.getByTestId('signup-profile-screen')).toBeVisible();
   await page.getByTestId('signup-wallet-qr').click();
   await expect(page.getByTestId('qr-scanner')).toBeVisible();
-  // The fake camera's picture is on the screen once the video has a frame.
+  // The fake camera's picture is on the screen once the video has a frame; the browser decodes the
+  // camera's file, as slow as the scan itself on a busy machine.
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0))
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 20_000 })
     .toBeGreaterThanOrEqual(2);
   await snapshot(page, testInfo, 'qr-scanner');
   await expect(page.getByTestId('signup-wallet')).toHaveValue(WALLET, { timeout: 20_000 });

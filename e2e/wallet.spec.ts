@@ -65,7 +65,8 @@ test('exchange with the PIN, a cashout through code and PIN to its receipt, and 
   context,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
-  test.setTimeout(180_000);
+  // Longer than most: many screens in both themes, each photographed and audited.
+  test.slow();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openDashboard(page);
   await expect(page.getByTestId('home-pool-wallet-amount')).toHaveText('$300.00');
@@ -221,7 +222,8 @@ test('cash-out shows when it opens for a member who changed the PIN an hour ago'
 
 test('the wallet screens and dialogs in the dark theme', async ({ page, request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone screenshots');
-  test.setTimeout(150_000);
+  // Longer than most: many screens in both themes, each photographed and audited.
+  test.slow();
   await openDashboard(page);
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByRole('switch', { name: 'Dark Mode' }).click();

@@ -36,8 +36,8 @@ const results = await Promise.all([
     await stage('lint', 'npm', ['run', '--silent', 'lint']),
   ])(),
   stage('native bundles', 'node', ['scripts/native-bundles.mjs']),
-  // Half the cores: the journeys' browsers and sandboxes have the rest.
-  stage('unit and sandbox tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
+  // A quarter of the cores: the journeys' browsers and sandboxes, and the bundlers, need the rest.
+  stage('unit and sandbox tests', 'npx', ['jest', '--ci', '--maxWorkers=25%']),
 ]);
 const all = results.flat();
 const total = ((Date.now() - started) / 1000).toFixed(0);

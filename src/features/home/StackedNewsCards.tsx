@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   progress: { width: 30, height: 30 },
-  faceText: { fontSize: 12, color: Appcolor.gray600 },
+  faceText: { fontSize: 12, color: Appcolor.gray700 },
   address: { fontSize: 9, color: Appcolor.gray700, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { height: 4, borderRadius: 4, marginHorizontal: 4 },
