@@ -8,7 +8,7 @@ import { memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
 import type { GateOptions } from './lib/gate';
 import { schemaErrorFormatter } from './lib/schema';
-import { configureHashing } from './lib/secrets';
+import { createHasher, type Hasher, type HashCost } from './lib/secrets';
 import authPlugin from './plugins/auth';
 import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
@@ -33,6 +33,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Key of the one-time-code HMAC; held only in memory, never in the database. */
     codeKey: Buffer;
+    /** This app's password and PIN hashing, with its own cost and its own gate. */
+    hasher: Hasher;
   }
 }
 
@@ -57,6 +59,8 @@ export type AppOptions = {
   trustedProxies?: string[];
   /** How many password hashes run at once and wait in line; the rest are refused with 503. */
   hashing?: GateOptions;
+  /** scrypt's cost for new hashes; 16384, 8, 1 by default. Stored hashes keep the cost they were made with. */
+  hashCost?: HashCost;
   /** Other origins of the app (a dev server) answered cross-origin. */
   appOrigins?: string[];
   /** Origins the web app may connect to besides its own. */
@@ -76,6 +80,7 @@ export function optionsFrom(settings: Settings): AppOptions {
     trustedProxies: settings.trustedProxies,
     // One thread of the pool stays free for file reads (the web build) however many sign-ins come.
     hashing: { concurrency: Math.max(1, settings.hashThreads - 1), maxWaiting: 4 * settings.hashThreads },
+    hashCost: settings.hashCost,
     appOrigins: settings.appOrigins,
     connectSources: settings.connectSources,
   };
@@ -99,7 +104,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     schemaErrorFormatter,
   });
   app.decorate('codeKey', options.codeKey ?? randomBytes(32));
-  configureHashing(options.hashing ?? DEFAULT_HASHING);
+  app.decorate('hasher', createHasher({ cost: options.hashCost, gate: options.hashing ?? DEFAULT_HASHING }));
 
   // Clients may POST with a JSON content type and no body at all; treat that as no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -157,7 +162,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const { seedDemo, demo } = options;
   if (seedDemo) {
     app.addHook('onReady', async () => {
-      if (memberCount(app.db) === 0) await seed(app.db, 'demo', app.now(), demo ?? DEFAULT_DEMO);
+      if (memberCount(app.db) === 0) await seed(app.db, app.hasher, 'demo', app.now(), demo ?? DEFAULT_DEMO);
     });
   }
   return app;

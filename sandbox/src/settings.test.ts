@@ -12,6 +12,7 @@ describe('readSettings', () => {
       logLevel: 'warn',
       codeKey: undefined,
       hashThreads: expect.any(Number),
+      hashCost: { N: 16384, r: 8, p: 1 },
       trustedProxies: [],
       appOrigins: [],
       connectSources: [],
@@ -31,6 +32,7 @@ describe('readSettings', () => {
         SANDBOX_LOG: 'info',
         SANDBOX_CODE_KEY: 'k'.repeat(32),
         SANDBOX_HASH_THREADS: '6',
+        SANDBOX_HASH_COST: '32768',
         SANDBOX_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8',
         SANDBOX_APP_ORIGIN: 'http://localhost:8081',
         SANDBOX_CONNECT_SRC: 'https://api.example.test wss://push.example.test/',
@@ -45,6 +47,7 @@ describe('readSettings', () => {
       logLevel: 'info',
       codeKey: Buffer.from('k'.repeat(32)),
       hashThreads: 6,
+      hashCost: { N: 32768, r: 8, p: 1 },
       trustedProxies: ['127.0.0.1', '10.0.0.0/8'],
       appOrigins: ['http://localhost:8081'],
       connectSources: ['https://api.example.test', 'wss://push.example.test'],
@@ -56,8 +59,14 @@ describe('readSettings', () => {
     expect(readSettings({ SANDBOX_DEV: '0', SANDBOX_DEMO_PASSWORD: 'Other#Pass1' }).demo).toBeDefined();
   });
 
+  test('a cheaper hash only in dev mode', () => {
+    expect(readSettings({ SANDBOX_HASH_COST: '1024' }).hashCost).toEqual({ N: 1024, r: 8, p: 1 });
+    expect(() => readSettings({ SANDBOX_DEV: '0', SANDBOX_HASH_COST: '1024' })).toThrow(/dev mode only/);
+  });
+
   test.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ SANDBOX_HASH_COST: '1000' }, /SANDBOX_HASH_COST/],
     [{ PORT: '70000' }, /PORT/],
     [{ SANDBOX_DEMO_PIN: '12' }, /SANDBOX_DEMO_PIN/],
     [{ SANDBOX_DEMO_PIN: '12345a' }, /SANDBOX_DEMO_PIN/],

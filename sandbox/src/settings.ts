@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
+import { checkHashCost, DEFAULT_HASH_COST, type HashCost } from './lib/secrets';
 
 /** The demo member's sign-in. */
 export type DemoCredentials = { password: string; pin: string };
@@ -20,6 +21,8 @@ export type Settings = {
   codeKey: Buffer | undefined;
   /** Threads of the libuv pool, where password hashing runs. */
   hashThreads: number;
+  /** scrypt's cost for new hashes: N from SANDBOX_HASH_COST, r and p fixed. */
+  hashCost: HashCost;
   /** Proxies whose X-Forwarded-For is believed (addresses or CIDR ranges); none by default. */
   trustedProxies: string[];
   /** Origins of the app other than the sandbox itself (a dev server) that may call it cross-origin. */
@@ -65,6 +68,16 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     throw new Error(`SANDBOX_HASH_THREADS must be a number of threads, got "${env.SANDBOX_HASH_THREADS}"`);
   }
   const devMode = env.SANDBOX_DEV !== '0';
+  const hashCost = { ...DEFAULT_HASH_COST, N: Number(env.SANDBOX_HASH_COST || DEFAULT_HASH_COST.N) };
+  try {
+    checkHashCost(hashCost);
+  } catch {
+    throw new Error(`SANDBOX_HASH_COST must be a power of two, got "${env.SANDBOX_HASH_COST}"`);
+  }
+  // A cheaper hash is for test runs only; a file kept outside dev mode keeps the full cost.
+  if (!devMode && hashCost.N < DEFAULT_HASH_COST.N) {
+    throw new Error(`SANDBOX_HASH_COST below ${DEFAULT_HASH_COST.N} is allowed in dev mode only`);
+  }
   const defaultWebRoot = path.join(REPO_ROOT, 'dist');
   return {
     port,
@@ -80,6 +93,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     logLevel: env.SANDBOX_LOG || 'warn',
     codeKey: codeKey === undefined ? undefined : Buffer.from(codeKey, 'utf8'),
     hashThreads,
+    hashCost,
     trustedProxies: list(env.SANDBOX_TRUST_PROXY),
     appOrigins: origins('SANDBOX_APP_ORIGIN', env.SANDBOX_APP_ORIGIN),
     connectSources: origins('SANDBOX_CONNECT_SRC', env.SANDBOX_CONNECT_SRC),

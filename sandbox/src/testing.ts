@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app';
+import type { HashCost } from './lib/secrets';
 
-/** A fresh dev-mode app on an in-memory database. */
+/** A sixteenth of the production cost: every hash is still a real scrypt, in about a millisecond. */
+export const TEST_HASH_COST: HashCost = { N: 1024, r: 8, p: 1 };
+
+/** A fresh dev-mode app on an in-memory database, hashing at the test cost. */
 export function testApp(options: Partial<AppOptions> = {}): FastifyInstance {
-  return buildApp({ devMode: true, ...options });
+  return buildApp({ devMode: true, hashCost: TEST_HASH_COST, ...options });
 }
 
 export type TestApp = {

@@ -1,4 +1,5 @@
 import type { DemoCredentials } from '../settings';
+import type { Hasher } from '../lib/secrets';
 import { creditTransfer, recordTransfer } from '../services/deposits';
 import { postToLedger } from '../services/ledger';
 import { createMember } from '../services/members';
@@ -29,6 +30,7 @@ export type SeedOptions = {
 
 export async function seed(
   db: Db,
+  hasher: Hasher,
   kind: SeedKind,
   now: number,
   demoCredentials: DemoCredentials,
@@ -38,6 +40,7 @@ export async function seed(
   if (kind === 'empty') return;
   const demo = await createMember(
     db,
+    hasher,
     {
       username: 'demo',
       password: demoCredentials.password,
@@ -97,7 +100,7 @@ export async function seed(
   // The 100.00 pool entry above: Pool 1 (25.00) and Pool 2 (75.00).
   seedEntry(db, demo.id, 1, now - 3 * DAY);
   seedEntry(db, demo.id, 2, now - 3 * DAY);
-  if (options.teamSize) await seedTeam(db, demo, options.teamSize, now, demoCredentials);
+  if (options.teamSize) await seedTeam(db, hasher, demo, options.teamSize, now, demoCredentials);
   recordTransfer(
     db,
     { memberId: demo.id, toAddress: DEMO_DEPOSIT_ADDRESS, amount: '25.50', txHash: DEMO_UNCREDITED_TX },
@@ -133,13 +136,14 @@ export async function seed(
 
 export async function resetDatabase(
   db: Db,
+  hasher: Hasher,
   kind: SeedKind,
   now: number,
   demo: DemoCredentials,
   options: SeedOptions = {},
 ): Promise<void> {
   emptyAllTables(db);
-  await seed(db, kind, now, demo, options);
+  await seed(db, hasher, kind, now, demo, options);
 }
 
 export function memberCount(db: Db): number {

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { Hasher } from '../lib/secrets';
 import { statement } from '../lib/statements';
 import { hashMemberSecrets, insertMember, type MemberRow } from '../services/members';
 import { PLACES, POOLS } from '../services/pools';
@@ -32,12 +33,13 @@ function random(seed: number) {
  */
 export async function seedTeam(
   db: Db,
+  hasher: Hasher,
   top: MemberRow,
   size: number,
   now: number,
   secrets: { password: string; pin: string },
 ): Promise<void> {
-  const hashes = await hashMemberSecrets(secrets.password, secrets.pin);
+  const hashes = await hashMemberSecrets(hasher, secrets.password, secrets.pin);
   const next = random(20250115);
   const chain = Math.min(CHAIN_LENGTH, Math.floor(size / 4));
   db.transaction(() => {

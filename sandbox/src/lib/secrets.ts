@@ -1,51 +1,88 @@
 import { Busy, createGate, type GateOptions } from './gate';
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const COST = { N: 16384, r: 8, p: 1 };
+/** scrypt's cost parameters. */
+export type HashCost = { N: number; r: number; p: number };
+
+/** The cost new hashes are made with unless the app is given another. */
+export const DEFAULT_HASH_COST: HashCost = { N: 16384, r: 8, p: 1 };
+
 const KEY_LENGTH = 32;
+// A stored hash names its own cost; one asking for more memory than this is refused, not run.
+const MAX_MEMORY = 256 * 1024 * 1024;
+
+export type HasherOptions = {
+  cost?: HashCost;
+  /** How many hashes run at once and wait in line; the rest are refused with `Busy` (503). */
+  gate?: GateOptions;
+};
 
 /**
- * Every scrypt of the process passes this gate: as many at once as the pool has threads for, a short
- * line behind them, and `Busy` (503) past it. `configureHashing` sets it to the server's pool.
+ * Password and PIN hashing of one app. Every scrypt it runs passes its gate: as many at once as the
+ * pool has threads for, a short line behind them, and `Busy` (503) past it.
  */
-const hashing = createGate({ concurrency: 4, maxWaiting: 64 });
+export type Hasher = {
+  readonly cost: HashCost;
+  /** Hash of a password or PIN as "scrypt$N$r$p$salt$key" (base64url), so cost can change later. */
+  hash(secret: string): Promise<string>;
+  /** False for a wrong secret or a damaged stored value; `Busy` when the gate has no room. */
+  verify(secret: string, stored: string): Promise<boolean>;
+};
 
-export function configureHashing(options: GateOptions): void {
-  hashing.configure(options);
-}
-
-function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return hashing.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(secret.normalize('NFKC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
-      }),
-  );
-}
-
-/** Hash of a password or PIN as "scrypt$N$r$p$salt$key" (base64url), so cost can change later. */
-export async function hashSecret(secret: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(secret, salt, COST);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
-}
-
-export async function verifySecret(secret: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  if (![N, r, p].every(Number.isSafeInteger)) return false;
-  const salt = Buffer.from(parts[4], 'base64url');
-  const expected = Buffer.from(parts[5], 'base64url');
-  if (expected.length !== KEY_LENGTH) return false;
-  try {
-    const key = await derive(secret, salt, { N, r, p });
-    return timingSafeEqual(key, expected);
-  } catch (err) {
-    // A busy server is no wrong secret.
-    if (err instanceof Busy) throw err;
-    return false;
+export function checkHashCost({ N, r, p }: HashCost): void {
+  const whole = (n: number) => Number.isSafeInteger(n) && n > 0;
+  if (!whole(N) || N < 2 || (N & (N - 1)) !== 0 || !whole(r) || !whole(p) || 128 * N * r * p > MAX_MEMORY) {
+    throw new Error(`The hashing cost must be a power of two N and whole r and p, got N=${N} r=${r} p=${p}`);
   }
+}
+
+export function createHasher({
+  cost = DEFAULT_HASH_COST,
+  gate = { concurrency: 4, maxWaiting: 64 },
+}: HasherOptions = {}): Hasher {
+  checkHashCost(cost);
+  const hashing = createGate(gate);
+
+  function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+    return hashing.run(
+      () =>
+        new Promise((resolve, reject) => {
+          scrypt(
+            secret.normalize('NFKC'),
+            salt,
+            KEY_LENGTH,
+            { ...options, maxmem: MAX_MEMORY + 1024 * 1024 },
+            (err, key) => (err ? reject(err) : resolve(key)),
+          );
+        }),
+    );
+  }
+
+  return {
+    cost: { ...cost },
+    async hash(secret) {
+      const salt = randomBytes(16);
+      const key = await derive(secret, salt, cost);
+      return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
+    },
+    async verify(secret, stored) {
+      const parts = stored.split('$');
+      if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+      const [N, r, p] = parts.slice(1, 4).map(Number);
+      if (![N, r, p].every(Number.isSafeInteger)) return false;
+      const salt = Buffer.from(parts[4], 'base64url');
+      const expected = Buffer.from(parts[5], 'base64url');
+      if (expected.length !== KEY_LENGTH) return false;
+      try {
+        const key = await derive(secret, salt, { N, r, p });
+        return timingSafeEqual(key, expected);
+      } catch (err) {
+        // A busy server is no wrong secret.
+        if (err instanceof Busy) throw err;
+        return false;
+      }
+    },
+  };
 }
 
 /** A bearer token: 32 random bytes, base64url (43 characters). */

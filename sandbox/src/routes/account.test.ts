@@ -2,7 +2,6 @@ import { postToLedger } from '../services/ledger';
 import { findMemberByUsername } from '../services/members';
 import { decideWithdrawal, holdWithdrawal } from '../services/wallet';
 import { issueOtp, verifyOtp, type OtpPurpose } from '../services/otp';
-import { verifySecret } from '../lib/secrets';
 import { addMember, appPerTest, bearer } from '../testing';
 import { DEMO_VIDEOS } from '../services/videos';
 import { ACCOUNT_MESSAGES } from './account';
@@ -138,7 +137,7 @@ describe('POST /api/v1/reset-pin', () => {
     const pin = /new PIN is: (\d{6})/.exec(mail.text)![1];
     const member = findMemberByUsername(t.app.db, 'alice')!;
     expect(member.pin_change).toBe(new Date(T0).toISOString());
-    expect(await verifySecret(pin, member.pin_hash)).toBe(true);
+    expect(await t.app.hasher.verify(pin, member.pin_hash)).toBe(true);
     expect(member.pin_hash).not.toContain(pin);
     // The code works once.
     expect((await post('reset-pin', token, { email: ALICE.email, otp: code })).statusCode).toBe(400);

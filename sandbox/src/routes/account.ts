@@ -6,7 +6,6 @@ import { HttpError, TooManyRequests } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
 import { Done, replies, Success } from '../lib/replies';
 import { IntegerEnum, StringEnum } from '../lib/schema';
-import { hashSecret, verifySecret } from '../lib/secrets';
 import { statement } from '../lib/statements';
 import { memberOf } from '../plugins/auth';
 import type { MemberRow } from '../services/members';
@@ -105,7 +104,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (!attempt.allowed) throw new TooManyRequests(ACCOUNT_MESSAGES.wrongPin, attempt.retryAfterSeconds);
     let isRight = false;
     try {
-      isRight = /^\d{6}$/.test(pin) && (await verifySecret(pin, member.pin_hash));
+      isRight = /^\d{6}$/.test(pin) && (await app.hasher.verify(pin, member.pin_hash));
     } finally {
       if (isRight) attempt.succeeded();
       else attempt.failed();
@@ -170,7 +169,7 @@ export default async function accountRoutes(app: FastifyInstance) {
         throw new HttpError(400, OTP_REFUSALS.invalid);
       }
       const pin = String(randomInt(1_000_000)).padStart(6, '0');
-      const pinHash = await hashSecret(pin);
+      const pinHash = await app.hasher.hash(pin);
       statement(app.db, 'UPDATE members SET pin_hash = ?, pin_change = ? WHERE id = ?').run(
         pinHash,
         new Date(now).toISOString(),

@@ -4,8 +4,7 @@ import { createMember, type MemberRow } from '../services/members';
 import { readSettings } from '../settings';
 import { VERIFIED_LIFETIME_MS } from '../services/otp';
 import { Busy } from '../lib/gate';
-import * as secrets from '../lib/secrets';
-import { addMember, appPerTest, bearer, testApp } from '../testing';
+import { addMember, appPerTest, bearer, TEST_HASH_COST, testApp } from '../testing';
 
 const T0 = Date.UTC(2025, 0, 15, 9, 30, 0);
 const t = appPerTest(T0);
@@ -162,7 +161,7 @@ describe('login failures per account', () => {
 
   test('ten wrong passwords in 15 minutes lock the account for 15 minutes, refused before any hashing', async () => {
     await failTenTimes('ALICE');
-    const hashing = jest.spyOn(secrets, 'verifySecret');
+    const hashing = jest.spyOn(t.app.hasher, 'verify');
     const locked = await login('alice', 'Secret#2025', {}, '203.0.113.1');
     expect(locked.statusCode).toBe(429);
     expect(locked.json()).toEqual(BAD_LOGIN);
@@ -201,7 +200,7 @@ describe('login failures per account', () => {
   });
 
   test('a burst of concurrent wrong passwords gets no more than ten checks', async () => {
-    const hashing = jest.spyOn(secrets, 'verifySecret');
+    const hashing = jest.spyOn(t.app.hasher, 'verify');
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) => login('alice', 'Wrong#0000', {}, `198.51.100.${i + 1}`)),
     );
@@ -459,7 +458,7 @@ describe('POST /api/v1/reset-password', () => {
 
   test('a reset refused as busy leaves the code usable', async () => {
     const code = await verifiedCode(EMAIL, 'reset-password');
-    jest.spyOn(secrets, 'hashSecret').mockRejectedValueOnce(new Busy(1));
+    jest.spyOn(t.app.hasher, 'hash').mockRejectedValueOnce(new Busy(1));
     const busy = await reset(code);
     expect(busy.statusCode).toBe(503);
     expect(busy.headers['retry-after']).toBe('1');
@@ -494,8 +493,10 @@ describe('POST /api/v1/reset-password', () => {
 describe('outside dev mode', () => {
   let app: FastifyInstance;
   afterEach(() => app.close());
-  const settings = (env: Record<string, string> = {}) =>
-    optionsFrom(readSettings({ SANDBOX_DEV: '0', SANDBOX_WEB_ROOT: '/nonexistent/brimora-web', ...env }));
+  const settings = (env: Record<string, string> = {}) => ({
+    ...optionsFrom(readSettings({ SANDBOX_DEV: '0', SANDBOX_WEB_ROOT: '/nonexistent/brimora-web', ...env })),
+    hashCost: TEST_HASH_COST,
+  });
   const demoLogin = (password: string) =>
     app.inject({ method: 'POST', url: '/api/v1/login', payload: { username: 'demo', password } });
 
@@ -553,5 +554,5 @@ describe('outside dev mode', () => {
 
 /** A member written straight to the database, for an app without the dev routes. */
 async function addMemberDirectly(app: FastifyInstance, username: string) {
-  await createMember(app.db, { username, password: 'Secret#2025', pin: '123456' }, T0);
+  await createMember(app.db, app.hasher, { username, password: 'Secret#2025', pin: '123456' }, T0);
 }

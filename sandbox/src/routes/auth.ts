@@ -7,7 +7,7 @@ import { HttpError, TooManyRequests } from '../lib/errors';
 import { clientIp } from '../lib/net';
 import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
-import { hashSecret, newPassword, newToken, verifySecret } from '../lib/secrets';
+import { newPassword, newToken, type Hasher } from '../lib/secrets';
 import {
   findMemberByEmail,
   findMemberByUsername,
@@ -83,18 +83,19 @@ const LoginReply = Success({
 });
 const SponsorReply = Success({ first_name: Type.String(), message: Type.String() });
 
-// Verified against when the username is unknown, so both refusals take the same time.
-let decoyHash: Promise<string> | undefined;
-
-async function checkPassword(member: MemberRow | undefined, password: string): Promise<boolean> {
-  if (member) return verifySecret(password, member.password_hash);
-  // A refused first try (a busy server) must not leave a rejected promise behind for good.
-  decoyHash ??= hashSecret(newToken()).catch((err) => {
-    decoyHash = undefined;
-    throw err;
-  });
-  await verifySecret(password, await decoyHash);
-  return false;
+/** Checks a password; an unknown username is checked against a decoy, so both refusals take the same time. */
+function passwordChecker(hasher: Hasher) {
+  let decoyHash: Promise<string> | undefined;
+  return async (member: MemberRow | undefined, password: string): Promise<boolean> => {
+    if (member) return hasher.verify(password, member.password_hash);
+    // A refused first try (a busy server) must not leave a rejected promise behind for good.
+    decoyHash ??= hasher.hash(newToken()).catch((err) => {
+      decoyHash = undefined;
+      throw err;
+    });
+    await hasher.verify(password, await decoyHash);
+    return false;
+  };
 }
 
 function unusedUsername(db: Db): string {
@@ -138,6 +139,8 @@ function checkRegistration(body: RegisterFields) {
 
 /** Public sign-in, sign-up and recovery routes under /api/v1; none takes a bearer token. */
 export default async function authRoutes(app: FastifyInstance) {
+  const checkPassword = passwordChecker(app.hasher);
+
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/login',
     {
@@ -264,7 +267,7 @@ export default async function authRoutes(app: FastifyInstance) {
       if (!hasVerifiedOtp(app.db, fields.email, 'register', now)) throw new HttpError(403, AUTH_MESSAGES.unverified);
 
       const password = newPassword();
-      const hashes = await hashMemberSecrets(password, fields.pin);
+      const hashes = await hashMemberSecrets(app.hasher, password, fields.pin);
       // Checked again after hashing: another registration may have finished meanwhile.
       const member = app.db.transaction(() => {
         const sponsor = refuseTaken();
@@ -322,7 +325,7 @@ export default async function authRoutes(app: FastifyInstance) {
       // Hashed before the code is spent, so a busy server leaves it usable; spent with the change,
       // so two resets at once make one.
       const password = newPassword();
-      const passwordHash = await hashSecret(password);
+      const passwordHash = await app.hasher.hash(password);
       const reset = app.db.transaction(() => {
         // A wrong code spends the verified one too (committed, not rolled back), so it cannot be guessed.
         if (!consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-password', now, request.body.otp.trim())) {

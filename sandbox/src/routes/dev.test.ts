@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { DEMO_UNCREDITED_TX } from '../db/seed';
-import { verifySecret } from '../lib/secrets';
 import type { TransactionRow } from '../services/ledger';
 import type { MemberRow } from '../services/members';
 import { issueToken } from '../services/tokens';
@@ -54,8 +53,8 @@ describe('POST /dev/reset', () => {
       pbalance: '1250.00',
       pool: '300.00',
     });
-    expect(await verifySecret('Demo@1234', demo.password_hash)).toBe(true);
-    expect(await verifySecret('123456', demo.pin_hash)).toBe(true);
+    expect(await app.hasher.verify('Demo@1234', demo.password_hash)).toBe(true);
+    expect(await app.hasher.verify('123456', demo.pin_hash)).toBe(true);
   });
 
   test('seeds a demo history that adds up to the balances, and a transfer waiting for a recheck', async () => {
@@ -153,9 +152,9 @@ describe('POST /dev/members', () => {
       password_change: '2025-03-01T00:00:00.000Z',
     });
     expect(alice.usdt_address).toMatch(/^0x[0-9a-f]{40}$/);
-    expect(await verifySecret('4321', alice.pin_hash)).toBe(true);
+    expect(await app.hasher.verify('4321', alice.pin_hash)).toBe(true);
     // No password given: the demo password setting applies.
-    expect(await verifySecret('Demo@1234', alice.password_hash)).toBe(true);
+    expect(await app.hasher.verify('Demo@1234', alice.password_hash)).toBe(true);
     expect(alice.password_hash).not.toContain('Demo@1234');
 
     const meRes = await app.inject({ url: '/api/v1/me', headers: bearer(token) });

@@ -120,7 +120,9 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     { schema: { body: ResetBody, response: replies(Ok) } },
     async (request) => {
       app.resetClock();
-      await resetDatabase(app.db, request.body.seed ?? 'demo', app.now(), demo, { teamSize: request.body.team_size });
+      await resetDatabase(app.db, app.hasher, request.body.seed ?? 'demo', app.now(), demo, {
+        teamSize: request.body.team_size,
+      });
       return { ok: true };
     },
   );
@@ -130,7 +132,7 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
     { schema: { body: NewMemberBody, response: replies(NewMemberReply) } },
     async (request) => {
       const { password = demo.password, pin = demo.pin, ...fields } = request.body;
-      const member = await createMember(app.db, { ...fields, password, pin }, app.now());
+      const member = await createMember(app.db, app.hasher, { ...fields, password, pin }, app.now());
       return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
     },
   );

@@ -5,7 +5,6 @@ import { normalizeEmail } from '../lib/email';
 import { HttpError, TooManyRequests } from '../lib/errors';
 import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
-import { verifySecret } from '../lib/secrets';
 import { memberOf } from '../plugins/auth';
 import { TransactionReply } from '../services/ledger';
 import { findMemberById, type MemberRow } from '../services/members';
@@ -77,7 +76,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     if (!attempt.allowed) throw new TooManyRequests(WALLET_MESSAGES.wrongPin, attempt.retryAfterSeconds);
     let isRight = false;
     try {
-      isRight = await verifySecret(pin, member.pin_hash);
+      isRight = await app.hasher.verify(pin, member.pin_hash);
     } finally {
       if (isRight) attempt.succeeded();
       else attempt.failed();

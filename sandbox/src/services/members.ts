@@ -6,7 +6,7 @@ import { checkBalance } from '../lib/amount';
 import { storedMoment } from '../lib/dates';
 import { money, toCents } from '../lib/money';
 import { Nullable } from '../lib/replies';
-import { hashSecret } from '../lib/secrets';
+import type { Hasher } from '../lib/secrets';
 import { TransactionReply, type TransactionObject } from './ledger';
 import { statement } from '../lib/statements';
 
@@ -95,15 +95,15 @@ export function findMemberById(db: Db, id: number): MemberRow | undefined {
 
 export type SecretHashes = { passwordHash: string; pinHash: string };
 
-export async function hashMemberSecrets(password: string, pin: string): Promise<SecretHashes> {
-  const [passwordHash, pinHash] = await Promise.all([hashSecret(password), hashSecret(pin)]);
+export async function hashMemberSecrets(hasher: Hasher, password: string, pin: string): Promise<SecretHashes> {
+  const [passwordHash, pinHash] = await Promise.all([hasher.hash(password), hasher.hash(pin)]);
   return { passwordHash, pinHash };
 }
 
-export async function createMember(db: Db, input: NewMember, now: number): Promise<MemberRow> {
+export async function createMember(db: Db, hasher: Hasher, input: NewMember, now: number): Promise<MemberRow> {
   // Checked before hashing so a duplicate costs no scrypt work; the unique index still decides.
   if (findMemberByUsername(db, input.username)) throw new UsernameTaken();
-  return insertMember(db, input, await hashMemberSecrets(input.password, input.pin), now);
+  return insertMember(db, input, await hashMemberSecrets(hasher, input.password, input.pin), now);
 }
 
 /** Synchronous, so a caller can check and insert in one step with nothing interleaved. */
