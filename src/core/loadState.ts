@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { GeneralOutcome, MiningOutcome } from '@/core/api';
 
 /**
  * What a screen knows of something it reads from the backend: still loading, failed (with the text to
@@ -21,6 +22,28 @@ export function ready<T>(value: T): LoadResult<T> {
 
 export function failed(message: string): LoadResult<never> {
   return { kind: 'failed', message };
+}
+
+/**
+ * What every failed load says when no reply came, whatever the screen: one wording, and never the
+ * transport's own error text.
+ */
+export const NO_CONNECTION_TEXT = 'No connection. Check your internet connection and try again.';
+
+/**
+ * A general-pattern read as a load result: no reply is the no-connection text; a refusal or a reply that
+ * could not be read is `failureText` (the backend's own message is not a load failure's text).
+ */
+export function fromOutcome<T>(outcome: GeneralOutcome<T>, failureText: string): LoadResult<T> {
+  if (outcome.kind === 'ok') return ready(outcome.value);
+  if (outcome.kind === 'failed' && outcome.isOffline) return failed(NO_CONNECTION_TEXT);
+  return failed(failureText);
+}
+
+/** A mining-pattern read as a load result: its own texts, but the one wording when no reply came. */
+export function fromMiningOutcome<T>(outcome: MiningOutcome<T>): LoadResult<T> {
+  if (outcome.kind === 'ok') return ready(outcome.value);
+  return failed(outcome.reason === 'network' ? NO_CONNECTION_TEXT : outcome.message);
 }
 
 /** The value of a ready state, else undefined. */

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { LoadState } from '@/core/loadState';
+import { AppButton } from '@/ui/AppButton';
+import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+export type LoadFailureProps = {
+  message: string;
+  onRetry: () => void;
+  /** Ids `-failed` (the box) and `-retry` (the button). */
+  testID: string;
+  /** White text for a coloured card; the theme's text colour otherwise. */
+  onColour?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * What a failed load shows in place of its content: the failure text and "Try again", a real button so
+ * a keyboard and a mouse can retry as well as a pull.
+ */
+export function LoadFailure({ message, onRetry, testID, onColour = false, style }: LoadFailureProps) {
+  const theme = useAppTheme();
+  const colour = onColour ? Appcolor.whiteclr : theme.displayText;
+  return (
+    <View style={[styles.failure, style]} testID={`${testID}-failed`}>
+      <Icon name="error-outline" size={40} color={onColour ? Appcolor.whiteclr : Appcolor.redclr} />
+      <AppText accessibilityRole="alert" style={[styles.message, { color: colour }]}>
+        {message}
+      </AppText>
+      <AppButton
+        text="Try again"
+        onTap={onRetry}
+        width={140}
+        height={44}
+        color={onColour ? Appcolor.darkButton : Appcolor.tealclr}
+        isBold
+        testID={`${testID}-retry`}
+      />
+    </View>
+  );
+}
+
+/** A progress circle in the middle of the space it is given. */
+export function CentredSpinner({ testID, color = Appcolor.tealclr }: { testID?: string; color?: string }) {
+  return (
+    <View style={styles.centred}>
+      <Spinner color={color} size="large" testID={testID} />
+    </View>
+  );
+}
+
+export type LoadStateViewProps<T> = {
+  state: LoadState<T>;
+  onRetry: () => void;
+  /** Ids `-loading`, `-failed` and `-retry`. */
+  testID: string;
+  /** What stands in while loading (skeletons shaped like the content); a centred spinner by default. */
+  placeholder?: ReactNode;
+  onColour?: boolean;
+  failureStyle?: StyleProp<ViewStyle>;
+  children: (value: T) => ReactNode;
+};
+
+/**
+ * One read's three faces: the placeholder while it loads, the failure with "Try again", the content once
+ * ready. A screen never draws an empty state or a made-up figure for a read that has not succeeded.
+ */
+export function LoadStateView<T>({
+  state,
+  onRetry,
+  testID,
+  placeholder,
+  onColour,
+  failureStyle,
+  children,
+}: LoadStateViewProps<T>) {
+  switch (state.kind) {
+    case 'loading':
+      return placeholder === undefined ? (
+        <CentredSpinner testID={`${testID}-loading`} color={onColour ? Appcolor.whiteclr : Appcolor.tealclr} />
+      ) : (
+        <View testID={`${testID}-loading`}>{placeholder}</View>
+      );
+    case 'failed':
+      return (
+        <LoadFailure
+          message={state.message}
+          onRetry={onRetry}
+          testID={testID}
+          onColour={onColour}
+          style={failureStyle}
+        />
+      );
+    case 'ready':
+      return <>{children(state.value)}</>;
+  }
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  failure: { flexGrow: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
+  message: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
+});
