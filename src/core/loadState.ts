@@ -20,7 +20,9 @@ export function ready<T>(value: T): LoadResult<T> {
   return { kind: 'ready', value };
 }
 
-export function failed(message: string): LoadResult<never> {
+export type Failure = Extract<LoadState<never>, { kind: 'failed' }>;
+
+export function failed(message: string): Failure {
   return { kind: 'failed', message };
 }
 
@@ -43,6 +45,10 @@ export function fromOutcome<T>(outcome: GeneralOutcome<T>, failureText: string):
 /** A mining-pattern read as a load result: its own texts, but the one wording when no reply came. */
 export function fromMiningOutcome<T>(outcome: MiningOutcome<T>): LoadResult<T> {
   if (outcome.kind === 'ok') return ready(outcome.value);
+  return miningFailure(outcome);
+}
+
+export function miningFailure(outcome: Extract<MiningOutcome<unknown>, { kind: 'error' }>): Failure {
   return failed(outcome.reason === 'network' ? NO_CONNECTION_TEXT : outcome.message);
 }
 
