@@ -13,6 +13,10 @@ export type LoadFailureProps = {
   onRetry: () => void;
   /** Ids `-failed` (the box) and `-retry` (the button). */
   testID: string;
+  /** A heading above the text, where a screen has its own (in red). */
+  title?: string;
+  /** The button's label, "Try again" unless a screen names it otherwise. */
+  retryText?: string;
   /** White text for a coloured card; the theme's text colour otherwise. */
   onColour?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -22,17 +26,28 @@ export type LoadFailureProps = {
  * What a failed load shows in place of its content: the failure text and "Try again", a real button so
  * a keyboard and a mouse can retry as well as a pull.
  */
-export function LoadFailure({ message, onRetry, testID, onColour = false, style }: LoadFailureProps) {
+export function LoadFailure({
+  message,
+  onRetry,
+  testID,
+  title,
+  retryText = 'Try again',
+  onColour = false,
+  style,
+}: LoadFailureProps) {
   const theme = useAppTheme();
   const colour = onColour ? Appcolor.whiteclr : theme.displayText;
   return (
     <View style={[styles.failure, style]} testID={`${testID}-failed`}>
       <Icon name="error-outline" size={40} color={onColour ? Appcolor.whiteclr : Appcolor.redclr} />
+      {title !== undefined && (
+        <AppText style={[styles.title, { color: onColour ? Appcolor.whiteclr : Appcolor.redclr }]}>{title}</AppText>
+      )}
       <AppText accessibilityRole="alert" style={[styles.message, { color: colour }]}>
         {message}
       </AppText>
       <AppButton
-        text="Try again"
+        text={retryText}
         onTap={onRetry}
         width={140}
         height={44}
@@ -103,5 +118,6 @@ export function LoadStateView<T>({
 const styles = StyleSheet.create({
   centred: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   failure: { flexGrow: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
+  title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
 });

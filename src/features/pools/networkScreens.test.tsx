@@ -85,12 +85,16 @@ describe('total team screen', () => {
     expect(screen.queryByTestId('tree-toggle-2')).toBeNull();
   });
 
-  it('an error shows its text and a retry', async () => {
+  it('an error shows its text and a retry; the bar shows no made-up counts', async () => {
     const { answerAll } = openScreen(<GenealogyTreeScreen />, `GET ${TEST_API}referrals`);
-    await answerAll(json(503, {}));
+    expect(screen.getByTestId('tree-total-referrals')).toHaveTextContent('Total Referrals: —');
+    await answerAll(networkDown);
     expect(screen.getByText('Failed to fetch data')).toBeTruthy();
-    expect(screen.getByText('Status: 503')).toBeTruthy();
-    expect(screen.getByTestId('tree-retry')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('tree-levels')).toHaveTextContent('Levels: —');
+    fireEvent.press(screen.getByTestId('tree-retry'));
+    await answerAll(json(200, tree));
+    expect(screen.getByTestId('tree-total-referrals')).toHaveTextContent('Total Referrals: 2');
   });
 });
 
