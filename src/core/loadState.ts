@@ -52,6 +52,18 @@ export function miningFailure(outcome: Extract<MiningOutcome<unknown>, { kind: '
   return failed(outcome.reason === 'network' ? NO_CONNECTION_TEXT : outcome.message);
 }
 
+/** What screens hold when their figures live in their own fields and only the load's state is kept. */
+export const READY: LoadState<null> = Object.freeze({ kind: 'ready', value: null });
+
+/**
+ * The state after a read of something that, once shown, stays on screen: a failed reload leaves a ready
+ * state ready (the caller says so its own way), a failed first read is the failure.
+ */
+export function afterRead(current: LoadState<null>, result: LoadResult<unknown>): LoadState<null> {
+  if (result.kind === 'ready') return READY;
+  return current.kind === 'ready' ? current : result;
+}
+
 /** The value of a ready state, else undefined. */
 export function valueOf<T>(state: LoadState<T>): T | undefined {
   return state.kind === 'ready' ? state.value : undefined;
