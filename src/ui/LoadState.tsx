@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { LoadState } from '@/core/loadState';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
@@ -19,6 +19,8 @@ export type LoadFailureProps = {
   retryText?: string;
   /** White text for a coloured card; the theme's text colour otherwise. */
   onColour?: boolean;
+  /** One row (text, then the button) where a figure stands in a card, instead of a centred block. */
+  isCompact?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -33,10 +35,28 @@ export function LoadFailure({
   title,
   retryText = 'Try again',
   onColour = false,
+  isCompact = false,
   style,
 }: LoadFailureProps) {
   const theme = useAppTheme();
   const colour = onColour ? Appcolor.whiteclr : theme.displayText;
+  if (isCompact) {
+    return (
+      <View style={[styles.compact, style]} testID={`${testID}-failed`}>
+        <AppText accessibilityRole="alert" style={[styles.compactMessage, { color: colour }]}>
+          {message}
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={[styles.compactRetry, { borderColor: colour }]}
+          testID={`${testID}-retry`}
+        >
+          <AppText style={[styles.compactRetryText, { color: colour }]}>{retryText}</AppText>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={[styles.failure, style]} testID={`${testID}-failed`}>
       <Icon name="error-outline" size={40} color={onColour ? Appcolor.whiteclr : Appcolor.redclr} />
@@ -76,6 +96,7 @@ export type LoadStateViewProps<T> = {
   /** What stands in while loading (skeletons shaped like the content); a centred spinner by default. */
   placeholder?: ReactNode;
   onColour?: boolean;
+  isCompact?: boolean;
   failureStyle?: StyleProp<ViewStyle>;
   children: (value: T) => ReactNode;
 };
@@ -90,6 +111,7 @@ export function LoadStateView<T>({
   testID,
   placeholder,
   onColour,
+  isCompact,
   failureStyle,
   children,
 }: LoadStateViewProps<T>) {
@@ -107,6 +129,7 @@ export function LoadStateView<T>({
           onRetry={onRetry}
           testID={testID}
           onColour={onColour}
+          isCompact={isCompact}
           style={failureStyle}
         />
       );
@@ -120,4 +143,8 @@ const styles = StyleSheet.create({
   failure: { flexGrow: 1, minHeight: 160, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 16 },
   title: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 16, textAlign: 'center', maxWidth: 420 },
+  compact: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  compactMessage: { fontSize: 14, flex: 1 },
+  compactRetry: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14, borderRadius: 22, borderWidth: 1.5 },
+  compactRetryText: { fontWeight: '700', fontSize: 14 },
 });
