@@ -43,7 +43,7 @@ export function LoadFailure({
   if (isCompact) {
     return (
       <View style={[styles.compact, style]} testID={`${testID}-failed`}>
-        <AppText accessibilityRole="alert" style={[styles.compactMessage, { color: colour }]}>
+        <AppText style={[styles.compactMessage, { color: colour }]}>
           {message}
         </AppText>
         <Pressable
@@ -63,7 +63,7 @@ export function LoadFailure({
       {title !== undefined && (
         <AppText style={[styles.title, { color: onColour ? Appcolor.whiteclr : Appcolor.redclr }]}>{title}</AppText>
       )}
-      <AppText accessibilityRole="alert" style={[styles.message, { color: colour }]}>
+      <AppText style={[styles.message, { color: colour }]}>
         {message}
       </AppText>
       <AppButton
