@@ -43,9 +43,7 @@ export function LoadFailure({
   if (isCompact) {
     return (
       <View style={[styles.compact, style]} testID={`${testID}-failed`}>
-        <AppText style={[styles.compactMessage, { color: colour }]}>
-          {message}
-        </AppText>
+        <AppText style={[styles.compactMessage, { color: colour }]}>{message}</AppText>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
@@ -63,9 +61,7 @@ export function LoadFailure({
       {title !== undefined && (
         <AppText style={[styles.title, { color: onColour ? Appcolor.whiteclr : Appcolor.redclr }]}>{title}</AppText>
       )}
-      <AppText style={[styles.message, { color: colour }]}>
-        {message}
-      </AppText>
+      <AppText style={[styles.message, { color: colour }]}>{message}</AppText>
       <AppButton
         text={retryText}
         onTap={onRetry}
