@@ -42,12 +42,7 @@ export function fromOutcome<T>(outcome: GeneralOutcome<T>, failureText: string):
   return failed(failureText);
 }
 
-/** A mining-pattern read as a load result: its own texts, but the one wording when no reply came. */
-export function fromMiningOutcome<T>(outcome: MiningOutcome<T>): LoadResult<T> {
-  if (outcome.kind === 'ok') return ready(outcome.value);
-  return miningFailure(outcome);
-}
-
+/** A failed mining-pattern read as a load failure: its own texts, but the one wording when no reply came. */
 export function miningFailure(outcome: Extract<MiningOutcome<unknown>, { kind: 'error' }>): Failure {
   return failed(outcome.reason === 'network' ? NO_CONNECTION_TEXT : outcome.message);
 }
