@@ -1,6 +1,9 @@
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const SPINNER_ONLY =
+  'Use Spinner (src/ui/Spinner.tsx) for a progress circle, or LoadStateView / CentredSpinner (src/ui/LoadState.tsx) for a load.';
+
 export default tseslint.config(
   {
     // What runs write (the journeys write while the checks run beside them) is never linted.
@@ -57,6 +60,33 @@ export default tseslint.config(
   {
     files: ['e2e/support.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // A bare progress circle has no name for screen readers and skips the shared load view: one widget
+    // draws it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/Spinner.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['ActivityIndicator'],
+              message: SPINNER_ONLY,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='ActivityIndicator']",
+          message: SPINNER_ONLY,
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -33,7 +33,8 @@ export type GeneralCall<T> = FailureTexts & {
 export type GeneralOutcome<T> =
   | { kind: 'ok'; value: T; body: JsonObject }
   | { kind: 'refused'; status: number; message: string }
-  | { kind: 'failed'; message: string; cause: string };
+  /** `isOffline`: no reply came (no connection, a time-out); otherwise the reply could not be read. */
+  | { kind: 'failed'; message: string; cause: string; isOffline: boolean };
 
 /** What a mining call shows for one status. */
 export type StatusRule =
@@ -131,7 +132,9 @@ export class ApiClient {
 }
 
 function readGeneral<T>(result: HttpResult, call: GeneralCall<T>): GeneralOutcome<T> {
-  if (result.kind !== 'response') return { kind: 'failed', message: call.failure, cause: result.error };
+  if (result.kind !== 'response') {
+    return { kind: 'failed', message: call.failure, cause: result.error, isOffline: true };
+  }
   const decodeFirst = (call.decode ?? 'always') === 'always';
   const isOk = result.status === 200;
   if (!isOk && !decodeFirst) return { kind: 'refused', status: result.status, message: call.fallback };
@@ -148,7 +151,7 @@ function readGeneral<T>(result: HttpResult, call: GeneralCall<T>): GeneralOutcom
     if (!body) throw new MalformedReply('reply is not a JSON object');
     return { kind: 'refused', status: result.status, message: messageOf(body) ?? call.fallback };
   } catch (error) {
-    return { kind: 'failed', message: call.failure, cause: String(error) };
+    return { kind: 'failed', message: call.failure, cause: String(error), isOffline: false };
   }
 }
 

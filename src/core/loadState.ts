@@ -1,4 +1,5 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { GeneralOutcome, MiningOutcome } from '@/core/api';
 
 /**
  * What a screen knows of something it reads from the backend: still loading, failed (with the text to
@@ -19,8 +20,43 @@ export function ready<T>(value: T): LoadResult<T> {
   return { kind: 'ready', value };
 }
 
-export function failed(message: string): LoadResult<never> {
+export type Failure = Extract<LoadState<never>, { kind: 'failed' }>;
+
+export function failed(message: string): Failure {
   return { kind: 'failed', message };
+}
+
+/**
+ * What every failed load says when no reply came, whatever the screen: one wording, and never the
+ * transport's own error text.
+ */
+export const NO_CONNECTION_TEXT = 'No connection. Check your internet connection and try again.';
+
+/**
+ * A general-pattern read as a load result: no reply is the no-connection text; a refusal or a reply that
+ * could not be read is `failureText` (the backend's own message is not a load failure's text).
+ */
+export function fromOutcome<T>(outcome: GeneralOutcome<T>, failureText: string): LoadResult<T> {
+  if (outcome.kind === 'ok') return ready(outcome.value);
+  if (outcome.kind === 'failed' && outcome.isOffline) return failed(NO_CONNECTION_TEXT);
+  return failed(failureText);
+}
+
+/** A failed mining-pattern read as a load failure: its own texts, but the one wording when no reply came. */
+export function miningFailure(outcome: Extract<MiningOutcome<unknown>, { kind: 'error' }>): Failure {
+  return failed(outcome.reason === 'network' ? NO_CONNECTION_TEXT : outcome.message);
+}
+
+/** What screens hold when their figures live in their own fields and only the load's state is kept. */
+export const READY: LoadState<null> = Object.freeze({ kind: 'ready', value: null });
+
+/**
+ * The state after a read of something that, once shown, stays on screen: a failed reload leaves a ready
+ * state ready (the caller says so its own way), a failed first read is the failure.
+ */
+export function afterRead(current: LoadState<null>, result: LoadResult<unknown>): LoadState<null> {
+  if (result.kind === 'ready') return READY;
+  return current.kind === 'ready' ? current : result;
 }
 
 /** The value of a ready state, else undefined. */

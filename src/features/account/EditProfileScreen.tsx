@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
@@ -14,6 +14,7 @@ import { IconTextField } from '@/ui/IconTextField';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 const FIELD_PADDING = { horizontal: 16, vertical: 16 };
 
@@ -28,7 +29,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         <View style={styles.loading}>
           <BackArrow testID="edit-profile-back" />
           <View style={styles.centred}>
-            <ActivityIndicator color={Appcolor.tealclr} size="large" testID="edit-profile-loading" />
+            <Spinner color={Appcolor.tealclr} size="large" testID="edit-profile-loading" />
           </View>
         </View>
       ) : (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
@@ -11,6 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
+import { Spinner } from '@/ui/Spinner';
 
 /** Wider than this, the rewards stand in a box beside the link. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
@@ -87,7 +88,7 @@ const LinkCard = observer(function LinkCard({
             ecl="H"
           />
         ) : controller.isLoading ? (
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="invite-loading" />
+          <Spinner color={Appcolor.tealclr} size="large" testID="invite-loading" />
         ) : (
           <View style={styles.failed} testID="invite-failed">
             <AppText style={styles.failedText}>Your referral link could not be loaded.</AppText>

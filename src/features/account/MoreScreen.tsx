@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
@@ -12,6 +12,7 @@ import { AppText } from '@/ui/AppText';
 import { mutedText } from '@/ui/mutedText';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 /** The More tab: the member's profile, the menu of every other screen, dark mode, the links and logout. */
 export const MoreScreen = observer(function MoreScreen() {
@@ -25,7 +26,7 @@ export const MoreScreen = observer(function MoreScreen() {
   if (!themeController.isLoaded) {
     return (
       <View style={[styles.centred, { backgroundColor: theme.background }]} testID="page-More">
-        <ActivityIndicator color={Appcolor.tealclr} size="large" />
+        <Spinner color={Appcolor.tealclr} size="large" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { EditProfileOTPController } from '@/features/account/EditProfileOTPController';
@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Spinner } from '@/ui/Spinner';
 
 /** The profile's confirmations: the e-mailed code, then the PIN that goes with the update. */
 export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
@@ -56,7 +57,7 @@ export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
         )}
         <View style={styles.gap} />
         {controller.isVerifying ? (
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="profile-pin-verifying" />
+          <Spinner color={Appcolor.tealclr} size="large" testID="profile-pin-verifying" />
         ) : (
           <AppButton
             text="Verify OTP"
@@ -88,7 +89,7 @@ export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
         </View>
         <View style={styles.gap} />
         {controller.isUpdating ? (
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="profile-pin-saving" />
+          <Spinner color={Appcolor.tealclr} size="large" testID="profile-pin-saving" />
         ) : (
           <AppButton
             text="Save Changes"

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 // The bar chart alone: the library's index would bring every chart kind into the bundle.
 import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,6 +16,7 @@ import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
@@ -99,7 +92,12 @@ export const ReportScreen = observer(function ReportScreen() {
         style={styles.pages}
       >
         <View style={{ width: pageWidth }} testID="report-all-time">
-          <ReportBody view={controller.allTime.view} isHidden={privacy.isHidden} testID="report-all" />
+          <ReportBody
+            view={controller.allTime.view}
+            isHidden={privacy.isHidden}
+            onRetry={() => void controller.retry('allTime')}
+            testID="report-all"
+          />
         </View>
         <ScrollView style={{ width: pageWidth }} contentContainerStyle={styles.rangePage} testID="report-range">
           <View style={styles.rangeButton}>
@@ -117,7 +115,13 @@ export const ReportScreen = observer(function ReportScreen() {
             />
           </View>
           {controller.hasRange && (
-            <ReportBody view={controller.range.view} isHidden={privacy.isHidden} testID="report-for-range" />
+            <ReportBody
+              view={controller.range.view}
+              isHidden={privacy.isHidden}
+              onRetry={() => void controller.retry('range')}
+              isEmptyNoData
+              testID="report-for-range"
+            />
           )}
         </ScrollView>
       </ScrollView>
@@ -125,33 +129,36 @@ export const ReportScreen = observer(function ReportScreen() {
   );
 });
 
+/** A report's load; a range without movements says "No data available" (all time shows its zeros). */
 const ReportBody = observer(function ReportBody({
   view,
   isHidden,
+  onRetry,
+  isEmptyNoData = false,
   testID,
 }: {
   view: ReportView;
   isHidden: boolean;
+  onRetry: () => void;
+  isEmptyNoData?: boolean;
   testID: string;
 }) {
   const theme = useAppTheme();
-  if (view.kind === 'loading') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={Appcolor.tealclr} size="large" testID={`${testID}-loading`} />
-      </View>
-    );
-  }
-  if (view.kind === 'failed') {
-    return (
-      <View style={styles.centred}>
-        <AppText style={[styles.noData, { color: mutedText(theme.isDark) }]} testID={`${testID}-no-data`}>
-          No data available
-        </AppText>
-      </View>
-    );
-  }
-  return <ReportContent figures={view.figures} isHidden={isHidden} testID={testID} />;
+  return (
+    <LoadStateView state={view} onRetry={onRetry} testID={testID}>
+      {(figures) =>
+        isEmptyNoData && figures.isEmpty ? (
+          <View style={styles.centred}>
+            <AppText style={[styles.noData, { color: mutedText(theme.isDark) }]} testID={`${testID}-no-data`}>
+              No data available
+            </AppText>
+          </View>
+        ) : (
+          <ReportContent figures={figures} isHidden={isHidden} testID={testID} />
+        )
+      }
+    </LoadStateView>
+  );
 });
 
 /** The turnover over the pie picture, the chart of the figures, then one card per kind. */

@@ -1,6 +1,7 @@
 import { APP_OWNER } from '@/core/registry';
 import { figuresOf, parseAmount, ReportsController } from '@/features/account/ReportsController';
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
@@ -28,7 +29,7 @@ async function open(reply: HttpResult = json(200, { success: true, report: REPOR
 
 const amounts = (controller: ReportsController, which: 'allTime' | 'range') => {
   const view = controller[which].view;
-  return view.kind === 'ready' ? [view.figures.turnover, ...view.figures.cards.map((c) => c.amount)] : view.kind;
+  return view.kind === 'ready' ? [view.value.turnover, ...view.value.cards.map((c) => c.amount)] : view.kind;
 };
 
 describe('figures', () => {
@@ -75,13 +76,17 @@ describe('all time', () => {
   });
 
   it.each([
-    ['a refusal', json(500, { report: REPORT })],
-    ['an undecodable body', text(200, 'oops')],
-    ['a report that is not an object', json(200, { report: [1, 2] })],
-    ['no network', networkDown],
-  ])('%s shows that there is no data, not zeros', async (_label, reply) => {
-    const { controller } = await open(reply);
-    expect(controller.allTime.view).toEqual({ kind: 'failed' });
+    ['a refusal', json(500, { report: REPORT }), 'Failed to load the report'],
+    ['a 200 that says success false', json(200, { success: false, report: REPORT }), 'Failed to load the report'],
+    ['an undecodable body', text(200, 'oops'), 'Failed to load the report'],
+    ['a report that is not an object', json(200, { report: [1, 2] }), 'Failed to load the report'],
+    ['no network', networkDown, NO_CONNECTION_TEXT],
+  ])('%s is a failure with its text, not zeros; "Try again" loads it', async (_label, reply, message) => {
+    const { services, controller } = await open(reply);
+    expect(controller.allTime.view).toEqual({ kind: 'failed', message });
+    services.http.when(`GET ${TEST_API}reports`, json(200, { report: { pool_entry: 3 } }));
+    await controller.retry('allTime');
+    expect(amounts(controller, 'allTime')).toEqual([3, 3, 0, 0, 0, 0, 0, 0]);
   });
 });
 
@@ -136,11 +141,15 @@ describe('a date range', () => {
     expect(controller.rangeLabel).toBe('From Jan 3, 2025 to Jan 4, 2025');
   });
 
-  it('a failed range load shows that there is no data; the button can be pressed again', async () => {
+  it('a failed range load is a failure; "Try again" asks for the same range', async () => {
     const { services, controller } = await open();
     services.http.when(`GET ${TEST_API}reports?`, json(500, {}));
     await controller.applyRange({ start: '2025-01-01', end: '2025-01-02' });
-    expect(controller.range.view).toEqual({ kind: 'failed' });
+    expect(controller.range.view).toEqual({ kind: 'failed', message: 'Failed to load the report' });
     expect(amounts(controller, 'allTime')).toEqual([12.5, 10.5, 2, 0, 0, 900, 5, 0]);
+    services.http.when(`GET ${TEST_API}reports?`, json(200, { report: {} }));
+    await controller.retry('range');
+    expect(services.http.last()!.url).toBe(`${TEST_API}reports?from=2025-01-01&to=2025-01-02`);
+    expect(controller.range.view).toMatchObject({ kind: 'ready', value: { isEmpty: true } });
   });
 });

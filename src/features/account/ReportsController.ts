@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { q } from '@/core/api';
 import { formatLocal } from '@/core/format';
-import { asObject, isJsonObject, parseDecimal, textForm, type JsonObject } from '@/core/json';
+import { asObject, parseDecimal, textForm, type JsonObject } from '@/core/json';
+import { fromOutcome, Loader, type LoadResult, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import type { DayRange } from '@/ui/calendar';
 import { dayKey, parseDayKey } from '@/ui/calendar';
@@ -42,40 +43,43 @@ export function parseAmount(value: unknown): number {
 
 export type ReportFigure = { member: ReportMember; title: string; icon: ReportIcon; amount: number };
 
-export type ReportFigures = { turnover: number; cards: ReportFigure[] };
+/** `isEmpty`: the report holds none of the kinds (a range without movements has "No data available"). */
+export type ReportFigures = { turnover: number; cards: ReportFigure[]; isEmpty: boolean };
 
 export function figuresOf(report: JsonObject): ReportFigures {
   const cards = REPORT_CARDS.map((card) => ({ ...card, amount: parseAmount(report[card.member]) }));
   const turnover = cards.filter((c) => TURNOVER.includes(c.member)).reduce((sum, c) => sum + c.amount, 0);
-  return { turnover, cards };
+  const isEmpty = REPORT_CARDS.every((card) => report[card.member] === undefined || report[card.member] === null);
+  return { turnover, cards, isEmpty };
 }
 
-/** What one tab shows: the figures, or why there are none. */
-export type ReportView = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; figures: ReportFigures };
+/** What one tab shows: loading, the failure with "Try again", or the figures. */
+export type ReportView = LoadState<ReportFigures>;
 
-/** One report: its reply, its own loading flag, and whether its last load failed. */
+const REPORT_FAILED = 'Failed to load the report';
+
+/** One report and its own load; the path names which report (all time, or a range). */
 class ReportSlot {
-  report: JsonObject | undefined = undefined;
-  isLoading = false;
-  isFailed = false;
-  /** Requests are numbered so that only the newest one's reply is shown. */
-  request = 0;
+  path = 'reports';
+  readonly load: Loader<ReportFigures>;
 
-  constructor() {
-    makeAutoObservable(this, { report: observableRef, request: false });
+  constructor(read: (path: string) => Promise<LoadResult<ReportFigures>>) {
+    this.load = new Loader(() => read(this.path));
+  }
+
+  get isLoading(): boolean {
+    return this.load.state.kind === 'loading' || this.load.isRefreshing;
   }
 
   get view(): ReportView {
-    if (this.isLoading && !this.report) return { kind: 'loading' };
-    if (this.report) return { kind: 'ready', figures: figuresOf(this.report) };
-    return { kind: 'failed' };
+    return this.load.state;
   }
 }
 
 /** The Reports screen: the all-time report, and the report of a picked range of days. */
 export class ReportsController {
-  readonly allTime = new ReportSlot();
-  readonly range = new ReportSlot();
+  readonly allTime = new ReportSlot((path) => this._readReport(path));
+  readonly range = new ReportSlot((path) => this._readReport(path));
   /** The picked range, as "yyyy-MM-dd" days; undefined until one is picked. */
   startDate: string | undefined = undefined;
   endDate: string | undefined = undefined;
@@ -104,35 +108,42 @@ export class ReportsController {
     return this.startDate !== undefined;
   }
 
-  /** The all-time report without a range; the range report with `from` and `to` ("yyyy-MM-dd"). */
+  /**
+   * The all-time report without a range; the range report with `from` and `to` ("yyyy-MM-dd"). A reply
+   * to an older pick is dropped: the newest pick owns the tab.
+   */
   async fetchReport(from?: string, to?: string): Promise<void> {
+    if (from === undefined || to === undefined) {
+      await this.allTime.load.load();
+      return;
+    }
+    // A new range is a different report: the last one's figures would be read as this one's.
+    this.range.path = `reports?from=${q(from)}&to=${q(to)}`;
+    this.range.load.reset();
+    await this.range.load.load();
+  }
+
+  /** "Try again" under a tab: the same report once more. */
+  retry(which: 'allTime' | 'range'): Promise<void> {
+    return which === 'allTime' ? this.fetchReport() : this.fetchReport(this.startDate, this.endDate);
+  }
+
+  private async _readReport(path: string): Promise<LoadResult<ReportFigures>> {
     const { api } = this.services;
-    const slot = from === undefined || to === undefined ? this.allTime : this.range;
-    const request = ++slot.request;
-    runInAction(() => {
-      slot.isLoading = true;
-      // A new range is a different report: the last one's figures would be read as this one's.
-      if (slot === this.range) slot.report = undefined;
-    });
-    const path = slot === this.range ? `reports?from=${q(from!)}&to=${q(to!)}` : 'reports';
     const outcome = await api.call({
       method: 'GET',
       path,
       headers: api.headers.bearerJson(),
-      envelope: 'none',
+      // A 200 that says `success: false` carries no report: it is a failure, not a report of zeros.
+      envelope: 'unlessFalse',
       decode: 'on200',
-      fallback: 'Failed to load the report',
-      failure: 'Failed to load the report',
-      read: (body) => (body.report === undefined || body.report === null ? {} : asObject(body.report, 'report')),
-    });
-    // A reply to an older pick is dropped: the newest pick owns the tab.
-    if (request !== slot.request) return;
-    runInAction(() => {
-      slot.isLoading = false;
-      slot.isFailed = outcome.kind !== 'ok';
-      slot.report = outcome.kind === 'ok' && isJsonObject(outcome.value) ? outcome.value : undefined;
+      fallback: REPORT_FAILED,
+      failure: REPORT_FAILED,
+      read: (body) =>
+        figuresOf(body.report === undefined || body.report === null ? {} : asObject(body.report, 'report')),
     });
     if (outcome.kind === 'failed') this.services.log('report load failed', outcome.cause);
+    return fromOutcome(outcome, REPORT_FAILED);
   }
 
   /** Opens the range picker (1 January 2024 to today); a picked range is loaded, a cancel does nothing. */

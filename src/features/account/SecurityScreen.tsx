@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import {
@@ -14,6 +14,7 @@ import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
+import { Spinner } from '@/ui/Spinner';
 
 /** Fingerprint unlock, the notification settings and "Change PIN". */
 export const SecurityScreen = observer(function SecurityScreen() {
@@ -27,7 +28,7 @@ export const SecurityScreen = observer(function SecurityScreen() {
         <View style={styles.loading}>
           <BackArrow testID="security-back" />
           <View style={styles.centred}>
-            <ActivityIndicator color={Appcolor.tealclr} size="large" testID="security-loading" />
+            <Spinner color={Appcolor.tealclr} size="large" testID="security-loading" />
           </View>
         </View>
       ) : (
@@ -86,7 +87,7 @@ const SecurityBody = observer(function SecurityBody({
           testID="security-change-pin"
         >
           {security.isSendingOtp ? (
-            <ActivityIndicator color={Appcolor.tealclr} testID="security-change-pin-progress" />
+            <Spinner color={Appcolor.tealclr} testID="security-change-pin-progress" />
           ) : (
             <AppText style={styles.changePin}>Change PIN</AppText>
           )}

@@ -1,5 +1,5 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, readArray, textForm } from '@/core/json';
+import { fromOutcome, Loader, type LoadResult } from '@/core/loadState';
 import { youtubeVideoId } from '@/core/safeUrl';
 import type { AppServices } from '@/core/services';
 
@@ -18,37 +18,43 @@ export function readVideoEntry(value: unknown): VideoEntry {
   return { name, url, videoId: youtubeVideoId(url) };
 }
 
-/** The tutorial videos, loaded once per visit. */
+/** The tutorial videos, loaded once per visit; a failed load offers "Try again" rather than no videos. */
 export class VideoController {
-  isLoading = true;
-  videos: VideoEntry[] = [];
+  readonly load = new Loader<VideoEntry[]>(() => this._readVideos());
 
-  constructor(private readonly services: AppServices) {
-    makeAutoObservable<VideoController, 'services'>(this, { services: false, videos: observableRef });
-  }
+  constructor(private readonly services: AppServices) {}
 
   onInit(): Promise<void> {
     return this.fetchVideos();
   }
 
+  get isLoading(): boolean {
+    return this.load.state.kind === 'loading';
+  }
+
+  /** The videos once loaded; none while loading or after a failed load (the screen shows those states). */
+  get videos(): VideoEntry[] {
+    return this.load.value ?? [];
+  }
+
   async fetchVideos(): Promise<void> {
-    const { api, snack } = this.services;
-    try {
-      const outcome = await api.call({
-        method: 'GET',
-        path: 'videos',
-        headers: api.headers.bearerJson(),
-        envelope: 'none',
-        decode: 'on200',
-        fallback: 'Failed to fetch videos',
-        failure: 'Failed to fetch videos',
-        read: (body) => readArray(body, 'videos').map(readVideoEntry),
-      });
-      if (outcome.kind === 'ok') runInAction(() => (this.videos = outcome.value));
-      else if (outcome.kind === 'refused') snack.neutral('Error', 'Failed to fetch videos');
-      else snack.neutral('Error', `Exception: ${outcome.cause}`);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    const result = await this.load.load();
+    if (result?.kind === 'failed') this.services.snack.neutral('Error', result.message);
+  }
+
+  private async _readVideos(): Promise<LoadResult<VideoEntry[]>> {
+    const { api, log } = this.services;
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'videos',
+      headers: api.headers.bearerJson(),
+      envelope: 'none',
+      decode: 'on200',
+      fallback: 'Failed to fetch videos',
+      failure: 'Failed to fetch videos',
+      read: (body) => readArray(body, 'videos').map(readVideoEntry),
+    });
+    if (outcome.kind === 'failed') log('videos failed', outcome.cause);
+    return fromOutcome(outcome, 'Failed to fetch videos');
   }
 }

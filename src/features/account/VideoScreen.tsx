@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { VideoController, type VideoEntry } from '@/features/account/VideoController';
@@ -7,6 +7,7 @@ import { YouTubePlayer } from '@/platform/video/YouTubePlayer';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { LoadStateView } from '@/ui/LoadState';
 import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -18,27 +19,27 @@ export const VideoScreen = observer(function VideoScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="video-screen">
       <PushedAppBar title="Tutorial Videos" isBold />
-      {controller.isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="video-loading" />
-        </View>
-      ) : controller.videos.length === 0 ? (
-        <View style={styles.centred} testID="video-empty">
-          <Icon name="video-library" size={96} color={Appcolor.gray400} />
-          <AppText style={[styles.empty, { color: mutedText(theme.isDark) }]}>No videos found</AppText>
-        </View>
-      ) : (
-        <FlatList
-          // Players are not focusable until they load: the list itself takes the keyboard for scrolling.
-          focusable
-          accessibilityLabel="Tutorial videos"
-          data={controller.videos}
-          keyExtractor={(_video, index) => String(index)}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={{ height: 24 }} />}
-          renderItem={({ item, index }) => <VideoCard video={item} index={index} />}
-        />
-      )}
+      <LoadStateView state={controller.load.state} onRetry={() => void controller.fetchVideos()} testID="video">
+        {(videos) =>
+          videos.length === 0 ? (
+            <View style={styles.centred} testID="video-empty">
+              <Icon name="video-library" size={96} color={Appcolor.gray400} />
+              <AppText style={[styles.empty, { color: mutedText(theme.isDark) }]}>No videos found</AppText>
+            </View>
+          ) : (
+            <FlatList
+              // Players are not focusable until they load: the list itself takes the keyboard for scrolling.
+              focusable
+              accessibilityLabel="Tutorial videos"
+              data={videos}
+              keyExtractor={(_video, index) => String(index)}
+              contentContainerStyle={styles.list}
+              ItemSeparatorComponent={() => <View style={{ height: 24 }} />}
+              renderItem={({ item, index }) => <VideoCard video={item} index={index} />}
+            />
+          )
+        }
+      </LoadStateView>
     </SafeAreaView>
   );
 });

@@ -3,7 +3,8 @@ import { HelpSupportController } from '@/features/account/HelpSupportController'
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
 import { readVideoEntry, VideoController } from '@/features/account/VideoController';
 import { HomeController } from '@/features/home/HomeController';
-import { json, networkDown } from '@/test/FakeHttpClient';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
+import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -49,12 +50,21 @@ describe('videos', () => {
 
   it.each([
     ['a refusal', json(500, {}), 'Failed to fetch videos'],
-    ['no network', networkDown, 'Exception: connection refused'],
-  ])('%s says so in the neutral look and lists none', async (_label, reply, message) => {
-    const { services, controller } = await open(reply);
-    expect(snacks(services)).toEqual([['neutral', 'Error', message]]);
-    expect([controller.isLoading, controller.videos]).toEqual([false, []]);
-  });
+    ['a reply that is no JSON', text(200, '<html>'), 'Failed to fetch videos'],
+    ['no network', networkDown, NO_CONNECTION_TEXT],
+  ])(
+    '%s is a failed load with its text, never "no videos", and "Try again" reads again',
+    async (_label, reply, message) => {
+      const { services, controller } = await open(reply);
+      expect(snacks(services)).toEqual([['neutral', 'Error', message]]);
+      expect(controller.load.state).toEqual({ kind: 'failed', message });
+      services.http.when(`GET ${TEST_API}videos`, json(200, { videos: [{ name: 'Start', url: '' }] }));
+      const retry = controller.fetchVideos();
+      expect(controller.isLoading).toBe(true);
+      await retry;
+      expect(controller.videos.map((v) => v.name)).toEqual(['Start']);
+    },
+  );
 });
 
 describe('invitations', () => {

@@ -3,6 +3,7 @@
  * @time-zone Africa/Johannesburg
  */
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { NotificationController } from '@/features/home/NotificationController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
@@ -56,10 +57,14 @@ describe('fetchNotifications', () => {
     ['an HTML page', 'Something went wrong', text(200, '<html>oops</html>')],
     ['a reply without the list', 'Something went wrong', json(200, { data: [] })],
     ['a network failure', 'Something went wrong', networkDown],
-  ])('%s shows "%s"', async (_label, message, reply) => {
+  ])('%s shows "%s" and is a failed load', async (_label, message, reply) => {
     const { controller, shown } = await openNotifications(reply);
     expect(shown).toEqual([['error', 'Error', message]]);
     expect([controller.notifications, controller.isLoading]).toEqual([[], false]);
+    expect(controller.load.state).toEqual({
+      kind: 'failed',
+      message: reply === networkDown ? NO_CONNECTION_TEXT : message,
+    });
   });
 });
 

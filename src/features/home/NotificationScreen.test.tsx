@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpResult } from '@/core/http';
 import { NotificationScreen } from '@/features/home/NotificationScreen';
 import { json } from '@/test/FakeHttpClient';
@@ -30,9 +30,19 @@ describe('notification screen', () => {
     expect(screen.getByTestId('notification-1')).toHaveTextContent(/Pool joined/);
   });
 
-  it('an empty list or a failed load says there are none', async () => {
+  it('an empty list says there are none; a failed load says it failed, with "Try again"', async () => {
     const answer = openScreen();
-    await answer(json(500, {}));
+    await answer(json(200, { notifications: [] }));
     expect(screen.getByText('No notifications found')).toBeTruthy();
+
+    const failed = openScreen();
+    await failed(json(500, {}));
+    expect(screen.getByTestId('notification-failed')).toHaveTextContent('Failed to load notifications', {
+      exact: false,
+    });
+    expect(screen.queryByText('No notifications found')).toBeNull();
+    fireEvent.press(screen.getByTestId('notification-retry'));
+    await failed(json(200, { notifications: [{ message: 'Pool joined', created_at: '' }] }));
+    expect(screen.getByTestId('notification-0')).toHaveTextContent(/Pool joined/);
   });
 });

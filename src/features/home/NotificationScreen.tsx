@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
-import { Spinner } from '@/ui/Spinner';
+import { LoadStateView } from '@/ui/LoadState';
 
 /** The member's notifications, newest as the backend orders them. */
 export const NotificationScreen = observer(function NotificationScreen() {
@@ -17,21 +17,25 @@ export const NotificationScreen = observer(function NotificationScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="notification-screen">
       <PushedAppBar title="Notification" isBold />
-      {controller.isLoading ? (
-        <View style={styles.centred}>
-          <Spinner color={Appcolor.tealclr} size="large" testID="notification-loading" />
-        </View>
-      ) : controller.rows.length === 0 ? (
-        <View style={styles.centred}>
-          <AppText style={[styles.empty, { color: theme.displayText }]}>No notifications found</AppText>
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {controller.rows.map((row, index) => (
-            <NotificationCard key={index} row={row} testID={`notification-${index}`} />
-          ))}
-        </ScrollView>
-      )}
+      <LoadStateView
+        state={controller.load.state}
+        onRetry={() => void controller.fetchNotifications()}
+        testID="notification"
+      >
+        {() =>
+          controller.rows.length === 0 ? (
+            <View style={styles.centred}>
+              <AppText style={[styles.empty, { color: theme.displayText }]}>No notifications found</AppText>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.list}>
+              {controller.rows.map((row, index) => (
+                <NotificationCard key={index} row={row} testID={`notification-${index}`} />
+              ))}
+            </ScrollView>
+          )
+        }
+      </LoadStateView>
     </SafeAreaView>
   );
 });

@@ -1,3 +1,4 @@
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import type { HttpResult } from '@/core/http';
 import { RecheckTxController } from '@/features/home/RecheckTxController';
@@ -59,18 +60,15 @@ describe('recheckTransaction', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  const UNREADABLE = 'Failed to connect to server: the reply could not be read.';
   it.each([
-    ['an HTML page', text(502, '<html>Bad gateway</html>'), /not JSON/],
-    ['a message that is not text', json(400, { message: { hash: ['invalid'] } }), /message is not a text/],
-    ['a 200 message that is not text', json(200, { message: 7 }), /message is not a text/],
-    ['a network failure', networkDown, /connection refused/],
-  ])('%s is a "Network Error" that names the failure', async (_label, reply, description) => {
+    ['an HTML page', text(502, '<html>Bad gateway</html>'), UNREADABLE],
+    ['a message that is not text', json(400, { message: { hash: ['invalid'] } }), UNREADABLE],
+    ['a 200 message that is not text', json(200, { message: 7 }), UNREADABLE],
+    ['a network failure', networkDown, NO_CONNECTION_TEXT],
+  ])('%s is a "Network Error" in plain words, never the exception\'s text', async (_label, reply, message) => {
     const { shown, controller } = await recheck('0xfeed', reply);
-    expect(shown).toHaveLength(1);
-    const [kind, title, message] = shown[0];
-    expect([kind, title]).toEqual(['error', 'Network Error']);
-    expect(message).toMatch(/^Failed to connect to server: /);
-    expect(message).toMatch(description);
+    expect(shown).toEqual([['error', 'Network Error', message]]);
     expect(controller.isLoading).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { readOptionalText } from '@/core/json';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { HomeController } from '@/features/home/HomeController';
 
@@ -37,7 +38,12 @@ export class RecheckTxController {
         read: (body) => readOptionalText(body, 'message'),
       });
       if (outcome.kind === 'failed') {
-        snack.error('Network Error', `Failed to connect to server: ${outcome.cause}`);
+        // The cause is for the debug log: the member never reads an exception's text.
+        this.services.log('recheck failed', outcome.cause);
+        snack.error(
+          'Network Error',
+          outcome.isOffline ? NO_CONNECTION_TEXT : 'Failed to connect to server: the reply could not be read.',
+        );
         return;
       }
       if (outcome.kind === 'refused') {

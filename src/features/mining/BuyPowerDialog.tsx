@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import type { MiningController } from '@/features/mining/MiningController';
 import { accentText, mutedText } from '@/features/mining/miningTheme';
@@ -11,6 +11,7 @@ import { Icon } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Spinner } from '@/ui/Spinner';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -100,7 +101,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : '#00796b' }]}
             testID="buy-power-submit"
           >
-            {isBuying && <ActivityIndicator size="small" color={Appcolor.whiteclr} />}
+            {isBuying && <Spinner size="small" color={Appcolor.whiteclr} />}
             <AppText style={styles.buyLabel}>{isBuying ? 'Processing...' : 'Buy Power'}</AppText>
           </Pressable>
         </View>

@@ -1,3 +1,4 @@
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { CompletedPowersController, roiPercent } from '@/features/mining/CompletedPowersController';
 import { roiText } from '@/features/mining/CompletedPowerDetailsDialog';
@@ -49,9 +50,14 @@ describe('completed powers', () => {
     [json(200, { success: false }), 'An unexpected error occurred.'],
     [text(200, 'nope'), 'Invalid response format from server.'],
     [networkDown, 'Network error. Please check your connection.'],
-  ])('%p says %p', async (reply, message) => {
+  ])('%p says %p and is a failed load, not "no completed powers"', async (reply, message) => {
     const { services, controller } = await open(reply);
     expect([snacks(services), controller.isLoading]).toEqual([[message], false]);
+    const shown = reply === networkDown ? NO_CONNECTION_TEXT : message;
+    expect(controller.loadState).toEqual({ kind: 'failed', message: shown });
+    services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));
+    await controller.refreshCompletedPowers();
+    expect(controller.loadState.kind).toBe('ready');
   });
 });
 

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { afterRead, LOADING, miningFailure, READY, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { isCompleted, readUserStatsResponse, type UserPowerItem } from '@/features/mining/miningRecords';
 
@@ -9,11 +10,14 @@ export class CompletedPowersController {
   isLoading = false;
   completedPowers: readonly UserPowerItem[] = [];
   totalEarned = 0.0;
+  /** Count and total mean nothing until read: a failed first read shows its failure with "Try again". */
+  loadState: LoadState<null> = LOADING;
 
   constructor(private readonly services: AppServices) {
     makeAutoObservable<CompletedPowersController, 'services'>(this, {
       services: false,
       completedPowers: observableRef,
+      loadState: observableRef,
     });
   }
 
@@ -35,11 +39,14 @@ export class CompletedPowersController {
         read: (body) => readUserStatsResponse(body, now),
       });
       if (outcome.kind === 'error') {
+        const failure = miningFailure(outcome);
+        runInAction(() => (this.loadState = afterRead(this.loadState, failure)));
         this.services.snack.error('Error', outcome.message, { durationMs: SNACK_MS });
         return;
       }
       const completed = outcome.value.stats.filter(isCompleted);
       runInAction(() => {
+        this.loadState = READY;
         this.completedPowers = completed;
         this.totalEarned = completed.reduce((sum, p) => sum + p.rewardGiven, 0);
       });
@@ -49,6 +56,7 @@ export class CompletedPowersController {
   }
 
   async refreshCompletedPowers(): Promise<void> {
+    if (this.loadState.kind === 'failed') this.loadState = LOADING;
     await this.fetchCompletedPowers();
   }
 }

@@ -12,6 +12,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
+import { LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -21,6 +22,17 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
   const controller = useController(CompletedPowersController);
   const theme = useAppTheme();
   const powers = controller.completedPowers;
+  const state = controller.loadState;
+  /** A figure once the powers are read; a placeholder meanwhile and "—" after a failed read. */
+  const figure = (text: string, testID: string) =>
+    state.kind === 'loading' ? (
+      <Skeleton width={60} height={22} color="rgba(255,255,255,0.35)" testID={`${testID}-loading`} />
+    ) : (
+      <AppText style={styles.boxValue} testID={testID}>
+        {state.kind === 'ready' ? text : '—'}
+      </AppText>
+    );
+  const retry = () => void controller.refreshCompletedPowers();
   return (
     <GlobalLayoutWrapper>
       <SafeAreaView
@@ -47,15 +59,11 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
             <View style={styles.boxes}>
               <View style={styles.box}>
                 <AppText style={styles.boxLabel}>Total Completed</AppText>
-                <AppText style={styles.boxValue} testID="completed-count">
-                  {String(powers.length)}
-                </AppText>
+                {figure(String(powers.length), 'completed-count')}
               </View>
               <View style={styles.box}>
                 <AppText style={styles.boxLabel}>Total Earned</AppText>
-                <AppText style={styles.boxValue} testID="completed-total">
-                  ${fixed(controller.totalEarned, 2)}
-                </AppText>
+                {figure(`$${fixed(controller.totalEarned, 2)}`, 'completed-total')}
               </View>
             </View>
           </View>
@@ -64,8 +72,10 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
               <Icon name="history" size={22} color={accentText(theme)} />
               <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
             </View>
-            {controller.isLoading ? (
+            {controller.isLoading || state.kind === 'loading' ? (
               [0, 1, 2].map((i) => <Skeleton key={i} width="100%" height={110} radius={14} />)
+            ) : state.kind === 'failed' ? (
+              <LoadFailure message={state.message} onRetry={retry} testID="completed" />
             ) : powers.length === 0 ? (
               <View style={styles.empty} testID="completed-empty">
                 <View

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { Icon } from '@/ui/Icon';
+import { Spinner } from '@/ui/Spinner';
 
 /** The teal bar of My Stats and Completed Powers: back, the title, and refresh or its spinner. */
 export const MiningAppBar = observer(function MiningAppBar({
@@ -28,7 +29,7 @@ export const MiningAppBar = observer(function MiningAppBar({
       <View style={[styles.side, styles.right]}>
         {isLoading ? (
           <View style={styles.button} testID={`${testID}-loading`}>
-            <ActivityIndicator size="small" color={Appcolor.whiteclr} />
+            <Spinner size="small" color={Appcolor.whiteclr} />
           </View>
         ) : (
           <Pressable

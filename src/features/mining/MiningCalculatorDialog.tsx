@@ -9,6 +9,7 @@ import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
+import { LoadFailure } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -29,7 +30,7 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
   const theme = useAppTheme();
   const { width, height } = useScreenDimensions();
   const estimate = controller.estimate;
-  const price = controller.btcPrice;
+  const price = controller.btcPriceKnown ? controller.btcPrice : 0;
   return (
     <View
       style={[
@@ -89,6 +90,12 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
               </>
             )}
           </View>
+        ) : controller.offerState.kind === 'failed' ? (
+          <LoadFailure
+            message={controller.offerState.message}
+            onRetry={() => void controller.refreshData()}
+            testID="calculator-offer"
+          />
         ) : (
           <AppText style={[styles.rate, { color: theme.bodyText }]} testID="calculator-no-offer">
             Mining prices are still loading.

@@ -271,12 +271,29 @@ describe('the calculator', () => {
     expect(controller.estimate!.dailyLow / controller.btcPrice).toBeCloseTo(0.000035, 9);
   });
 
-  it('the ticker has 10 seconds, then fails like any failure: the last price stays', async () => {
+  it('the ticker has 10 seconds, then fails like any failure: an unknown price is "—", a known one stays', async () => {
     const { services, controller } = await open();
     services.http.when(/ticker/, { kind: 'timeout', error: 'Request timeout' });
     await controller.fetchBtcPrice();
     expect(services.http.last()?.timeoutMs).toBe(10_000);
-    expect([controller.btcHeaderText, controller.isBtcLoading]).toEqual(['BTC: $0.00', false]);
+    expect([controller.btcHeaderText, controller.isBtcLoading]).toEqual(['BTC: —', false]);
+    services.http.when(/ticker/, json(200, { price: '42000.5' }));
+    await controller.fetchBtcPrice();
+    services.http.when(/ticker/, networkDown);
+    await controller.fetchBtcPrice();
+    expect(controller.btcHeaderText).toBe('BTC: $42000.50');
+  });
+
+  it('after a failed offer the calculator has no estimate and the offer is a failure, not "still loading"', async () => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}specifications`, json(500, {}));
+    const controller = services.registry.put(MiningController, APP_OWNER);
+    expect(controller.offerState.kind).toBe('loading');
+    await jest.advanceTimersByTimeAsync(0);
+    expect([controller.estimate, controller.offerState]).toEqual([
+      undefined,
+      { kind: 'failed', message: 'Failed to load miner data.' },
+    ]);
   });
 
   it('an empty or invalid amount gives zeros', async () => {

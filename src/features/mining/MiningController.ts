@@ -3,6 +3,7 @@ import { MiningTexts } from '@/core/api';
 import type { DialogHandle } from '@/core/dialogs';
 import { fixed } from '@/core/format';
 import { isJsonObject, MalformedReply, parseDecimal, parseJson } from '@/core/json';
+import { failed, LOADING, miningFailure, ready, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { HomeController } from '@/features/home/HomeController';
 import {
@@ -51,6 +52,13 @@ export class MiningController {
   calculatorThsText = '';
   /** An offer with a positive rate has loaded: only then is a price quoted or a purchase sent. */
   hasOffer = false;
+  /**
+   * Whether the offer has been read. A failed first read is shown with "Try again" (its figures would
+   * otherwise read "Loading..." for ever); once read, a failed reload keeps the offer on screen.
+   */
+  offerState: LoadState<null> = LOADING;
+  /** A price has come from the ticker: until then `btcPrice` is no figure to show. */
+  btcPriceKnown = false;
   private buyDialog: DialogHandle<'buyPower'> | undefined;
   /** After a purchase whose outcome is unknown, the reload that must end before another purchase. */
   private pendingReload: Promise<unknown> | undefined;
@@ -61,6 +69,7 @@ export class MiningController {
       buyDialog: false,
       pendingReload: false,
       specificationTable: observableRef,
+      offerState: observableRef,
     });
   }
 
@@ -99,13 +108,18 @@ export class MiningController {
 
   async refreshData(): Promise<void> {
     this.isLoading = true;
+    if (this.offerState.kind === 'failed') this.offerState = LOADING;
     try {
       const home = this.homeController;
       if (home) await home.fetchUserData();
       const isFine = await this.fetchSpecifications();
-      if (!isFine) this._showErrorSnackbar('Failed to refresh mining data');
+      if (!isFine) {
+        this._offerFailed('Failed to refresh mining data');
+        this._showErrorSnackbar('Failed to refresh mining data');
+      }
     } catch (error) {
       this.services.log('mining refresh failed', error);
+      this._offerFailed('Failed to refresh mining data');
       this._showErrorSnackbar('Failed to refresh mining data');
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -130,17 +144,26 @@ export class MiningController {
       },
     });
     if (outcome.kind === 'error') {
+      this._offerFailed(miningFailure(outcome).message);
       this._showErrorSnackbar(outcome.message);
       return true;
     }
     const read = outcome.value;
     if (read.kind === 'wrongKinds') return false;
     if (read.kind === 'invalid') {
+      this._offerFailed(MiningTexts.other);
       this._showErrorSnackbar(MiningTexts.other);
       return true;
     }
     this._applyOffer(read.offer);
     return true;
+  }
+
+  /** A failed read shows as such only while no offer has been read. */
+  private _offerFailed(message: string): void {
+    runInAction(() => {
+      if (this.offerState.kind !== 'ready') this.offerState = failed(message);
+    });
   }
 
   private _applyOffer(offer: MinerSpecification): void {
@@ -152,6 +175,7 @@ export class MiningController {
     this.minerDescription = offer.description;
     this.specificationTable = offer.specificationTable;
     this.hasOffer = offer.ratePerThs > 0;
+    this.offerState = ready(null);
   }
 
   navigateToMyStats(): void {
@@ -281,7 +305,9 @@ export class MiningController {
   }
 
   get btcHeaderText(): string {
-    return this.isBtcLoading ? 'Loading BTC price...' : `BTC: $${fixed(this.btcPrice, 2)}`;
+    if (this.isBtcLoading) return 'Loading BTC price...';
+    // An unknown price is never drawn as $0.00.
+    return this.btcPriceKnown ? `BTC: $${fixed(this.btcPrice, 2)}` : 'BTC: —';
   }
 
   /** The ticker's price; any failure (10 seconds without a reply among them) keeps the last one. */
@@ -296,7 +322,12 @@ export class MiningController {
       if (result.kind !== 'response' || result.status !== 200) return;
       const body = parseJson(result.text);
       const price = isJsonObject(body) && typeof body.price === 'string' ? parseDecimal(body.price) : undefined;
-      if (price !== undefined) runInAction(() => (this.btcPrice = price));
+      if (price !== undefined && price > 0) {
+        runInAction(() => {
+          this.btcPrice = price;
+          this.btcPriceKnown = true;
+        });
+      }
     } catch (error) {
       this.services.log('BTC price failed', error);
     } finally {

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { AnimatedMinerCard, AnimatedMinerInfo, AnimatedMiningStats } from '@/features/mining/minerAnimation';
@@ -10,8 +10,10 @@ import { cardColor, mutedText } from '@/features/mining/miningTheme';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Skeleton } from '@/ui/Skeleton';
+import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** The Mining tab: the miner offer, "Buy Power", "My Stats" and the technical table. */
@@ -44,7 +46,7 @@ export const MiningScreen = observer(function MiningScreen() {
           </Pressable>
           {controller.isLoading ? (
             <View style={styles.barButton} testID="mining-loading">
-              <ActivityIndicator size="small" color={Appcolor.whiteclr} />
+              <Spinner size="small" color={Appcolor.whiteclr} />
             </View>
           ) : (
             <Pressable
@@ -71,6 +73,14 @@ export const MiningScreen = observer(function MiningScreen() {
           <AnimatedMinerInfo controller={controller} />
           <View style={{ height: 20 }} />
           <AnimatedMiningStats controller={controller} />
+          {controller.offerState.kind === 'failed' && (
+            <LoadFailure
+              message={controller.offerState.message}
+              onRetry={() => void controller.refreshData()}
+              testID="mining-offer"
+              style={styles.offerFailure}
+            />
+          )}
         </LinearGradient>
         <View style={styles.actions}>
           <Pressable
@@ -129,7 +139,7 @@ const SpecificationTable = observer(function SpecificationTable({ controller }: 
             <Skeleton width="45%" height={14} />
           </View>
         ))
-      ) : isEmpty ? (
+      ) : isEmpty && controller.offerState.kind === 'failed' ? null : isEmpty ? (
         <View style={styles.empty}>
           <Icon name="info-outline" size={32} color={mutedText(theme)} />
           <AppText style={{ color: mutedText(theme) }}>No specifications available</AppText>
@@ -165,6 +175,7 @@ const styles = StyleSheet.create({
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 0 },
   hero: { padding: 20 },
+  offerFailure: { minHeight: 0, paddingBottom: 0 },
   actions: { flexDirection: 'row', gap: 16, paddingHorizontal: 20, marginBottom: 20 },
   actionHost: { flex: 1, borderRadius: 16 },
   action: {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { BuyPowerDialog } from '@/features/mining/BuyPowerDialog';
@@ -14,7 +15,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Mining tab', () => {
-  it('while loading: placeholders and "Loading..."; after a failed load: the default name, still "Loading..."', async () => {
+  it('while loading: placeholders and "Loading..."; after a failed load: its failure and "Try again", never "Loading..."', async () => {
     const services = makeTestServices();
     let answer: (value: unknown) => void = () => {};
     services.http.when(`GET ${TEST_API}specifications`, () => new Promise((resolve) => (answer = resolve as never)));
@@ -24,9 +25,14 @@ describe('Mining tab', () => {
     expect(screen.getByTestId('stat-rate')).toHaveTextContent('Loading...');
     await act(async () => answer(networkDown));
     expect(screen.getByText('Antminer S19 Pro')).toBeTruthy();
-    expect(screen.getByText('High-Performance Bitcoin Miner')).toBeTruthy();
-    expect(screen.getByTestId('stat-farm')).toHaveTextContent('Loading...');
-    expect(screen.getByText('No specifications available')).toBeTruthy();
+    expect(screen.getByTestId('stat-farm')).toHaveTextContent('—');
+    expect(screen.getByTestId('mining-offer-failed')).toHaveTextContent(NO_CONNECTION_TEXT, { exact: false });
+    expect(screen.queryByText('No specifications available')).toBeNull();
+    services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
+    fireEvent.press(screen.getByTestId('mining-offer-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('stat-rate')).toHaveTextContent('$45.70');
+    expect(screen.queryByTestId('mining-offer-failed')).toBeNull();
   });
 
   it('a loaded offer shows three rows, all 24 expanded, and three again when collapsed', async () => {
@@ -51,6 +57,21 @@ describe('My Stats', () => {
     renderWithServices(services, <MyStatsScreen />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('No Mining Powers')).toBeTruthy();
+    expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$0.00');
+  });
+
+  it('a failed first read shows its failure and "Try again", never "No Mining Powers" or $0.00', async () => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}stats`, json(500, {}));
+    renderWithServices(services, <MyStatsScreen />);
+    expect(screen.getByTestId('my-stats-total-loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('my-stats-failed')).toHaveTextContent('Failed to load stats', { exact: false });
+    expect(screen.queryByText('No Mining Powers')).toBeNull();
+    expect(screen.queryByTestId('my-stats-total')).toBeNull();
+    services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));
+    fireEvent.press(screen.getByTestId('my-stats-retry'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$0.00');
   });
 

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { MyStatsController } from '@/features/mining/MyStatsController';
@@ -70,6 +71,33 @@ describe('loading the powers', () => {
     services.http.when(`GET ${TEST_API}stats`, reply);
     await controller.refreshStats();
     expect([snacks(services), controller.userPowers.length, controller.isLoading]).toEqual([[message], 1, false]);
+  });
+});
+
+describe('the first read of the stats', () => {
+  it.each([
+    ['a 500', json(500, {}), 'Failed to load stats'],
+    ['a 200 that says success false', json(200, { success: false }), 'An unexpected error occurred.'],
+    ['a dropped connection', networkDown, NO_CONNECTION_TEXT],
+  ])('%s is a failure with its text, not "no powers"; "Try again" reads them', async (_label, reply, message) => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}stats`, reply);
+    const controller = services.registry.put(MyStatsController, APP_OWNER);
+    expect(controller.statsState.kind).toBe('loading');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.statsState).toEqual({ kind: 'failed', message });
+    services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [running(1)] }));
+    const retry = controller.refreshStats();
+    expect(controller.statsState.kind).toBe('loading');
+    await retry;
+    expect([controller.statsState.kind, controller.userPowers.length]).toEqual(['ready', 1]);
+  });
+
+  it('once read, a failed reload keeps the figures ready', async () => {
+    const { services, controller } = await open([running(1)]);
+    services.http.when(`GET ${TEST_API}stats`, networkDown);
+    await controller.refreshStats();
+    expect(controller.statsState.kind).toBe('ready');
   });
 });
 

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { MiningTexts } from '@/core/api';
 import { SecondTicker } from '@/core/countdown';
 import { countdownText, dollars } from '@/core/format';
+import { LOADING, miningFailure, ready, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { HomeController } from '@/features/home/HomeController';
 import {
@@ -41,6 +42,12 @@ export class MyStatsController {
   readonly claimingIds = observable.map<number, true>();
   isClaimingAll = false;
   remindersOn = false;
+  /**
+   * Whether the stats have been read: the total and the list mean nothing until then, and a failed first
+   * read shows its failure with "Try again" rather than "No Mining Powers" and $0.00. Once ready it stays
+   * ready: a failed reload keeps the figures on screen and only says so in the snack bar.
+   */
+  statsState: LoadState<null> = LOADING;
   private readonly ticker: SecondTicker;
   /** After a claim whose outcome is unknown, the reload that must end before another claim. */
   private pendingReload: Promise<unknown> | undefined;
@@ -56,6 +63,7 @@ export class MyStatsController {
       userPowers: observableRef,
       isClaimingAll: observable,
       remindersOn: observable,
+      statsState: observableRef,
       _updateCountdowns: action,
       _replacePower: action,
     });
@@ -81,11 +89,16 @@ export class MyStatsController {
         read: (body) => readUserStatsResponse(body, now),
       });
       if (outcome.kind === 'error') {
+        const result = miningFailure(outcome);
+        runInAction(() => {
+          if (this.statsState.kind !== 'ready') this.statsState = result;
+        });
         this._showErrorSnackbar(outcome.message);
         return false;
       }
       const stats = outcome.value.stats;
       runInAction(() => {
+        this.statsState = ready(null);
         this.userPowers = stats.filter((p) => statusOf(p) === 'running');
         this.totalEarnings = totalEarnings(stats);
       });
@@ -99,6 +112,8 @@ export class MyStatsController {
   }
 
   async refreshStats(): Promise<void> {
+    // A retry after a failed first read shows the placeholders again, not the old failure.
+    if (this.statsState.kind === 'failed') runInAction(() => (this.statsState = LOADING));
     await this.fetchUserStats();
   }
 

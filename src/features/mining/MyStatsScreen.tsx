@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 import { useServices } from '@/core/services';
@@ -14,8 +14,10 @@ import { AppButton } from '@/ui/AppButton';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
+import { LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { Skeleton } from '@/ui/Skeleton';
+import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** Counts row renders for bench/countdowns; nothing listens otherwise. */
@@ -50,7 +52,18 @@ export const MyStatsScreen = observer(function MyStatsScreen() {
           keyExtractor={keyOf}
           renderItem={({ item }) => <PowerItem power={item} controller={controller} />}
           ItemSeparatorComponent={Gap}
-          ListHeaderComponent={<StatsHeader controller={controller} />}
+          ListHeaderComponent={
+            controller.statsState.kind === 'failed' ? (
+              <LoadFailure
+                message={controller.statsState.message}
+                onRetry={() => void controller.refreshStats()}
+                testID="my-stats"
+                style={styles.failure}
+              />
+            ) : (
+              <StatsHeader controller={controller} />
+            )
+          }
           ListEmptyComponent={<NoPowers controller={controller} />}
           ListFooterComponent={<CompletedLink controller={controller} />}
           initialNumToRender={6}
@@ -77,7 +90,7 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
   const due = controller.duePowers.length;
   return (
     <View style={styles.header}>
-      <EarningsCard total={controller.totalEarnings} />
+      <EarningsCard total={controller.statsState.kind === 'ready' ? controller.totalEarnings : undefined} />
       <View style={[styles.tools, { backgroundColor: cardColor(theme) }]}>
         <View style={styles.reminder}>
           <Icon name="notifications-none" size={22} color={accentText(theme)} />
@@ -122,7 +135,8 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
 const RING = 150;
 const STROKE = 8;
 
-const EarningsCard = observer(function EarningsCard({ total }: { total: number }) {
+/** `total` undefined: not read yet, so a placeholder rather than $0.00. */
+const EarningsCard = observer(function EarningsCard({ total }: { total: number | undefined }) {
   const radius = (RING - STROKE) / 2;
   return (
     <View style={styles.earnings} testID="my-stats-earnings">
@@ -140,7 +154,7 @@ const EarningsCard = observer(function EarningsCard({ total }: { total: number }
             strokeWidth={STROKE}
             fill="none"
           />
-          {total > 0 && (
+          {total !== undefined && total > 0 && (
             <Circle
               cx={RING / 2}
               cy={RING / 2}
@@ -153,9 +167,13 @@ const EarningsCard = observer(function EarningsCard({ total }: { total: number }
         </Svg>
         <View style={styles.disc}>
           <AppText style={styles.discLabel}>Total</AppText>
-          <AppText style={styles.discValue} testID="my-stats-total">
-            ${fixed(total, 2)}
-          </AppText>
+          {total === undefined ? (
+            <Skeleton width={90} height={28} color="rgba(255,255,255,0.35)" testID="my-stats-total-loading" />
+          ) : (
+            <AppText style={styles.discValue} testID="my-stats-total">
+              ${fixed(total, 2)}
+            </AppText>
+          )}
           <AppText style={styles.discLabel}>USDT</AppText>
         </View>
       </View>
@@ -168,7 +186,8 @@ const EarningsCard = observer(function EarningsCard({ total }: { total: number }
 
 const NoPowers = observer(function NoPowers({ controller }: { controller: MyStatsController }) {
   const theme = useAppTheme();
-  if (controller.isLoading) {
+  if (controller.statsState.kind === 'failed') return null;
+  if (controller.isLoading || controller.statsState.kind === 'loading') {
     return (
       <View style={styles.placeholders} testID="my-stats-placeholders">
         {[0, 1, 2].map((i) => (
@@ -235,7 +254,7 @@ const PowerItem = observer(function PowerItem({
           testID={`power-${power.id}-claim`}
         >
           {isClaimingThis ? (
-            <ActivityIndicator size="small" color={Appcolor.whiteclr} />
+            <Spinner size="small" color={Appcolor.whiteclr} />
           ) : (
             <>
               <Icon name="card-giftcard" size={20} color={Appcolor.whiteclr} />
@@ -287,6 +306,7 @@ const CompletedLink = observer(function CompletedLink({ controller }: { controll
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failure: { minHeight: 320 },
   header: { padding: 16, gap: 16 },
   earnings: {
     backgroundColor: Appcolor.tealclr,

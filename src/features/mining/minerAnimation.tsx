@@ -179,26 +179,27 @@ function Entrance({ children }: { children: React.ReactNode }) {
   return <Animated.View style={{ opacity: t, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
 
-/** "Rate per TH/s" and "Farm Power": "Loading..." until the offer has them. */
+/** "Rate per TH/s" and "Farm Power": "Loading..." until the offer has them, "—" when it could not be read. */
 export const AnimatedMiningStats = observer(function AnimatedMiningStats({
   controller,
 }: {
   controller: MiningController;
 }) {
+  const missing = controller.offerState.kind === 'failed' ? '—' : 'Loading...';
   return (
     <View style={styles.stats}>
       <StatCard
         title="Rate per TH/s"
         icon="attach-money"
         accent="#FF9800"
-        value={controller.rateText === '' ? 'Loading...' : `$${controller.rateText}`}
+        value={controller.rateText === '' ? missing : `$${controller.rateText}`}
         testID="stat-rate"
       />
       <StatCard
         title="Farm Power"
         icon="power"
         accent="#9C27B0"
-        value={controller.farmPowerText === '' ? 'Loading...' : `${controller.farmPowerText} TH/s`}
+        value={controller.farmPowerText === '' ? missing : `${controller.farmPowerText} TH/s`}
         testID="stat-farm"
       />
     </View>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { GenealogyController } from '@/features/pools/GenealogyController';
@@ -14,6 +14,7 @@ import { Icon } from '@/ui/Icon';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
+import { Spinner } from '@/ui/Spinner';
 
 const DEFAULT_PHOTO = require('../../../assets/default_profile.png');
 
@@ -49,7 +50,7 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
       <View style={[styles.body, { padding: isWide ? 24 : 16 }]}>
         {controller.isLoadingPools ? (
           <View style={styles.centred}>
-            <ActivityIndicator color={Appcolor.tealclr} size="large" />
+            <Spinner color={Appcolor.tealclr} size="large" />
           </View>
         ) : !hasPools ? (
           <NoData />
@@ -59,7 +60,7 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
             <View style={styles.graphArea}>
               {controller.isLoading ? (
                 <View style={styles.centred}>
-                  <ActivityIndicator color={Appcolor.tealclr} size="large" testID="genealogy-loading" />
+                  <Spinner color={Appcolor.tealclr} size="large" testID="genealogy-loading" />
                 </View>
               ) : !data || !graph.layout ? (
                 <NoData />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
@@ -8,11 +8,12 @@ import { INDENT } from '@/features/pools/ConnectingLinePainter';
 import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
 import type { TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
 import { CHIPS_HEIGHT, ROW_HEIGHT, TreeNodeItem } from '@/features/pools/TreeNodeItem';
-import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { IconTextField } from '@/ui/IconTextField';
+import { LoadFailure } from '@/ui/LoadState';
+import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { WIDE_MIN_WIDTH } from '@/features/pools/wideLayout';
@@ -35,23 +36,17 @@ export const GenealogyTreeScreen = observer(function GenealogyTreeScreen() {
       <TreeAppBar controller={controller} isWide={isWide} />
       {controller.isLoading ? (
         <View style={styles.centred}>
-          <ActivityIndicator color={Appcolor.tealclr} size="large" />
+          <Spinner color={Appcolor.tealclr} size="large" />
           <AppText style={[styles.message, { color: theme.displayText }]}>Loading genealogy tree...</AppText>
         </View>
-      ) : controller.errorMessage !== '' ? (
-        <View style={styles.centred} testID="tree-error">
-          <Icon name="error-outline" size={48} color={Appcolor.redclr} />
-          <AppText style={styles.errorTitle}>Failed to fetch data</AppText>
-          <AppText style={[styles.errorText, { color: theme.displayText }]}>{controller.errorMessage}</AppText>
-          <AppButton
-            text="Retry"
-            onTap={() => void controller.refreshData()}
-            width={140}
-            height={44}
-            color={Appcolor.tealclr}
-            testID="tree-retry"
-          />
-        </View>
+      ) : controller.treeState.kind === 'failed' ? (
+        <LoadFailure
+          title="Failed to fetch data"
+          message={controller.treeState.message}
+          retryText="Retry"
+          onRetry={() => void controller.refreshData()}
+          testID="tree"
+        />
       ) : !controller.root || controller.displayList.length === 0 ? (
         <View style={styles.centred}>
           <AppText style={[styles.message, { color: theme.displayText }]}>No genealogy data available</AppText>
@@ -65,6 +60,10 @@ export const GenealogyTreeScreen = observer(function GenealogyTreeScreen() {
     </SafeAreaView>
   );
 });
+
+/** A figure of the bar, or "—" while the tree has not been read: never a made-up 0. */
+const known = (controller: TreeGenealogyController, figure: string | number) =>
+  controller.treeState.kind === 'ready' ? String(figure) : '—';
 
 const TreeAppBar = observer(function TreeAppBar({
   controller,
@@ -91,18 +90,18 @@ const TreeAppBar = observer(function TreeAppBar({
         </AppText>
         <View style={styles.figures}>
           <AppText style={figure} numberOfLines={1} testID="tree-total-referrals">
-            {`Total Referrals: ${controller.totalReferrals}`}
+            {`Total Referrals: ${known(controller, controller.totalReferrals)}`}
           </AppText>
           <AppText style={figure} numberOfLines={1} testID="tree-levels">
-            {`Levels: ${controller.totalLevels}`}
+            {`Levels: ${known(controller, controller.totalLevels)}`}
           </AppText>
         </View>
         <View style={styles.figures}>
           <AppText style={figure} numberOfLines={1} testID="tree-pool">
-            {`Pool: ${controller.maxPoolName}`}
+            {`Pool: ${known(controller, controller.maxPoolName)}`}
           </AppText>
           <AppText style={figure} numberOfLines={1} testID="tree-business">
-            {`Business: ${controller.totalDisplayedBusiness}`}
+            {`Business: ${known(controller, controller.totalDisplayedBusiness)}`}
           </AppText>
         </View>
       </View>
@@ -247,8 +246,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   message: { fontSize: 15, textAlign: 'center' },
-  errorTitle: { color: Appcolor.redclr, fontSize: 19, fontWeight: '700' },
-  errorText: { fontSize: 13, textAlign: 'center' },
   bar: {
     backgroundColor: Appcolor.tealclr,
     flexDirection: 'row',

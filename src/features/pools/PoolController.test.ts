@@ -1,4 +1,5 @@
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { PoolController } from '@/features/pools/PoolController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
@@ -58,10 +59,15 @@ describe('fetchPools', () => {
     ['a 500 page', 'Something went wrong', text(500, '<html>down</html>')],
     ['an `available` that is no list', 'Something went wrong', json(200, { available: {} })],
     ['a pool without an id', 'Something went wrong', json(200, { available: [{ name: 'x' }] })],
+    ['a 200 that says success false', 'Failed to load pools', json(200, { success: false, available: null })],
     ['a network failure', 'Something went wrong', networkDown],
-  ])('%s: the error body and "%s"', async (_label, message, reply) => {
+  ])('%s: a failure, never the congratulation, and "%s"', async (_label, message, reply) => {
     const { controller, snacks } = await openPools(reply);
     expect([controller.hasError, controller.isLoading, snacks()]).toEqual([true, false, [['error', 'Error', message]]]);
+    expect(controller.loadState).toEqual({
+      kind: 'failed',
+      message: reply === networkDown ? NO_CONNECTION_TEXT : message,
+    });
   });
 
   it('of overlapping loads the one started last decides, and the spinner waits for it', async () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dollars } from '@/core/format';
 import { isJsonObject, parseJson, type JsonObject } from '@/core/json';
+import { fromOutcome, LOADING, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { HomeController } from '@/features/home/HomeController';
 import { amountLine, readAvailablePools, readJoinedPools, type PoolOffer } from '@/features/pools/poolOffer';
@@ -26,13 +27,15 @@ function errorOf(body: JsonObject): string {
   return typeof body.error === 'string' && body.error !== '' ? body.error : JOIN_FAILED;
 }
 
+type PoolLists = { available: PoolOffer[]; joined: PoolOffer[] };
+
 /** The pools the member can still enter, with a confirmed join, and the pools already entered. */
 export class PoolController {
   pools: PoolOffer[] = [];
   joinedPools: PoolOffer[] = [];
-  isLoading = true;
+  /** Each load shows the spinner; a failed one shows its failure with "Try again", never the congratulation. */
+  loadState: LoadState<PoolLists> = LOADING;
   joiningPools = new Set<number>();
-  hasError = false;
   private loadCount = 0;
   private hasReportedReady = false;
   private isConfirming = false;
@@ -45,6 +48,7 @@ export class PoolController {
       isConfirming: false,
       pools: observableRef,
       joinedPools: observableRef,
+      loadState: observableRef,
     });
   }
 
@@ -59,6 +63,15 @@ export class PoolController {
     void this.fetchPools();
   }
 
+  get isLoading(): boolean {
+    return this.loadState.kind === 'loading';
+  }
+
+  /** The last load failed. */
+  get hasError(): boolean {
+    return this.loadState.kind === 'failed';
+  }
+
   amountText(pool: PoolOffer): string {
     return amountLine(pool);
   }
@@ -71,34 +84,29 @@ export class PoolController {
     const { api, snack } = this.services;
     // Loads may overlap (start-up, a pull, a join): the one started last decides.
     const request = ++this.loadCount;
-    this.isLoading = true;
-    this.hasError = false;
-    try {
-      const outcome = await api.call({
-        method: 'GET',
-        path: 'pools',
-        headers: api.headers.bearerJson(),
-        envelope: 'none',
-        fallback: 'Failed to load pools',
-        failure: 'Something went wrong',
-        read: (body) => ({ available: readAvailablePools(body), joined: readJoinedPools(body) }),
-      });
-      if (request !== this.loadCount) return;
-      if (outcome.kind === 'ok') {
-        runInAction(() => {
-          this.pools = outcome.value.available;
-          this.joinedPools = outcome.value.joined;
-        });
-        return;
+    this.loadState = LOADING;
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'pools',
+      headers: api.headers.bearerJson(),
+      // A 200 that says `success: false` lists nothing: a failure, not "you have joined all the pools".
+      envelope: 'unlessFalse',
+      fallback: 'Failed to load pools',
+      failure: 'Something went wrong',
+      read: (body): PoolLists => ({ available: readAvailablePools(body), joined: readJoinedPools(body) }),
+    });
+    if (request !== this.loadCount) return;
+    const text = outcome.kind === 'refused' ? 'Failed to load pools' : 'Something went wrong';
+    const result = fromOutcome(outcome, text);
+    runInAction(() => {
+      this.loadState = result;
+      if (result.kind === 'ready') {
+        this.pools = result.value.available;
+        this.joinedPools = result.value.joined;
       }
-      runInAction(() => (this.hasError = true));
-      if (outcome.kind === 'failed') this.services.log('pools failed', outcome.cause);
-      snack.error('Error', outcome.kind === 'refused' ? 'Failed to load pools' : 'Something went wrong');
-    } finally {
-      runInAction(() => {
-        if (request === this.loadCount) this.isLoading = false;
-      });
-    }
+    });
+    if (outcome.kind === 'failed') this.services.log('pools failed', outcome.cause);
+    if (outcome.kind !== 'ok') snack.error('Error', text);
   }
 
   /** "Join" on a card: a confirmation with the pool, its amount and the Pool Wallet; only "Join" there spends. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { PoolController } from '@/features/pools/PoolController';
@@ -9,6 +9,7 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { CentredSpinner, LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -26,9 +27,7 @@ export const PoolScreen = observer(function PoolScreen({ hasBackArrow = false }:
     <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: theme.background }]} testID="page-Pools">
       <PushedAppBar title="Available Pools" isBold hasBackArrow={hasBackArrow} />
       {controller.isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="pools-loading" />
-        </View>
+        <CentredSpinner testID="pools-loading" />
       ) : (
         <PullToRefresh
           testID="pools-scroll"
@@ -51,14 +50,10 @@ export function PushedPoolScreen() {
 const PoolsBody = observer(function PoolsBody({ controller }: { controller: PoolController }) {
   const theme = useAppTheme();
   const muted = { color: theme.isDark ? Appcolor.gray400 : Appcolor.gray700 };
-  if (controller.hasError) {
-    // No list to show; the pull still works, and says so.
+  if (controller.loadState.kind === 'failed') {
+    // No list to show: "Try again" for a keyboard or a mouse; the pull still works too.
     return (
-      <View style={styles.centred}>
-        <AppText style={[styles.hint, muted]} testID="pools-error">
-          Pull down to try again.
-        </AppText>
-      </View>
+      <LoadFailure message={controller.loadState.message} onRetry={() => void controller.fetchPools()} testID="pools" />
     );
   }
   const hasJoined = controller.joinedPools.length > 0;
@@ -139,7 +134,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 12 },
-  hint: { fontSize: 15, textAlign: 'center' },
   congrats: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   congratsTop: { alignItems: 'center', paddingVertical: 32 },
   card: {

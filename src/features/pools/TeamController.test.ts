@@ -1,4 +1,5 @@
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { readTeamMember, TeamController } from '@/features/pools/TeamController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
@@ -55,14 +56,19 @@ describe('fetchTeam', () => {
   });
 
   it.each([
-    ['a 500', json(500, {})],
-    ['a team that is no list', json(200, { team: 'x' })],
-    ['a count in words', json(200, { team: [], total_direct: 'ten' })],
-    ['an HTML page', text(200, '<html>')],
-    ['a network failure', networkDown],
-  ])('%s as the first load says it failed, not "no members"', async (_label, reply) => {
+    ['a 500', json(500, {}), 'Your team could not be loaded.'],
+    ['a 200 that says success false', json(200, { success: false, team: [] }), 'Your team could not be loaded.'],
+    ['a team that is no list', json(200, { team: 'x' }), 'Your team could not be loaded.'],
+    ['a count in words', json(200, { team: [], total_direct: 'ten' }), 'Your team could not be loaded.'],
+    ['an HTML page', text(200, '<html>'), 'Your team could not be loaded.'],
+    ['a network failure', networkDown, NO_CONNECTION_TEXT],
+  ])('%s as the first load says it failed, not "no members"', async (_label, reply, message) => {
     const { controller } = await openTeam(reply);
-    expect([controller.listState, controller.hasLoaded, controller.isLoading]).toEqual(['failed', false, false]);
+    expect([controller.listState, controller.load.state, controller.isLoading]).toEqual([
+      'failed',
+      { kind: 'failed', message },
+      false,
+    ]);
   });
 
   it('a failed page load keeps the members on display and goes back to their page', async () => {

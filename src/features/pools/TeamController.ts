@@ -1,5 +1,6 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { asObject, readArray, readInteger, textForm, type JsonObject } from '@/core/json';
+import { fromOutcome, Loader, type LoadResult } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 
 /** One direct referral as the card shows it; a missing member reads "". */
@@ -27,8 +28,11 @@ export function readTeamMember(value: unknown): TeamMember {
   };
 }
 
-function readTeamPage(body: JsonObject) {
+type TeamPage = { page: number; team: TeamMember[]; totalDirect: number; totalPages: number };
+
+function readTeamPage(body: JsonObject, page: number): TeamPage {
   return {
+    page,
     team: readArray(body, 'team').map(readTeamMember),
     totalDirect: readInteger(body, 'total_direct', 0),
     // A reply of no pages still has the one page on display.
@@ -36,77 +40,67 @@ function readTeamPage(body: JsonObject) {
   };
 }
 
+const TEAM_FAILED = 'Your team could not be loaded.';
+
 /** What the list area shows. */
 export type TeamListState = 'loading' | 'failed' | 'empty' | 'list';
 
-/** The member's direct referrals, one backend page at a time, with a search of the page on display. */
+/**
+ * The member's direct referrals, one backend page at a time, with a search of the page on display. Until
+ * a page has arrived the count is unknown, not 0; a failed page load keeps the page on display.
+ */
 export class TeamController {
-  team: TeamMember[] = [];
   currentPage = 1;
-  totalPages = 1;
-  isLoading = false;
   searchQuery = '';
-  totalDirect = 0;
-  /** A page has arrived; until then the count is unknown, not 0. */
-  hasLoaded = false;
-  hasFailed = false;
-  /** The page whose members are on display: a failed load goes back to it. */
-  private shownPage = 1;
-  private requestCount = 0;
+  /** Only the latest request's reply applies: pressing page buttons quickly must not show an older page. */
+  readonly load = new Loader<TeamPage>(() => this._readPage(this.currentPage));
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<TeamController, 'services' | 'shownPage' | 'requestCount'>(this, {
-      services: false,
-      shownPage: false,
-      requestCount: false,
-      team: observableRef,
-    });
+    makeAutoObservable<TeamController, 'services'>(this, { services: false, load: false });
   }
 
   onInit(): Promise<void> {
     return this.fetchTeam();
   }
 
-  async fetchTeam(): Promise<void> {
-    const { api } = this.services;
-    const page = this.currentPage;
-    // Only the latest request's reply applies: pressing page buttons quickly must not show an older page.
-    const request = ++this.requestCount;
-    this.isLoading = true;
-    try {
-      const outcome = await api.call({
-        method: 'GET',
-        path: `team?page=${page}`,
-        headers: api.headers.bearerJson(),
-        envelope: 'none',
-        decode: 'on200',
-        fallback: '',
-        failure: '',
-        read: readTeamPage,
-      });
-      if (request !== this.requestCount) return;
-      runInAction(() => {
-        if (outcome.kind === 'ok') {
-          this.team = outcome.value.team;
-          this.totalDirect = outcome.value.totalDirect;
-          this.totalPages = outcome.value.totalPages;
-          this.shownPage = page;
-          this.hasLoaded = true;
-          this.hasFailed = false;
-        } else {
-          // The page bar goes back to the page whose members are still on display.
-          this.currentPage = this.shownPage;
-          this.hasFailed = true;
-        }
-      });
-      if (outcome.kind === 'failed') this.services.log('team failed', outcome.cause);
-    } finally {
-      runInAction(() => {
-        if (request === this.requestCount) this.isLoading = false;
-      });
-    }
+  get team(): TeamMember[] {
+    return this.load.value?.team ?? [];
   }
 
+  get totalDirect(): number {
+    return this.load.value?.totalDirect ?? 0;
+  }
+
+  get totalPages(): number {
+    return this.load.value?.totalPages ?? 1;
+  }
+
+  get isLoading(): boolean {
+    return this.load.state.kind === 'loading' || this.load.isRefreshing;
+  }
+
+  async fetchTeam(): Promise<void> {
+    const result = await this.load.load();
+    // The page bar goes back to the page whose members are still on display.
+    if (result?.kind === 'failed') runInAction(() => (this.currentPage = this.load.value?.page ?? 1));
+  }
+
+  private async _readPage(page: number): Promise<LoadResult<TeamPage>> {
+    const { api } = this.services;
+    const outcome = await api.call({
+      method: 'GET',
+      path: `team?page=${page}`,
+      headers: api.headers.bearerJson(),
+      // A 200 that says `success: false` holds no team: a failure, not "No team members found".
+      envelope: 'unlessFalse',
+      decode: 'on200',
+      fallback: TEAM_FAILED,
+      failure: TEAM_FAILED,
+      read: (body) => readTeamPage(body, page),
+    });
+    if (outcome.kind === 'failed') this.services.log('team failed', outcome.cause);
+    return fromOutcome(outcome, TEAM_FAILED);
+  }
   /** Pull to refresh: back to page 1. */
   async fetchTeamData(): Promise<void> {
     this.currentPage = 1;
@@ -136,7 +130,7 @@ export class TeamController {
 
   get listState(): TeamListState {
     if (this.isLoading) return 'loading';
-    if (!this.hasLoaded && this.hasFailed) return 'failed';
+    if (this.load.state.kind === 'failed') return 'failed';
     return this.filteredTeam.length === 0 ? 'empty' : 'list';
   }
 

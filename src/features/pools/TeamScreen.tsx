@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TeamController, type TeamMember } from '@/features/pools/TeamController';
-import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { IconTextField } from '@/ui/IconTextField';
+import { CentredSpinner, LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { Skeleton } from '@/ui/Skeleton';
@@ -34,11 +34,11 @@ export const TeamScreen = observer(function TeamScreen() {
         />
         <View style={styles.totalCard}>
           <AppText style={styles.totalText}>Total Team</AppText>
-          {controller.hasLoaded ? (
+          {controller.load.state.kind === 'ready' ? (
             <AppText style={styles.totalText} testID="team-total">
               {String(controller.totalDirect)}
             </AppText>
-          ) : controller.hasFailed && !controller.isLoading ? (
+          ) : controller.load.state.kind === 'failed' ? (
             <AppText style={styles.totalText} testID="team-total">
               —
             </AppText>
@@ -57,24 +57,14 @@ const TeamList = observer(function TeamList({ controller }: { controller: TeamCo
   const theme = useAppTheme();
   switch (controller.listState) {
     case 'loading':
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID="team-loading" />
-        </View>
-      );
+      return <CentredSpinner testID="team-loading" />;
     case 'failed':
       return (
-        <View style={styles.centred} testID="team-failed">
-          <AppText style={[styles.empty, { color: theme.displayText }]}>Your team could not be loaded.</AppText>
-          <AppButton
-            text="Try again"
-            onTap={() => void controller.fetchTeamData()}
-            width={140}
-            height={44}
-            color={Appcolor.tealclr}
-            testID="team-retry"
-          />
-        </View>
+        <LoadFailure
+          message={controller.load.state.kind === 'failed' ? controller.load.state.message : ''}
+          onRetry={() => void controller.fetchTeamData()}
+          testID="team"
+        />
       );
     case 'empty':
       return (

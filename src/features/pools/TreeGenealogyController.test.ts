@@ -1,4 +1,5 @@
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
 import { businessOf } from '@/features/pools/treeGenealogyModel';
@@ -73,13 +74,21 @@ describe('fetchGenealogy', () => {
     ['success false with a message', 'Blocked.', json(200, { success: false, message: 'Blocked.' })],
     ['success false without one', 'Failed to load data', json(200, { success: false })],
     ['no genealogy', 'No genealogy object', json(200, { success: true, summary: null })],
-    ['a list for the genealogy', 'Error processing genealogy: ', json(200, { success: true, genealogy: [] })],
-    ['a summary count in words', 'Error: ', reply(TREE, { summary: { total_referrals: 'many' } })],
-    ['an HTML page', 'Error: ', text(200, '<html></html>')],
-    ['a network failure', 'Error: connection refused', networkDown],
-  ])('%s shows the error view with "%s"', async (_label, message, result) => {
+    [
+      'a list for the genealogy',
+      'Error processing genealogy: the tree could not be read.',
+      json(200, { success: true, genealogy: [] }),
+    ],
+    [
+      'a summary count in words',
+      'Error: the reply could not be read.',
+      reply(TREE, { summary: { total_referrals: 'many' } }),
+    ],
+    ['an HTML page', 'Error: the reply could not be read.', text(200, '<html></html>')],
+    ['a network failure', NO_CONNECTION_TEXT, networkDown],
+  ])('%s shows the error view with "%s", never an exception\'s text', async (_label, message, result) => {
     const { controller } = await openTree(result);
-    expect(controller.errorMessage.startsWith(message)).toBe(true);
+    expect(controller.treeState).toEqual({ kind: 'failed', message });
     expect([controller.displayList.length, controller.isLoading]).toEqual([0, false]);
   });
 

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, MalformedReply, textForm, type JsonObject } from '@/core/json';
+import { failed, LOADING, NO_CONNECTION_TEXT, ready, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { toCsv, type CsvColumn } from '@/core/csv';
 import { findRows, flatten, rowOf, TreeExpansion, type FlatTree } from '@/features/pools/flatTree';
@@ -12,7 +13,9 @@ function summaryCount(summary: JsonObject, key: string): number {
   return Math.trunc(value);
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** What the member reads when the reply or its tree cannot be read: the cause goes to the debug log. */
+const UNREADABLE = 'Error: the reply could not be read.';
+const UNBUILDABLE = 'Error processing genealogy: the tree could not be read.';
 
 /** A scroll the tree view should make: a new `serial` for every request, even to the same row. */
 export type ScrollRequest = { index: number; serial: number };
@@ -33,7 +36,8 @@ const TEAM_COLUMNS: CsvColumn<TreeGenealogyModel>[] = [
  */
 export class TreeGenealogyController {
   isLoading = false;
-  errorMessage = '';
+  /** The last load: its failure is shown with "Retry"; the bar's figures are known only once ready. */
+  treeState: LoadState<null> = LOADING;
   totalReferrals = 0;
   totalLevels = 0;
   maxPoolName = '';
@@ -67,6 +71,7 @@ export class TreeGenealogyController {
         flat: false,
         expansion: false,
         root: observableRef,
+        treeState: observableRef,
         displayList: observableRef,
         matches: observableRef,
         scrollRequest: observableRef,
@@ -76,6 +81,11 @@ export class TreeGenealogyController {
 
   onInit(): Promise<void> {
     return this.fetchGenealogy();
+  }
+
+  /** The failure's text, "" unless the last load failed. */
+  get errorMessage(): string {
+    return this.treeState.kind === 'failed' ? this.treeState.message : '';
   }
 
   /** The ids of the open members. */
@@ -117,7 +127,7 @@ export class TreeGenealogyController {
     const { api } = this.services;
     const request = ++this.loadCount;
     this.isLoading = true;
-    this.errorMessage = '';
+    if (this.treeState.kind === 'failed') this.treeState = LOADING;
     try {
       const outcome = await api.call({
         method: 'GET',
@@ -125,17 +135,19 @@ export class TreeGenealogyController {
         headers: api.headers.jsonBearer(),
         decode: 'on200',
         fallback: 'Failed to load data',
-        failure: 'Error',
+        failure: UNREADABLE,
       });
       // A reply overtaken by a newer load (a refresh) is dropped.
       if (request !== this.loadCount) return;
+      if (outcome.kind === 'failed') this.services.log('referrals failed', outcome.cause);
       runInAction(() => {
         if (outcome.kind === 'refused') {
-          this.errorMessage = outcome.status === 200 ? outcome.message : `Status: ${outcome.status}`;
+          this.treeState = failed(outcome.status === 200 ? outcome.message : `Status: ${outcome.status}`);
         } else if (outcome.kind === 'failed') {
-          this.errorMessage = `Error: ${outcome.cause}`;
+          this.treeState = failed(outcome.isOffline ? NO_CONNECTION_TEXT : UNREADABLE);
         } else {
-          this._applyReply(outcome.body);
+          const failure = this._applyReply(outcome.body);
+          this.treeState = failure === undefined ? ready(null) : failed(failure);
         }
       });
     } finally {
@@ -145,32 +157,32 @@ export class TreeGenealogyController {
     }
   }
 
-  private _applyReply(body: JsonObject): void {
+  /** Applies a reply; the failure's text when it cannot be used. */
+  private _applyReply(body: JsonObject): string | undefined {
     try {
       if (isJsonObject(body.summary)) {
         const counts = [summaryCount(body.summary, 'total_referrals'), summaryCount(body.summary, 'total_levels')];
         [this.totalReferrals, this.totalLevels] = counts;
       }
     } catch (error) {
-      this.errorMessage = `Error: ${messageOf(error)}`;
-      return;
+      this.services.log('referrals summary unreadable', error);
+      return UNREADABLE;
     }
     const rootUser = body.root_user;
     if (isJsonObject(rootUser) && isJsonObject(rootUser.max_pool)) {
       const name = rootUser.max_pool.name;
       this.maxPoolName = name === undefined || name === null ? 'No Pool' : textForm(name);
     }
-    if (body.genealogy === undefined || body.genealogy === null) {
-      this.errorMessage = 'No genealogy object';
-      return;
-    }
+    if (body.genealogy === undefined || body.genealogy === null) return 'No genealogy object';
     try {
       this.root = readGenealogyTree(body.genealogy);
       this._reindexModelTree();
       this._buildDisplayList();
+      return undefined;
     } catch (error) {
       this.root = undefined;
-      this.errorMessage = `Error processing genealogy: ${messageOf(error)}`;
+      this.services.log('genealogy unreadable', error);
+      return UNBUILDABLE;
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { GenealogyScreen } from '@/features/pools/GenealogyScreen';
 import { GenealogyTreeScreen } from '@/features/pools/GenealogyTreeScreen';
 import { PoolScreen } from '@/features/pools/PoolScreen';
@@ -36,12 +37,23 @@ describe('pool screen', () => {
 
   it.each([
     ['every pool joined', '🎉 Congrats, you have joined all the pools.', json(200, { available: null })],
-    ['a failed load', 'Pull down to try again.', networkDown],
+    ['a failed load', NO_CONNECTION_TEXT, networkDown],
+    ['a 200 that says success false', 'Failed to load pools', json(200, { success: false, available: null })],
   ])('%s shows "%s"', async (_label, text, reply) => {
     const { answerAll } = openScreen(<PoolScreen hasBackArrow />, `GET ${TEST_API}pools`);
     await answerAll(reply);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  it('"Try again" after a failed load reads the pools again', async () => {
+    const { answerAll } = openScreen(<PoolScreen />, `GET ${TEST_API}pools`);
+    await answerAll(networkDown);
+    expect(screen.queryByTestId('pools-congrats')).toBeNull();
+    fireEvent.press(screen.getByTestId('pools-retry'));
+    expect(screen.getByTestId('pools-loading')).toBeTruthy();
+    await answerAll(json(200, { available: [{ id: 3, name: 'Pool 3', amount: '150' }] }));
+    expect(screen.getByTestId('pool-card-3')).toBeTruthy();
   });
 });
 
@@ -73,12 +85,16 @@ describe('total team screen', () => {
     expect(screen.queryByTestId('tree-toggle-2')).toBeNull();
   });
 
-  it('an error shows its text and a retry', async () => {
+  it('an error shows its text and a retry; the bar shows no made-up counts', async () => {
     const { answerAll } = openScreen(<GenealogyTreeScreen />, `GET ${TEST_API}referrals`);
-    await answerAll(json(503, {}));
+    expect(screen.getByTestId('tree-total-referrals')).toHaveTextContent('Total Referrals: —');
+    await answerAll(networkDown);
     expect(screen.getByText('Failed to fetch data')).toBeTruthy();
-    expect(screen.getByText('Status: 503')).toBeTruthy();
-    expect(screen.getByTestId('tree-retry')).toBeTruthy();
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('tree-levels')).toHaveTextContent('Levels: —');
+    fireEvent.press(screen.getByTestId('tree-retry'));
+    await answerAll(json(200, tree));
+    expect(screen.getByTestId('tree-total-referrals')).toHaveTextContent('Total Referrals: 2');
   });
 });
 
@@ -116,9 +132,12 @@ describe('team screen', () => {
 
   it('a failed first load says so, with neither "No team members found" nor a count of 0', async () => {
     const { answerAll } = openScreen(<TeamScreen />, /team\?page=/);
-    await answerAll(networkDown);
+    await answerAll(json(200, { success: false, team: [] }));
     expect(screen.getByText('Your team could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No team members found')).toBeNull();
     expect(screen.getByTestId('team-total')).toHaveTextContent('—');
+    fireEvent.press(screen.getByTestId('team-retry'));
+    await answerAll(json(200, { team: [{ username: 'amy' }], total_direct: 1 }));
+    expect(screen.getByTestId('team-total')).toHaveTextContent('1');
   });
 });

@@ -1,3 +1,4 @@
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { cashoutLockHours, readCashoutAmount } from '@/features/wallet/cashoutRules';
 import { open, signedIn, snacks } from '@/features/wallet/walletTestKit';
@@ -166,10 +167,13 @@ describe('the lock is visible before typing', () => {
     const { controller } = await openCashout(member());
     const { services } = await signedIn((s) => s.http.when(ME, networkDown));
     const failed = await open(services, CashoutController);
-    expect([failed.recordState, failed.lockNotice]).toEqual(['failed', undefined]);
+    expect([failed.recordState, failed.lockNotice]).toEqual([
+      { kind: 'failed', message: NO_CONNECTION_TEXT },
+      undefined,
+    ]);
     services.http.when(ME, json(200, { user: member({ pin_change: ago(HOUR) }) }));
     await failed.fetchUserBalance();
-    expect([failed.recordState, failed.lockNotice, controller.recordState]).toEqual([
+    expect([failed.recordState.kind, failed.lockNotice, controller.recordState.kind]).toEqual([
       'ready',
       'Cash out opens in 47 h',
       'ready',

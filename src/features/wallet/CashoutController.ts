@@ -1,11 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { readOptionalText } from '@/core/json';
+import { afterRead, fromOutcome, LOADING, READY, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { READ_BY, readMeReply, type UserRecord } from '@/core/userRecord';
 import { cashoutLockHours, isFreeAccount, readCashoutAmount } from '@/features/wallet/cashoutRules';
 
-/** Whether the record behind the figures has loaded: a balance never reads a made-up 0.00. */
-export type RecordState = 'loading' | 'ready' | 'failed';
+/** What a wallet screen's balance says when the record behind it could not be read. */
+export const BALANCE_FAILED = 'Your balance could not be loaded.';
 
 /** The amount to cash out, its pre-checks and the first e-mail code; the code screen follows. */
 export class CashoutController {
@@ -14,13 +15,14 @@ export class CashoutController {
   email = '';
   address = '';
   amountText = '';
-  recordState: RecordState = 'loading';
+  /** Whether the record behind the figures has loaded: a balance never reads a made-up 0.00. */
+  recordState: LoadState<null> = LOADING;
   /** The member's type and the hours still locked, as the last record read says. */
   accountType = '';
   lockHours = 0;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<CashoutController, 'services'>(this, { services: false });
+    makeAutoObservable<CashoutController, 'services'>(this, { services: false, recordState: observableRef });
   }
 
   onInit(): Promise<void> {
@@ -33,7 +35,7 @@ export class CashoutController {
 
   /** The line under the balance while cash-out is closed; undefined while it is open. */
   get lockNotice(): string | undefined {
-    if (this.recordState !== 'ready') return undefined;
+    if (this.recordState.kind !== 'ready') return undefined;
     if (isFreeAccount(this.accountType)) return 'Cash out is not available for your account type.';
     if (this.lockHours > 0) return `Cash out opens in ${this.lockHours} h`;
     return undefined;
@@ -52,7 +54,7 @@ export class CashoutController {
     this.address = user.wAddress;
     this.accountType = user.type;
     this.lockHours = cashoutLockHours(user, this.services.now());
-    this.recordState = 'ready';
+    this.recordState = READY;
   }
 
   private readMe() {
@@ -71,11 +73,11 @@ export class CashoutController {
 
   /** Loads the balance, e-mail and payout address; failures are silent (the figures say so). */
   async fetchUserBalance(): Promise<void> {
-    if (this.recordState === 'failed') this.recordState = 'loading';
+    if (this.recordState.kind === 'failed') this.recordState = LOADING;
     const outcome = await this.readMe();
     runInAction(() => {
       if (outcome.kind === 'ok') this.applyRecord(outcome.value);
-      else if (this.recordState !== 'ready') this.recordState = 'failed';
+      else this.recordState = afterRead(this.recordState, fromOutcome(outcome, BALANCE_FAILED));
     });
     if (outcome.kind === 'failed') this.services.log('cashout me failed', outcome.cause);
   }

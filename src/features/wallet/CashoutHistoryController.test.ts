@@ -1,5 +1,6 @@
 import { CashoutHistoryController } from '@/features/wallet/CashoutHistoryController';
 import { entries, open, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API } from '@/test/makeTestServices';
 
@@ -24,7 +25,7 @@ describe('cashout pages', () => {
     expect(state(controller)).toEqual({ count: 3, page: 1, hasNext: true });
     await controller.nextPage();
     expect(state(controller)).toEqual({ count: 0, page: 2, hasNext: false });
-    expect(controller.couldNotLoad).toBe(false);
+    expect(controller.loadState.kind).toBe('ready');
     await controller.previousPage();
     expect(state(controller)).toEqual({ count: 3, page: 1, hasNext: true });
     expect(snacks(services)).toEqual([]);
@@ -62,14 +63,20 @@ describe('cashout pages', () => {
     expect(state(controller)).toEqual({ count: 0, page: 2, hasNext: true });
   });
 
-  it('a failed first load says it could not load instead of "No cashouts found."; a pull returns to page 1', async () => {
-    const { services } = await signedIn((s) => s.http.when(PAGE(1), networkDown));
-    const controller = await open(services, CashoutHistoryController);
-    expect(controller.couldNotLoad).toBe(true);
-    services.http.when(PAGE(1), json(200, { withdrawals: entries(1) }));
-    await controller.refreshWithdrawals();
-    expect([controller.couldNotLoad, controller.withdrawals.length]).toEqual([false, 1]);
-  });
+  it.each([
+    ['a dropped connection', networkDown, NO_CONNECTION_TEXT],
+    ['a 500', json(500, {}), 'Your cashouts could not be loaded.'],
+  ])(
+    '%s on the first load is a failure, not "No cashouts found."; "Try again" returns to page 1',
+    async (_name, reply, message) => {
+      const { services } = await signedIn((s) => s.http.when(PAGE(1), reply));
+      const controller = await open(services, CashoutHistoryController);
+      expect(controller.loadState).toEqual({ kind: 'failed', message });
+      services.http.when(PAGE(1), json(200, { withdrawals: entries(1) }));
+      await controller.refreshWithdrawals();
+      expect([controller.loadState.kind, controller.withdrawals.length]).toEqual(['ready', 1]);
+    },
+  );
 });
 
 describe('CSV export', () => {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { q } from '@/core/api';
 import { asObject, readArray, type JsonObject } from '@/core/json';
+import { afterRead, fromOutcome, LOADING, type LoadResult, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { copyDetail, exportHistory } from '@/features/wallet/historyTools';
 import {
@@ -12,6 +13,8 @@ import {
   type DetailRow,
   type HistoryCard,
 } from '@/features/wallet/walletEntries';
+
+const CASHOUTS_FAILED = 'Your cashouts could not be loaded.';
 
 /** `withdrawals` absent is told apart from an empty page: it empties the list but keeps `hasNext`. */
 type CashoutPage = { entries: JsonObject[]; isPresent: boolean };
@@ -25,12 +28,16 @@ export class CashoutHistoryController {
   isLoading = false;
   currentPage = 1;
   hasNext = true;
-  hasLoaded = false;
-  hasFailed = false;
+  /** Until a page has arrived an empty list is not "none"; a failed first load offers "Try again". */
+  loadState: LoadState<null> = LOADING;
   isExporting = false;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<CashoutHistoryController, 'services'>(this, { services: false, withdrawals: observableRef });
+    makeAutoObservable<CashoutHistoryController, 'services'>(this, {
+      services: false,
+      withdrawals: observableRef,
+      loadState: observableRef,
+    });
   }
 
   onInit(): Promise<boolean> {
@@ -45,32 +52,25 @@ export class CashoutHistoryController {
     return this.entries.map(cashoutCard);
   }
 
-  get couldNotLoad(): boolean {
-    return this.hasFailed && !this.hasLoaded;
-  }
-
   /** Loads `currentPage`; true when a reply arrived. */
   async fetchWithdrawals(): Promise<boolean> {
     this.isLoading = true;
     try {
-      const page = await this.requestPage(this.currentPage);
+      const result = await this.requestPage(this.currentPage);
       runInAction(() => {
-        if (!page) {
-          this.hasFailed = true;
-          return;
-        }
-        this.hasLoaded = true;
-        this.hasFailed = false;
+        this.loadState = afterRead(this.loadState, result);
+        if (result.kind !== 'ready') return;
+        const page = result.value;
         this.withdrawals = page.entries;
         if (page.isPresent) this.hasNext = page.entries.length > 0;
       });
-      return page !== undefined;
+      return result.kind === 'ready';
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  private async requestPage(page: number): Promise<CashoutPage | undefined> {
+  private async requestPage(page: number): Promise<LoadResult<CashoutPage>> {
     const { api, log } = this.services;
     const outcome = await api.call({
       method: 'GET',
@@ -78,16 +78,15 @@ export class CashoutHistoryController {
       headers: api.headers.bearerJson(),
       envelope: 'none',
       decode: 'on200',
-      fallback: '',
-      failure: '',
+      fallback: CASHOUTS_FAILED,
+      failure: CASHOUTS_FAILED,
       read: (body): CashoutPage => ({
         entries: readArray(body, 'withdrawals').map((item) => asObject(item, 'withdrawal')),
         isPresent: body.withdrawals !== undefined && body.withdrawals !== null,
       }),
     });
-    if (outcome.kind === 'ok') return outcome.value;
     if (outcome.kind === 'failed') log('cashout history failed', outcome.cause);
-    return undefined;
+    return fromOutcome(outcome, CASHOUTS_FAILED);
   }
 
   refreshWithdrawals(): Promise<boolean> {
@@ -133,8 +132,9 @@ export class CashoutHistoryController {
         columns: CASHOUT_COLUMNS,
         fetchPage: async (page) => {
           const result = await this.requestPage(page);
-          if (!result) throw new Error(`page ${page} could not be loaded`);
-          return { entries: result.entries.map(readCashout), hasMore: result.entries.length > 0 };
+          if (result.kind !== 'ready') throw new Error(`page ${page} could not be loaded`);
+          const { entries } = result.value;
+          return { entries: entries.map(readCashout), hasMore: entries.length > 0 };
         },
       });
     } finally {

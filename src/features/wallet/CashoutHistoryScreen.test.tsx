@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HttpResult } from '@/core/http';
 import { CashoutHistoryScreen } from '@/features/wallet/CashoutHistoryScreen';
-import { json, networkDown } from '@/test/FakeHttpClient';
+import { json } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -28,16 +28,21 @@ describe('cashout history screen', () => {
     expect(screen.getByTestId('cashouts-next')).toBeEnabled();
   });
 
-  it('an empty list says "No cashouts found."; a failed first load says it could not load', async () => {
+  it('an empty list says "No cashouts found."; a failed first load says so with "Try again"', async () => {
     const answer = openScreen();
     await answer(json(200, { withdrawals: [] }));
     expect(screen.getByTestId('cashouts-empty')).toHaveTextContent('No cashouts found.');
     expect(screen.getByTestId('cashouts-next')).toBeDisabled();
 
     const failed = openScreen();
-    await failed(networkDown);
-    expect(screen.getByTestId('cashouts-failed')).toHaveTextContent(
-      'Your cashouts could not be loaded. Pull down to try again.',
-    );
+    await failed(json(500, {}));
+    expect(screen.getByTestId('cashouts-failed')).toHaveTextContent('Your cashouts could not be loaded.', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('cashouts-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('cashouts-retry'));
+    expect(screen.getByTestId('cashouts-loading')).toBeTruthy();
+    await failed(json(200, { withdrawals: [{ amount: 1, created_at: '2025-07-03T00:30:00Z' }] }));
+    expect(screen.getByTestId('cashouts-card-0')).toBeTruthy();
   });
 });

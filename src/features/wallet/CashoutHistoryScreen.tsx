@@ -13,8 +13,7 @@ export const CashoutHistoryScreen = observer(function CashoutHistoryScreen() {
       isLoading={controller.isLoading}
       cards={controller.cards.map((card) => ({ ...card, picture: 'img_autolayouthor_23' }))}
       emptyText="No cashouts found."
-      couldNotLoad={controller.couldNotLoad}
-      failedText="Your cashouts could not be loaded. Pull down to try again."
+      loadState={controller.loadState}
       currentPage={controller.currentPage}
       hasNext={controller.hasNext}
       isExporting={controller.isExporting}

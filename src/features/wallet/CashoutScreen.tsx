@@ -47,11 +47,11 @@ export const CashoutScreen = observer(function CashoutScreen() {
             )}
             <Caption>Cashout Address</Caption>
             <View style={[styles.addressBox, { minHeight: height * 0.2 }]} testID="cashout-address">
-              {controller.recordState === 'loading' ? (
+              {controller.recordState.kind === 'loading' ? (
                 <Skeleton width="80%" height={18} color="rgba(255,255,255,0.35)" />
               ) : (
                 <AppText style={styles.address} selectable>
-                  {controller.recordState === 'ready' && controller.address === ''
+                  {controller.recordState.kind === 'ready' && controller.address === ''
                     ? 'No payout address yet: add one in Edit Profile.'
                     : controller.address}
                 </AppText>

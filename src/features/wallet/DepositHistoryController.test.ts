@@ -1,5 +1,6 @@
 import { DepositHistoryController } from '@/features/wallet/DepositHistoryController';
 import { entries, open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API } from '@/test/makeTestServices';
 
@@ -12,7 +13,7 @@ const state = (c: DepositHistoryController) => ({
   count: c.deposits.length,
   page: c.currentPage,
   hasNext: c.hasNext,
-  couldNotLoad: c.couldNotLoad,
+  couldNotLoad: c.loadState.kind === 'failed',
 });
 
 describe('deposit pages', () => {
@@ -76,7 +77,7 @@ describe('deposit pages', () => {
   it('a failed first load says it could not load, not "none"; a pull that works clears it', async () => {
     const { services } = await signedIn((s) => s.http.when(PAGE(1), networkDown));
     const controller = await open(services, DepositHistoryController);
-    expect(state(controller)).toMatchObject({ count: 0, couldNotLoad: true });
+    expect(controller.loadState).toEqual({ kind: 'failed', message: NO_CONNECTION_TEXT });
     services.http.when(PAGE(1), json(200, { deposits: [] }));
     await controller.fetchDepositHistory();
     expect(state(controller)).toMatchObject({ count: 0, couldNotLoad: false, hasNext: false });

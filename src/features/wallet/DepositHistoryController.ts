@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { q } from '@/core/api';
 import { asObject, MalformedReply, readArray, type JsonObject } from '@/core/json';
+import { afterRead, failed, fromOutcome, LOADING, type LoadResult, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { copyDetail, exportHistory } from '@/features/wallet/historyTools';
 import {
@@ -14,6 +15,7 @@ import {
 } from '@/features/wallet/walletEntries';
 
 const PAGE_SIZE = 10;
+const DEPOSITS_FAILED = 'Your top-ups could not be loaded.';
 
 type DepositPage = { entries: JsonObject[]; hasNextMember: boolean | undefined };
 
@@ -23,14 +25,16 @@ export class DepositHistoryController {
   isLoading = false;
   currentPage = 1;
   hasNext = true;
-  /** A page has arrived at least once; until then an empty list is not "none". */
-  hasLoaded = false;
-  /** The last load failed (shown only while nothing has ever loaded). */
-  hasFailed = false;
+  /** Until a page has arrived an empty list is not "none"; a failed first load offers "Try again". */
+  loadState: LoadState<null> = LOADING;
   isExporting = false;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<DepositHistoryController, 'services'>(this, { services: false, deposits: observableRef });
+    makeAutoObservable<DepositHistoryController, 'services'>(this, {
+      services: false,
+      deposits: observableRef,
+      loadState: observableRef,
+    });
   }
 
   onInit(): Promise<boolean> {
@@ -45,28 +49,20 @@ export class DepositHistoryController {
     return this.entries.map(depositCard);
   }
 
-  /** The first load failed: the screen says so instead of "No deposits found.". */
-  get couldNotLoad(): boolean {
-    return this.hasFailed && !this.hasLoaded;
-  }
-
   /** Loads one page; true when it replaced the list. */
   async fetchDeposits(page: number = this.currentPage): Promise<boolean> {
     this.isLoading = true;
     if (this.services.session.getToken() === '') {
       this.isLoading = false;
+      this.loadState = afterRead(this.loadState, failed(DEPOSITS_FAILED));
       return false;
     }
     try {
-      const outcome = await this.requestPage(page);
-      if (outcome === undefined) {
-        runInAction(() => (this.hasFailed = true));
-        return false;
-      }
-      const { entries, hasNextMember } = outcome;
+      const result = await this.requestPage(page);
+      runInAction(() => (this.loadState = afterRead(this.loadState, result)));
+      if (result.kind !== 'ready') return false;
+      const { entries, hasNextMember } = result.value;
       runInAction(() => {
-        this.hasLoaded = true;
-        this.hasFailed = false;
         this.hasNext = entries.length > 0 && (hasNextMember ?? entries.length >= PAGE_SIZE);
         if (entries.length > 0) {
           this.deposits = entries;
@@ -79,8 +75,8 @@ export class DepositHistoryController {
     }
   }
 
-  /** The page, or undefined for a refusal or a failure (the caller stays silent). */
-  private async requestPage(page: number): Promise<DepositPage | undefined> {
+  /** The page, or its failure (no snack bar: the screen shows a failed first load). */
+  private async requestPage(page: number): Promise<LoadResult<DepositPage>> {
     const { api, log } = this.services;
     const outcome = await api.call({
       method: 'GET',
@@ -88,13 +84,12 @@ export class DepositHistoryController {
       headers: api.headers.bearerJson(),
       envelope: 'none',
       decode: 'on200',
-      fallback: '',
-      failure: '',
+      fallback: DEPOSITS_FAILED,
+      failure: DEPOSITS_FAILED,
       read: readDepositPage,
     });
-    if (outcome.kind === 'ok') return outcome.value;
     if (outcome.kind === 'failed') log('deposit history failed', outcome.cause);
-    return undefined;
+    return fromOutcome(outcome, DEPOSITS_FAILED);
   }
 
   fetchDepositHistory(): Promise<boolean> {
@@ -132,9 +127,9 @@ export class DepositHistoryController {
         columns: DEPOSIT_COLUMNS,
         fetchPage: async (page) => {
           const result = await this.requestPage(page);
-          if (!result) throw new Error(`page ${page} could not be loaded`);
-          const hasMore = result.hasNextMember ?? result.entries.length >= PAGE_SIZE;
-          return { entries: result.entries.map(readDeposit), hasMore };
+          if (result.kind !== 'ready') throw new Error(`page ${page} could not be loaded`);
+          const { entries, hasNextMember } = result.value;
+          return { entries: entries.map(readDeposit), hasMore: hasNextMember ?? entries.length >= PAGE_SIZE };
         },
       });
     } finally {

@@ -13,8 +13,7 @@ export const DepositHistoryScreen = observer(function DepositHistoryScreen() {
       isLoading={controller.isLoading}
       cards={controller.cards.map((card) => ({ ...card, picture: 'img_autolayouthor_22' }))}
       emptyText="No deposits found."
-      couldNotLoad={controller.couldNotLoad}
-      failedText="Your top-ups could not be loaded. Pull down to try again."
+      loadState={controller.loadState}
       currentPage={controller.currentPage}
       hasNext={controller.hasNext}
       isExporting={controller.isExporting}

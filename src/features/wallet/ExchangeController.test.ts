@@ -1,3 +1,4 @@
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { ExchangeController } from '@/features/wallet/ExchangeController';
 import { open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
@@ -24,7 +25,7 @@ const posted = (services: TestServices) =>
 describe('exchange', () => {
   it('reads the balance with the bearer and Accept headers', async () => {
     const { services, controller } = await openExchange();
-    expect([controller.balance, controller.email, controller.recordState]).toEqual([
+    expect([controller.balance, controller.email, controller.recordState.kind]).toEqual([
       120.5,
       'amir@example.test',
       'ready',
@@ -49,7 +50,7 @@ describe('exchange', () => {
 
   it('a record that failed to load blocks the request; the balance says it could not be loaded', async () => {
     const { services, controller } = await openExchange((s) => s.http.when(ME, networkDown));
-    expect(controller.recordState).toBe('failed');
+    expect(controller.recordState).toEqual({ kind: 'failed', message: NO_CONNECTION_TEXT });
     controller.setAmount('10');
     controller.setPin('123456');
     await controller.exchange();

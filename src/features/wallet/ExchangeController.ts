@@ -1,8 +1,9 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { afterRead, fromOutcome, LOADING, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { READ_BY, readMeReply } from '@/core/userRecord';
 import { HomeController } from '@/features/home/HomeController';
-import type { RecordState } from '@/features/wallet/CashoutController';
+import { BALANCE_FAILED } from '@/features/wallet/CashoutController';
 
 /** Moves an amount from the Balance Wallet to the Pool Wallet; the backend checks amount and PIN. */
 export class ExchangeController {
@@ -12,10 +13,11 @@ export class ExchangeController {
   obscurePin = true;
   amountText = '';
   pinText = '';
-  recordState: RecordState = 'loading';
+  /** Whether the record behind the figures has loaded: a balance never reads a made-up 0.00. */
+  recordState: LoadState<null> = LOADING;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<ExchangeController, 'services'>(this, { services: false });
+    makeAutoObservable<ExchangeController, 'services'>(this, { services: false, recordState: observableRef });
   }
 
   onInit(): Promise<void> {
@@ -37,7 +39,7 @@ export class ExchangeController {
   /** Loads the exchangeable balance and the e-mail; failures are silent (the balance says so). */
   async fetchUserBalance(): Promise<void> {
     const { api } = this.services;
-    if (this.recordState === 'failed') this.recordState = 'loading';
+    if (this.recordState.kind === 'failed') this.recordState = LOADING;
     const outcome = await api.call({
       method: 'GET',
       path: 'me',
@@ -52,10 +54,8 @@ export class ExchangeController {
       if (outcome.kind === 'ok') {
         this.balance = outcome.value.pbalance;
         this.email = outcome.value.email;
-        this.recordState = 'ready';
-      } else if (this.recordState !== 'ready') {
-        this.recordState = 'failed';
       }
+      this.recordState = afterRead(this.recordState, fromOutcome(outcome, BALANCE_FAILED));
     });
     if (outcome.kind === 'failed') this.services.log('exchange me failed', outcome.cause);
   }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
 import { useTextColours } from '@/features/wallet/textColours';
@@ -7,9 +7,12 @@ import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { CentredSpinner, LoadFailure } from '@/ui/LoadState';
+import { Spinner } from '@/ui/Spinner';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
+import type { LoadState } from '@/core/loadState';
 import { useController } from '@/core/useController';
 import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { MaskedAmount } from '@/ui/MaskedAmount';
@@ -18,16 +21,15 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 /** What a history screen shows, read from its controller. */
 export type HistoryPageProps = {
   title: string;
-  /** Prefix of the test ids: `-screen`, `-loading`, `-empty`, `-failed`, `-card-N`, `-previous`, `-page`, `-next`, `-export`. */
+  /** Prefix of the test ids: `-screen`, `-loading`, `-empty`, `-failed`, `-retry`, `-card-N`, `-previous`, `-page`, `-next`, `-export`. */
   testID: string;
   isLoading: boolean;
   cards: (HistoryCard & { picture: WalletPicture })[];
   /** Tints the card pictures teal (the ledger's type icons). */
   isPictureTinted?: boolean;
   emptyText: string;
-  /** Nothing has ever loaded and the last try failed. */
-  couldNotLoad: boolean;
-  failedText: string;
+  /** A failed first load shows its failure with "Try again" (which reads the first page again). */
+  loadState: LoadState<null>;
   currentPage: number;
   hasNext: boolean;
   isExporting: boolean;
@@ -61,17 +63,15 @@ export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps
             testID={`${testID}-export`}
           >
             {props.isExporting ? (
-              <ActivityIndicator color={Appcolor.tealclr} />
+              <Spinner color={Appcolor.tealclr} />
             ) : (
               <Icon name="download" size={24} color={theme.appBar.icon} />
             )}
           </Pressable>
         }
       />
-      {props.isLoading ? (
-        <View style={styles.centred}>
-          <ActivityIndicator color={Appcolor.tealclr} size="large" testID={`${testID}-loading`} />
-        </View>
+      {props.isLoading || props.loadState.kind === 'loading' ? (
+        <CentredSpinner testID={`${testID}-loading`} />
       ) : (
         <PullToRefresh
           isRefreshing={false}
@@ -79,37 +79,37 @@ export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps
           testID={`${testID}-scroll`}
           contentContainerStyle={[styles.content, { paddingHorizontal: width * 0.05 }]}
         >
-          {props.cards.length === 0 ? (
-            <View
-              style={[
-                styles.emptyBox,
-                props.emptyOffset === undefined ? styles.centred : { paddingTop: props.emptyOffset },
-              ]}
-            >
-              {props.couldNotLoad ? (
-                <AppText style={[styles.empty, { color: theme.displayText }]} testID={`${testID}-failed`}>
-                  {props.failedText}
-                </AppText>
-              ) : (
-                <AppText style={[styles.empty, { color: theme.displayText }]} testID={`${testID}-empty`}>
-                  {props.emptyText}
-                </AppText>
-              )}
-            </View>
+          {props.loadState.kind === 'failed' ? (
+            <LoadFailure message={props.loadState.message} onRetry={props.onRefresh} testID={testID} />
           ) : (
-            <View style={styles.list}>
-              {props.cards.map((card, index) => (
-                <CardRow
-                  key={index}
-                  card={card}
-                  isPictureTinted={props.isPictureTinted === true}
-                  onPress={() => props.onOpen(index)}
-                  testID={`${testID}-card-${index}`}
-                />
-              ))}
-            </View>
+            <>
+              {props.cards.length === 0 ? (
+                <View
+                  style={[
+                    styles.emptyBox,
+                    props.emptyOffset === undefined ? styles.centred : { paddingTop: props.emptyOffset },
+                  ]}
+                >
+                  <AppText style={[styles.empty, { color: theme.displayText }]} testID={`${testID}-empty`}>
+                    {props.emptyText}
+                  </AppText>
+                </View>
+              ) : (
+                <View style={styles.list}>
+                  {props.cards.map((card, index) => (
+                    <CardRow
+                      key={index}
+                      card={card}
+                      isPictureTinted={props.isPictureTinted === true}
+                      onPress={() => props.onOpen(index)}
+                      testID={`${testID}-card-${index}`}
+                    />
+                  ))}
+                </View>
+              )}
+              <PageBar {...props} />
+            </>
           )}
-          <PageBar {...props} />
           <View style={{ height: 20 }} />
         </PullToRefresh>
       )}

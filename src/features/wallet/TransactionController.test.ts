@@ -1,5 +1,6 @@
 import { TransactionController } from '@/features/wallet/TransactionController';
 import { entries, open, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { TEST_API } from '@/test/makeTestServices';
 
@@ -56,7 +57,7 @@ describe('transaction pages', () => {
     services.http.when(PAGE(1), json(200, { transactions: [] }));
     await controller.refreshTransactions();
     expect(state(controller)).toEqual({ count: 0, page: 1, hasNext: false });
-    expect(controller.couldNotLoad).toBe(false);
+    expect(controller.loadState.kind).toBe('ready');
     expect(snacks(services)).toEqual([]);
   });
 
@@ -89,10 +90,13 @@ describe('transaction pages', () => {
     expect(snacks(services)).toEqual([['neutral', 'Error', message]]);
   });
 
-  it('a failed first load says it could not load instead of "none"', async () => {
-    const { services } = await signedIn((s) => s.http.when(PAGE(1), networkDown));
+  it.each([
+    ['a dropped connection', networkDown, NO_CONNECTION_TEXT],
+    ['a 500', json(500, {}), 'Your transactions could not be loaded.'],
+  ])('%s on the first load is a failure instead of "none"', async (_name, reply, message) => {
+    const { services } = await signedIn((s) => s.http.when(PAGE(1), reply));
     const controller = await open(services, TransactionController);
-    expect(controller.couldNotLoad).toBe(true);
+    expect(controller.loadState).toEqual({ kind: 'failed', message });
   });
 });
 

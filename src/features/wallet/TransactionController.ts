@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { q } from '@/core/api';
 import { asObject, isJsonObject, MalformedReply, readArray, readInteger, type JsonObject } from '@/core/json';
+import { afterRead, fromOutcome, LOADING, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
 import { copyDetail, exportHistory } from '@/features/wallet/historyTools';
 import {
@@ -16,6 +17,7 @@ import {
 } from '@/features/wallet/walletEntries';
 
 const PAGE_SIZE = 20;
+const TRANSACTIONS_FAILED = 'Your transactions could not be loaded.';
 
 type TransactionPage = { entries: JsonObject[]; lastPage: number | undefined };
 
@@ -25,13 +27,16 @@ export class TransactionController {
   transactions: JsonObject[] = [];
   currentPage = 1;
   hasNext = false;
-  /** A page has arrived at least once; until then an empty list is not "none". */
-  hasLoaded = false;
-  hasFailed = false;
+  /** Until a page has arrived an empty list is not "none"; a failed first load offers "Try again". */
+  loadState: LoadState<null> = LOADING;
   isExporting = false;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<TransactionController, 'services'>(this, { services: false, transactions: observableRef });
+    makeAutoObservable<TransactionController, 'services'>(this, {
+      services: false,
+      transactions: observableRef,
+      loadState: observableRef,
+    });
   }
 
   onInit(): Promise<void> {
@@ -46,10 +51,6 @@ export class TransactionController {
     return this.entries.map((t) => ({ ...transactionCard(t), picture: transactionPicture(t.type) }));
   }
 
-  get couldNotLoad(): boolean {
-    return this.hasFailed && !this.hasLoaded;
-  }
-
   async fetchTransactions(page?: number): Promise<void> {
     const { snack } = this.services;
     this.isLoading = true;
@@ -57,9 +58,8 @@ export class TransactionController {
     try {
       const outcome = await this.requestPage(n);
       runInAction(() => {
+        this.loadState = afterRead(this.loadState, fromOutcome(outcome, TRANSACTIONS_FAILED));
         if (outcome.kind === 'ok') {
-          this.hasLoaded = true;
-          this.hasFailed = false;
           const { entries, lastPage } = outcome.value;
           if (entries.length > 0) {
             this.transactions = entries;
@@ -71,7 +71,6 @@ export class TransactionController {
             if (n === 1) this.transactions = [];
           }
         } else {
-          this.hasFailed = true;
           this.hasNext = false;
           snack.neutral('Error', outcome.message);
         }

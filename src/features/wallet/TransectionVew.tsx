@@ -15,8 +15,7 @@ export const TransectionVew = observer(function TransectionVew() {
       isPictureTinted
       emptyText="No recent transactions found."
       emptyOffset={100}
-      couldNotLoad={controller.couldNotLoad}
-      failedText="Your transactions could not be loaded. Pull down to try again."
+      loadState={controller.loadState}
       currentPage={controller.currentPage}
       hasNext={controller.hasNext}
       isExporting={controller.isExporting}

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
-import type { RecordState } from '@/features/wallet/CashoutController';
+import type { LoadState } from '@/core/loadState';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
@@ -10,6 +10,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useController } from '@/core/useController';
 import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -41,7 +42,7 @@ export const BalanceBox = observer(function BalanceBox({
   onRetry,
   testID,
 }: {
-  state: RecordState;
+  state: LoadState<null>;
   balance: number;
   onRetry: () => void;
   testID: string;
@@ -50,18 +51,16 @@ export const BalanceBox = observer(function BalanceBox({
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   return (
     <View style={[styles.tealBox, { minHeight: height * 0.07 }]} testID={testID}>
-      {state === 'ready' && (
-        <MaskedAmount style={styles.balance} text={`$ ${fixed(balance, 2)}`} isHidden={privacy.isHidden} />
-      )}
-      {state === 'loading' && <Skeleton width="50%" height={22} color="rgba(255,255,255,0.35)" />}
-      {state === 'failed' && (
-        <View style={styles.failed}>
-          <AppText style={styles.failedText}>Your balance could not be loaded.</AppText>
-          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`}>
-            <AppText style={styles.retryText}>Try again</AppText>
-          </Pressable>
-        </View>
-      )}
+      <LoadStateView
+        state={state}
+        onRetry={onRetry}
+        testID={testID}
+        placeholder={<Skeleton width="50%" height={22} color="rgba(255,255,255,0.35)" />}
+        onColour
+        isCompact
+      >
+        {() => <MaskedAmount style={styles.balance} text={`$ ${fixed(balance, 2)}`} isHidden={privacy.isHidden} />}
+      </LoadStateView>
     </View>
   );
 });
@@ -78,17 +77,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   balance: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 22 },
-  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  failedText: { color: Appcolor.whiteclr, fontSize: 14, flex: 1 },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 22,
-    borderWidth: 1.5,
-    borderColor: Appcolor.whiteclr,
-  },
-  retryText: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 14 },
 });
 
 export const walletStyles = styles;
