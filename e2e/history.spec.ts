@@ -40,8 +40,14 @@ test('Back and Forward never reopen a screen its checks left, close dialogs firs
   test.setTimeout(120_000);
   await openDashboard(page);
 
+  // Amounts with cents ask phones for a keypad with a decimal point; the cashout's whole dollars do not.
+  await visible(page, 'home-exchange').click();
+  await expect(visible(page, 'exchange-amount')).toHaveAttribute('inputmode', 'decimal');
+  await page.goBack();
+
   // The code screen reached by Forward after the amount changed would post what nobody checked.
   await visible(page, 'home-cashout').click();
+  await expect(visible(page, 'cashout-amount')).toHaveAttribute('inputmode', 'numeric');
   await visible(page, 'cashout-amount').fill('100');
   await visible(page, 'cashout-submit').click();
   await expect(visible(page, 'cashout-otp-amount')).toHaveText('$ 100');

@@ -46,6 +46,8 @@ export class TeamController {
   totalPages = 1;
   isLoading = false;
   searchQuery = '';
+  /** The search field as typed (spaces between words included); the query is its trimmed form. */
+  searchText = '';
   totalDirect = 0;
   /** A page has arrived; until then the count is unknown, not 0. */
   hasLoaded = false;
@@ -120,6 +122,7 @@ export class TeamController {
   }
 
   setSearchQuery(text: string): void {
+    this.searchText = text;
     this.searchQuery = text.trim();
   }
 
