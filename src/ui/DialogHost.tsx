@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
@@ -9,6 +9,9 @@ import { COLUMN_WIDTH } from '@/ui/RouteFrame';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 import { ScreenDimensionsContext } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
+
+/** How long after a dialog opens a tap on its backdrop is still taken for part of the tap that opened it. */
+export const OUTSIDE_TAP_GRACE_MS = 500;
 
 /**
  * Draws open dialogs over every route, the newest on top, on a dark backdrop, each from its kind's
@@ -55,8 +58,9 @@ const DialogLayer = observer(function DialogLayer({
   name: string;
   isTop: boolean;
 }) {
-  const { dialogs } = useServices();
+  const { dialogs, now } = useServices();
   const ref = useRef<View>(null);
+  const [openedAt] = useState(() => now());
   // Dialogs size themselves by the screen; on a wide window that is the phone-width column.
   const window = useWindowDimensions();
   const screen = useMemo(
@@ -73,7 +77,10 @@ const DialogLayer = observer(function DialogLayer({
           ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close dialog' }
           : { accessible: false, 'aria-hidden': true })}
         style={StyleSheet.absoluteFill}
-        onPress={() => dialogs.dismissTop()}
+        onPress={() => {
+          // The second tap of a quick double tap on the control that opened the dialog is not a tap outside it.
+          if (now() - openedAt >= OUTSIDE_TAP_GRACE_MS) dialogs.dismissTop();
+        }}
       />
       <View pointerEvents="box-none" style={styles.content}>
         <View
