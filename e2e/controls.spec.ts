@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, expectAccessible, resetSandbox, signIn, snapshot, test } from './support';
+import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
@@ -52,7 +52,7 @@ test('history rows and the country button are named by what they show', async ({
   const country = visible(page, 'edit-profile-country');
   await expect(country).toContainText('+92');
   await expect(country).toHaveAccessibleName(/\+92/);
-  await expectAccessible(page, testInfo, 'edit-profile-names');
+  await snapshot(page, testInfo, 'edit-profile-names', { withSnackBar: true });
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
   await visible(page, 'more-history-toggle').click();

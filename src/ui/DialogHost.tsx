@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
@@ -10,8 +17,20 @@ import { useDialogFocus } from '@/ui/useDialogFocus';
 import { ScreenDimensionsContext } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
 
-/** How long after a dialog opens a tap on its backdrop is still taken for part of the tap that opened it. */
-export const OUTSIDE_TAP_GRACE_MS = 500;
+/**
+ * On phones, how long after a dialog opens a tap on its backdrop is still taken for the second tap of
+ * a double tap on the control that opened it (the system's double-tap timeout).
+ */
+export const OUTSIDE_TAP_GRACE_MS = 300;
+
+/**
+ * Whether a tap on the backdrop is the second of a double tap. A browser counts the clicks of a double
+ * click or tap at one spot (`detail`); elsewhere the time since the dialog opened tells.
+ */
+function isSecondTap(event: GestureResponderEvent | undefined, openedFor: number): boolean {
+  const clicks = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof clicks === 'number' ? clicks > 1 : openedFor < OUTSIDE_TAP_GRACE_MS;
+}
 
 /**
  * Draws open dialogs over every route, the newest on top, on a dark backdrop, each from its kind's
@@ -77,9 +96,9 @@ const DialogLayer = observer(function DialogLayer({
           ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close dialog' }
           : { accessible: false, 'aria-hidden': true })}
         style={StyleSheet.absoluteFill}
-        onPress={() => {
+        onPress={(event) => {
           // The second tap of a quick double tap on the control that opened the dialog is not a tap outside it.
-          if (now() - openedAt >= OUTSIDE_TAP_GRACE_MS) dialogs.dismissTop();
+          if (!isSecondTap(event, now() - openedAt)) dialogs.dismissTop();
         }}
       />
       <View pointerEvents="box-none" style={styles.content}>
