@@ -156,7 +156,7 @@ test('exchange with the PIN, a cashout through code and PIN to its receipt, and 
   await pullToRefresh(page, 'cashouts-scroll');
   await expect(visible(page, 'cashouts-card-0')).toContainText('Cashout Approved');
   await visible(page, 'cashouts-card-0').click();
-  await expect(page.getByTestId('cashout-details-TxHash')).toHaveText(hash.replace(/(.{8})(?=.)/g, '$1\u200B'));
+  await expect(page.getByTestId('cashout-details-TxHash')).toHaveText(hash);
   await page.getByRole('button', { name: 'Copy Tx Hash' }).click();
   await expect(page.getByText('Tx Hash copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash);

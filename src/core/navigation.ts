@@ -5,6 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
+import type { HistoryStack, StackRoute } from '@/core/browserHistory';
 import type { ParamsArgs, RouteName, RouteResults } from '@/core/routeParams';
 
 /** Screen options read this to turn the transition off for one route. */
@@ -18,9 +19,10 @@ type Pending = { resolve: (value: unknown) => void };
  * its controllers) before the removed ones unmount, so dropping on unmount alone would close a fresh
  * screen's controllers under its feet.
  */
-export class NavigationService {
+export class NavigationService implements HistoryStack {
   private ref: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList> | undefined;
   private readonly pending = new Map<string, Pending>();
+  private readonly listeners = new Set<(routes: StackRoute[]) => void>();
 
   constructor(private readonly dropControllers: (routeKeys: readonly string[]) => Promise<void>) {}
 
@@ -47,6 +49,18 @@ export class NavigationService {
   currentRoute(): string | undefined {
     const state = this.state();
     return state ? state.routes[state.index]?.name : undefined;
+  }
+
+  /** The stack up to its top route; undefined before navigation is ready. */
+  routes(): StackRoute[] | undefined {
+    const state = this.state();
+    return state ? stackRoutes(state) : undefined;
+  }
+
+  /** Calls back after every change of the stack. */
+  listen(onChange: (routes: StackRoute[]) => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
   }
 
   push<N extends RouteName>(name: N, ...[params]: ParamsArgs<N>): void {
@@ -89,10 +103,26 @@ export class NavigationService {
     this.dispatch(StackActions.pop());
   }
 
+  /** Pops `count` routes at most, leaving the first; a route may refuse to leave. */
+  popCount(count: number): void {
+    const routes = this.routes() ?? [];
+    const n = Math.min(count, routes.length - 1);
+    if (n > 0) this.dispatch(StackActions.pop(n));
+  }
+
+  /** Pushes a route again with the params it had; returns the new route's key. */
+  reopen(name: RouteName, params: object | undefined): string | undefined {
+    this.dispatch(StackActions.push(name, params));
+    return this.currentRouteKey();
+  }
+
   /** Called on every state change: routes that left the stack settle their pending results. */
   onStateChange(state: NavigationState | undefined): void {
     const present = new Set(state?.routes.map((r) => r.key) ?? []);
     for (const key of [...this.pending.keys()]) if (!present.has(key)) this.settle(key, undefined);
+    if (!state) return;
+    const routes = stackRoutes(state);
+    for (const listener of [...this.listeners]) listener(routes);
   }
 
   private settle(key: string, value: unknown): void {
@@ -106,4 +136,12 @@ export class NavigationService {
     for (const key of keys) this.settle(key, undefined);
     await this.dropControllers(keys);
   }
+}
+
+function stackRoutes(state: NavigationState): StackRoute[] {
+  return state.routes.slice(0, state.index + 1).map((r) => ({
+    key: r.key,
+    name: r.name as RouteName,
+    params: r.params as object | undefined,
+  }));
 }

@@ -17,6 +17,8 @@ export type CustomTextFieldProps = {
   onSubmit?: () => void;
   accessibilityLabel?: string;
   testID?: string;
+  /** An amount with cents: phones show a keypad with a decimal point. */
+  isDecimal?: boolean;
 };
 
 const FOCUSED_OUTLINE = '#2196F3';
@@ -39,8 +41,8 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         placeholder={props.hintText}
         placeholderTextColor={theme.isDark ? '#9e9e9e' : '#757575'}
         secureTextEntry={props.obscureText}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        keyboardType={props.isDecimal ? 'decimal-pad' : 'number-pad'}
+        inputMode={props.isDecimal ? 'decimal' : 'numeric'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[

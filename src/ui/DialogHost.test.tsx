@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { DIALOGS } from '@/features/shell/dialogTable';
-import { DialogHost } from '@/ui/DialogHost';
+import { DialogHost, OUTSIDE_TAP_GRACE_MS } from '@/ui/DialogHost';
 import { SnackHost } from '@/ui/SnackHost';
 
 function Hosts() {
@@ -33,14 +33,20 @@ describe('dialogs', () => {
     expect(screen.queryByText('Really')).toBeNull();
   });
 
-  it('a dismissible dialog closes with nothing on a backdrop tap', async () => {
+  it('a dismissible dialog closes with nothing on a backdrop tap, but not on the second tap of a double tap', async () => {
+    jest.useFakeTimers();
     const services = makeTestServices();
     renderWithServices(services, <Hosts />);
     let result: boolean | undefined = false;
     act(() => {
       void services.dialogs.show(confirm).then((value) => (result = value));
     });
+    act(() => jest.advanceTimersByTime(OUTSIDE_TAP_GRACE_MS - 200));
     fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    expect(screen.getByText('Really')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    jest.useRealTimers();
     await act(async () => {});
     expect(result).toBeUndefined();
     expect(screen.queryByText('Really')).toBeNull();

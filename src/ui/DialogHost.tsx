@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useMemo, useRef, type ComponentType } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import {
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
@@ -9,6 +16,21 @@ import { COLUMN_WIDTH } from '@/ui/RouteFrame';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 import { ScreenDimensionsContext } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
+
+/**
+ * On phones, how long after a dialog opens a tap on its backdrop is still taken for the second tap of
+ * a double tap on the control that opened it (the system's double-tap timeout).
+ */
+export const OUTSIDE_TAP_GRACE_MS = 300;
+
+/**
+ * Whether a tap on the backdrop is the second of a double tap. A browser counts the clicks of a double
+ * click or tap at one spot (`detail`); elsewhere the time since the dialog opened tells.
+ */
+function isSecondTap(event: GestureResponderEvent | undefined, openedFor: number): boolean {
+  const clicks = (event?.nativeEvent as { detail?: unknown } | undefined)?.detail;
+  return typeof clicks === 'number' ? clicks > 1 : openedFor < OUTSIDE_TAP_GRACE_MS;
+}
 
 /**
  * Draws open dialogs over every route, the newest on top, on a dark backdrop, each from its kind's
@@ -55,8 +77,9 @@ const DialogLayer = observer(function DialogLayer({
   name: string;
   isTop: boolean;
 }) {
-  const { dialogs } = useServices();
+  const { dialogs, now } = useServices();
   const ref = useRef<View>(null);
+  const [openedAt] = useState(() => now());
   // Dialogs size themselves by the screen; on a wide window that is the phone-width column.
   const window = useWindowDimensions();
   const screen = useMemo(
@@ -73,7 +96,10 @@ const DialogLayer = observer(function DialogLayer({
           ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close dialog' }
           : { accessible: false, 'aria-hidden': true })}
         style={StyleSheet.absoluteFill}
-        onPress={() => dialogs.dismissTop()}
+        onPress={(event) => {
+          // The second tap of a quick double tap on the control that opened the dialog is not a tap outside it.
+          if (!isSecondTap(event, now() - openedAt)) dialogs.dismissTop();
+        }}
       />
       <View pointerEvents="box-none" style={styles.content}>
         <View

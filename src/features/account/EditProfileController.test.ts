@@ -126,6 +126,20 @@ describe('"Continue"', () => {
     expect(form.isLoading).toBe(false);
   });
 
+  it('a code that arrives after the member left the form opens nothing', async () => {
+    const { services, form, navigation } = await openForm();
+    let answer: (reply: ReturnType<typeof json>) => void = () => {};
+    services.http.when(`POST ${TEST_API}send-otp`, () => new Promise((resolve) => (answer = resolve)));
+    form.setMobile('3001112223');
+    form.setAddress(ADDRESS);
+    const sending = form.validateAndSendOtp();
+    await jest.advanceTimersByTimeAsync(0);
+    services.navigation.currentRouteKey = () => 'home-route';
+    answer(json(200, { success: true, message: 'sent' }));
+    await sending;
+    expect(navigation).toEqual([]);
+  });
+
   it.each([
     ['a refusal with its message', json(429, { success: false, message: 'Too many codes' }), 'Too many codes'],
     ['a 200 that says no, without a message', json(200, { success: false }), 'Failed to send OTP'],

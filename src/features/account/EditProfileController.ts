@@ -135,6 +135,8 @@ export class EditProfileController {
 
   async sendOtpAndNavigate(): Promise<void> {
     const { api, snack, navigation } = this.services;
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     this.isLoading = true;
     try {
       const outcome = await api.call({
@@ -147,7 +149,7 @@ export class EditProfileController {
       });
       if (outcome.kind === 'ok') {
         snack.success('Success', 'Verification OTP sent to your email');
-        navigation.push('ProfileEditPINScreen');
+        if (navigation.currentRouteKey() === from) navigation.push('ProfileEditPINScreen');
       } else {
         if (outcome.kind === 'failed') this.services.log('profile code request failed', outcome.cause);
         this._showError(outcome.message);

@@ -85,7 +85,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
               leading={
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Country: ${controller.countryName}`}
+                  accessibilityLabel={`Country: ${controller.countryName} ${controller.countryCode}`}
                   onPress={() => setPickingCountry(true)}
                   style={styles.country}
                   testID="edit-profile-country"

@@ -89,6 +89,19 @@ describe('security screen', () => {
       expect([navigation, security.isSendingOtp]).toEqual([['push SecurityChangePinScreen'], false]);
     });
 
+    it('a code that arrives after the member left the screen opens nothing', async () => {
+      const { services, security, navigation } = await openSecurity();
+      let answer: (reply: ReturnType<typeof json>) => void = () => {};
+      services.http.when(`POST ${TEST_API}send-otp`, () => new Promise((resolve) => (answer = resolve)));
+      const sending = security.sendOtpAndRedirect();
+      await jest.advanceTimersByTimeAsync(0);
+      // The back arrow: another route is on top when the reply comes.
+      services.navigation.currentRouteKey = () => 'more-route';
+      answer(json(200, { success: true, message: 'sent' }));
+      await sending;
+      expect(navigation).toEqual([]);
+    });
+
     it.each([
       ['a refusal', json(429, { message: 'Too many codes' }), ['error', 'Failed', 'Too many codes']],
       ['a refusal without a message', json(200, { success: false }), ['error', 'Failed', 'Failed to send OTP']],

@@ -88,6 +88,8 @@ export class SecurityController {
       snack.error('Error', 'Email not available');
       return;
     }
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     this.isSendingOtp = true;
     try {
       const outcome = await api.call({
@@ -98,8 +100,9 @@ export class SecurityController {
         fallback: 'Failed to send OTP',
         failure: 'Something went wrong',
       });
-      if (outcome.kind === 'ok') navigation.push('SecurityChangePinScreen');
-      else if (outcome.kind === 'refused') snack.error('Failed', outcome.message);
+      if (outcome.kind === 'ok') {
+        if (navigation.currentRouteKey() === from) navigation.push('SecurityChangePinScreen');
+      } else if (outcome.kind === 'refused') snack.error('Failed', outcome.message);
       else {
         this.services.log('reset-pin code request failed', outcome.cause);
         snack.error('Error', outcome.message);

@@ -29,6 +29,8 @@ export class ForgetPasswordOtpController extends EmailOtpController {
 
   async resetPassword(code: string): Promise<void> {
     const { api, snack, navigation } = this.services;
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     const outcome = await api.call({
       method: 'POST',
       path: 'reset-password',
@@ -40,7 +42,7 @@ export class ForgetPasswordOtpController extends EmailOtpController {
     });
     if (outcome.kind === 'ok') {
       snack.success('Reset', ` ${outcome.value}`);
-      navigation.push('LogInScreen');
+      if (navigation.currentRouteKey() === from) navigation.push('LogInScreen');
     } else {
       snack.error('Error', outcome.message);
     }

@@ -22,6 +22,8 @@ export class ForgotPasswordController {
       snack.error('Invalid Email', 'Please enter a valid email address.');
       return;
     }
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     this.isLoading = true;
     try {
       const outcome = await api.call({
@@ -34,7 +36,7 @@ export class ForgotPasswordController {
       });
       if (outcome.kind === 'ok') {
         snack.success('Success', 'OTP sent to your email');
-        navigation.push('ForgetOTPScreen', { email: address });
+        if (navigation.currentRouteKey() === from) navigation.push('ForgetOTPScreen', { email: address });
       } else {
         snack.error('Error', outcome.message);
       }

@@ -90,6 +90,8 @@ export class SignUpProfileController {
     // The button stays as it is while the code is requested; a second tap must not mail a second code.
     if (this.isLoading || !this.validateFields()) return;
     const { api, snack, navigation } = this.services;
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     this.isLoading = true;
     try {
       const outcome = await api.call({
@@ -104,7 +106,7 @@ export class SignUpProfileController {
       });
       if (outcome.kind === 'ok') {
         snack.success('Success', outcome.value ?? 'OTP sent');
-        navigation.push('SignupOtpScreen');
+        if (navigation.currentRouteKey() === from) navigation.push('SignupOtpScreen');
       } else {
         snack.error('Error', outcome.message);
       }

@@ -59,7 +59,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
               leading={
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel="Country"
+                  accessibilityLabel={`Country: ${controller.countryCode || 'not chosen'}`}
                   onPress={() => setPickingCountry(true)}
                   style={styles.countryPart}
                   testID="signup-country"

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type Role } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { GenealogyController } from '@/features/pools/GenealogyController';
@@ -92,6 +92,8 @@ const NoData = observer(function NoData() {
   );
 });
 
+const LISTBOX = 'listbox' as Role;
+
 /** "Select Pool" above a drop-down of the joined pools. */
 const PoolSelector = observer(function PoolSelector({
   controller,
@@ -111,6 +113,7 @@ const PoolSelector = observer(function PoolSelector({
           accessibilityRole="button"
           accessibilityLabel={`Select Pool: ${controller.selectedPoolName}`}
           aria-expanded={isOpen}
+          aria-haspopup="listbox"
           onPress={() => setOpen(!isOpen)}
           style={styles.selectValue}
           testID="pool-select"
@@ -120,30 +123,35 @@ const PoolSelector = observer(function PoolSelector({
           </AppText>
           <Icon name="arrow-drop-down" size={24} color={theme.displayText} />
         </Pressable>
-        {isOpen &&
-          controller.joinedPools.map((pool) => (
-            <Pressable
-              key={pool.id}
-              accessibilityRole="menuitem"
-              aria-selected={pool.id === controller.selectedPoolId}
-              onPress={() => {
-                setOpen(false);
-                controller.selectPool(pool.id);
-              }}
-              style={styles.option}
-              testID={`pool-option-${pool.id}`}
-            >
-              <AppText
-                style={[
-                  styles.selectText,
-                  { color: theme.displayText },
-                  pool.id === controller.selectedPoolId && styles.selected,
-                ]}
+        {isOpen && (
+          // The listbox pattern: options with their selected state inside a listbox of their own. The
+          // web knows the role; phones read the options alone.
+          <View role={LISTBOX} aria-label="Pools" testID="pool-options">
+            {controller.joinedPools.map((pool) => (
+              <Pressable
+                key={pool.id}
+                role="option"
+                aria-selected={pool.id === controller.selectedPoolId}
+                onPress={() => {
+                  setOpen(false);
+                  controller.selectPool(pool.id);
+                }}
+                style={styles.option}
+                testID={`pool-option-${pool.id}`}
               >
-                {pool.name}
-              </AppText>
-            </Pressable>
-          ))}
+                <AppText
+                  style={[
+                    styles.selectText,
+                    { color: theme.displayText },
+                    pool.id === controller.selectedPoolId && styles.selected,
+                  ]}
+                >
+                  {pool.name}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        )}
       </View>
     </View>
   );

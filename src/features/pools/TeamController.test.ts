@@ -130,6 +130,9 @@ describe('search of the page on display', () => {
     expect(names()).toEqual(['zed']);
     controller.setSearchQuery('nobody');
     expect([names(), controller.listState]).toEqual([[], 'empty']);
+    // The field keeps what is typed, so a space can be followed by the next word.
+    controller.setSearchQuery('bob ');
+    expect([controller.searchText, names()]).toEqual(['bob ', ['bob']]);
   });
 });
 

@@ -52,6 +52,8 @@ export type TeamListState = 'loading' | 'failed' | 'empty' | 'list';
 export class TeamController {
   currentPage = 1;
   searchQuery = '';
+  /** The search field as typed (spaces between words included); the query is its trimmed form. */
+  searchText = '';
   /** Only the latest request's reply applies: pressing page buttons quickly must not show an older page. */
   readonly load = new Loader<TeamPage>(() => this._readPage(this.currentPage));
 
@@ -114,6 +116,7 @@ export class TeamController {
   }
 
   setSearchQuery(text: string): void {
+    this.searchText = text;
     this.searchQuery = text.trim();
   }
 

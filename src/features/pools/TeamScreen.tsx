@@ -27,7 +27,7 @@ export const TeamScreen = observer(function TeamScreen() {
       >
         <IconTextField
           hintText="Search by username, email or mobile"
-          value={controller.searchQuery}
+          value={controller.searchText}
           onChangeText={(text) => controller.setSearchQuery(text)}
           icon="search"
           testID="team-search"

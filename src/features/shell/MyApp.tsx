@@ -8,15 +8,23 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { HistorySync } from '@/core/browserHistory';
 import { NO_ANIMATION } from '@/core/navigation';
 import type { RouteName } from '@/core/routeParams';
 import { useServices } from '@/core/services';
 import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
 import { DIALOG_NAMES, DIALOGS } from '@/features/shell/dialogTable';
-import { FIRST_ROUTE, ROUTES, routePath, WIDE_ROUTES, type RouteComponent } from '@/features/shell/routes';
-import { navigationLinking } from '@/platform/history';
+import {
+  FIRST_ROUTE,
+  ONE_WAY_ROUTES,
+  ROUTES,
+  routePath,
+  WIDE_ROUTES,
+  type RouteComponent,
+} from '@/features/shell/routes';
+import { createBrowserHistory } from '@/platform/history';
 import { DialogHost } from '@/ui/DialogHost';
 import { NewVersionBanner } from '@/ui/NewVersionBanner';
 import { RouteErrorBoundary } from '@/ui/RouteErrorBoundary';
@@ -57,10 +65,6 @@ function routeScreen(name: RouteName, Screen: RouteComponent) {
   });
 }
 
-const LINKING = navigationLinking(
-  Object.fromEntries((Object.keys(ROUTES) as RouteName[]).map((name) => [name, routePath(name)])),
-);
-
 /** What a route shows while its screen's code is still loading. */
 const LoadingRoute = observer(function LoadingRoute() {
   const theme = themeFor(useServices().themeMode.mode);
@@ -74,6 +78,15 @@ export const MyApp = observer(function MyApp() {
   const theme = themeFor(mode);
   const ref = useNavigationContainerRef();
   services.navigation.attach(ref);
+  useEffect(() => {
+    const port = createBrowserHistory();
+    if (!port) return;
+    const sync = new HistorySync(port, services.navigation, services.dialogs, {
+      pathOf: routePath,
+      mayReopen: (name) => !ONE_WAY_ROUTES.has(name),
+    });
+    return sync.start();
+  }, [services]);
 
   const navigationTheme: Theme = useMemo(() => {
     const base = theme.isDark ? DarkTheme : DefaultTheme;
@@ -96,7 +109,7 @@ export const MyApp = observer(function MyApp() {
         ref={ref}
         theme={navigationTheme}
         documentTitle={{ formatter: () => 'Brimora App' }}
-        linking={LINKING}
+        onReady={() => services.navigation.onStateChange(ref.getRootState())}
         onStateChange={(state) => services.navigation.onStateChange(state)}
       >
         <Stack.Navigator

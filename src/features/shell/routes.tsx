@@ -84,6 +84,22 @@ export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'GenealogyScreen',
 ]);
 
+/**
+ * Routes opened after a check or a server's reply (a code screen after its code was sent, a receipt,
+ * the scanner whose result someone awaits). Reached again by the browser's Forward they would skip what
+ * vouched for them, so Forward goes back instead of opening them.
+ */
+export const ONE_WAY_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
+  'SignUpProfileScreen',
+  'SignupOtpScreen',
+  'ForgetOTPScreen',
+  'CashoutOTPScreen',
+  'CashoutSuccessScreen',
+  'ProfileEditPINScreen',
+  'SecurityChangePinScreen',
+  'QrScannerScreen',
+]);
+
 /** A route's address on the web: the name without "Screen", in lower case with hyphens. */
 const PATHS: Partial<Record<RouteName, string>> = {
   SplashScreen: '',

@@ -95,6 +95,8 @@ export class CashoutController {
       snack.error('Error', 'Please enter a whole amount');
       return;
     }
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     this.isLoading = true;
     try {
       const outcome = await this.readMe();
@@ -130,7 +132,7 @@ export class CashoutController {
       runInAction(() => this.applyRecord(user));
       await this.sendEmailOtp();
       // Opened whatever became of the code: the screen offers "Resend" at once.
-      navigation.push('CashoutOTPScreen');
+      if (navigation.currentRouteKey() === from) navigation.push('CashoutOTPScreen');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

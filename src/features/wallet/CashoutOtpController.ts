@@ -105,6 +105,8 @@ export class CashoutOtpController extends EmailOtpController {
       amount: this.cashout?.wholeAmount ?? 0,
       address: this.address,
     };
+    // A reply that arrives after the member left this screen opens nothing (the snack bar still tells).
+    const from = navigation.currentRouteKey();
     runInAction(() => (this.isLoading = true));
     try {
       const outcome = await api.call({
@@ -119,7 +121,7 @@ export class CashoutOtpController extends EmailOtpController {
       if (outcome.kind === 'ok') {
         runInAction(() => (this.isSubmitted = true));
         snack.success('Success', 'Cashout request submitted successfully');
-        navigation.push('CashoutSuccessScreen', { data: outcome.value });
+        if (navigation.currentRouteKey() === from) navigation.push('CashoutSuccessScreen', { data: outcome.value });
       } else if (outcome.kind === 'refused') {
         snack.error('Error', outcome.message);
       } else {

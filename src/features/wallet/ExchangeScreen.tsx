@@ -43,6 +43,7 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
           onChangeText={(text) => controller.setAmount(text)}
           onSubmit={submit}
           accessibilityLabel="Amount"
+          isDecimal
           testID="exchange-amount"
         />
         <Caption>Secret pin</Caption>

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import type { DetailRow, WalletPicture } from '@/features/wallet/walletEntries';
 import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
 import { Appcolor } from '@/ui/Appcolor';
@@ -30,12 +30,11 @@ declare module '@/core/dialogs' {
 const NEAR_BLACK = '#1E1E1E';
 
 /**
- * A long hash or address has no blank to wrap at: break opportunities (zero-width spaces) let it
- * wrap beside its label. Display only; a copy takes the value itself.
+ * A long hash or address has no blank to wrap at: in the browser it breaks anywhere by style, never
+ * by inserted characters, which a hand-selected copy would carry into a wallet. Phones break long
+ * words by themselves and ignore it.
  */
-function wrappable(value: string): string {
-  return value.replace(/\S{17,}/g, (run) => run.replace(/(.{8})(?=.)/g, '$1\u200B'));
-}
+const breakAnywhere = { wordBreak: 'break-word' } as unknown as TextStyle;
 
 /** A history entry's details on white, closed by a tap outside it. */
 export const HistoryDetailsDialog = observer(function HistoryDetailsDialog({
@@ -62,7 +61,7 @@ export const HistoryDetailsDialog = observer(function HistoryDetailsDialog({
             <MaskedAmount
               style={styles.value}
               selectable
-              text={wrappable(row.value)}
+              text={row.value}
               isHidden={row.isAmount === true && privacy.isHidden}
               testID={testID && `${testID}-${row.label.replace(/\W/g, '')}`}
             />
@@ -91,6 +90,6 @@ const styles = StyleSheet.create({
   rows: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 14, fontWeight: '700', color: NEAR_BLACK, flexShrink: 0 },
-  value: { flex: 1, fontSize: 14, color: Appcolor.gray700, flexWrap: 'wrap' },
+  value: { flex: 1, fontSize: 14, color: Appcolor.gray700, flexWrap: 'wrap', ...breakAnywhere },
   copy: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

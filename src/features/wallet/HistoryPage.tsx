@@ -132,9 +132,9 @@ const CardRow = observer(function CardRow({
   const colours = useTextColours();
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   return (
+    // Named by what it shows (title, date, amount or "hidden"), so the name matches the visible text.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${card.title}, ${card.dateText}, ${privacy.isHidden ? 'amount hidden' : card.amountText}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -1,11 +1,6 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { BrowserHistoryPort } from '@/core/browserHistory';
 
-/**
- * How the route stack meets the platform's addresses: on phones deep links are read by the welcome
- * decision, and the stack keeps no addresses.
- */
-export function navigationLinking(
-  _screens: Record<string, string>,
-): LinkingOptions<ReactNavigation.RootParamList> | undefined {
+/** The browser's session history; phones have none (their back key is the stack's). */
+export function createBrowserHistory(): BrowserHistoryPort | undefined {
   return undefined;
 }
