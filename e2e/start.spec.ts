@@ -1,4 +1,4 @@
-import { backgroundOf, DEMO, resetSandbox, signIn, snapshot, expect, test, expectAccessible } from './support';
+import { backgroundOf, DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
 const LIGHT = 'rgb(255, 255, 255)';
@@ -11,19 +11,24 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
   const failures: string[] = [];
   page.on('pageerror', (error) => failures.push(error.message));
 
+  // The splash and the welcome screen stand three seconds each: the page's clock stands still while
+  // each is photographed and audited, however long that takes, and then moves on by their time.
+  await page.clock.install();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await expect(page.getByLabel('Brimora')).toBeVisible();
-  await snapshot(page, testInfo, 'splash', { withSnackBar: true });
+  await snapshot(page, testInfo, 'splash', { withSnackBar: true, isClockPaused: true });
 
-  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
   await expect(page.getByText('Community Participating Platform')).toBeVisible();
-  // Checked at once: the welcome screen stands for three seconds only.
-  await expectAccessible(page, testInfo, 'welcome');
-  await snapshot(page, testInfo, 'welcome', { isAccessibilityChecked: false });
+  await snapshot(page, testInfo, 'welcome', { isClockPaused: true });
 
   // No session on a fresh browser: the welcome decision leads to the login screen.
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 6000 });
+  await page.clock.runFor(3000);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.clock.resume();
   await snapshot(page, testInfo, 'login');
   await signIn(page, DEMO.username, DEMO.password);
   await page.getByTestId('fingerprint-skip').click();

@@ -63,9 +63,8 @@ export async function resetSandbox(
 }
 
 /**
- * Resolves once the page has drawn what it holds: fonts and pictures loaded, and two frames painted
- * after that, so a render that was due has reached the screen. Journeys run with reduced motion, so
- * entrances stand at their end state by then.
+ * Resolves once the page has drawn what it holds: fonts and pictures loaded, and the renders that were
+ * due done. Journeys run with reduced motion, so entrances stand at their end state by then.
  */
 export async function settled(page: Page) {
   await page.evaluate(async () => {
@@ -81,7 +80,16 @@ export async function settled(page: Page) {
           }),
       ),
     );
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    // React commits through message events; two round trips let a render that was due reach the page.
+    // (Not animation frames: a journey may have paused the page's clock, and frames with it.)
+    const turn = () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      });
+    await turn();
+    await turn();
   });
 }
 
@@ -94,14 +102,16 @@ export async function snapshot(
   page: Page,
   testInfo: TestInfo,
   name: string,
-  options: { withSnackBar?: boolean; isAccessibilityChecked?: boolean } = {},
+  options: { withSnackBar?: boolean; isAccessibilityChecked?: boolean; isClockPaused?: boolean } = {},
 ) {
   const dir = join(__dirname, 'artifacts');
   mkdirSync(dir, { recursive: true });
   if (!options.withSnackBar) await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
   await settled(page);
   await page.screenshot({ path: join(dir, `${testInfo.project.name}-${name}.png`) });
-  if (options.isAccessibilityChecked !== false) await expectAccessible(page, testInfo, name);
+  if (options.isAccessibilityChecked !== false) {
+    await expectAccessible(page, testInfo, name, { isClockPaused: options.isClockPaused });
+  }
 }
 
 /** The computed background colour of an element, as "rgb(r, g, b)". */
@@ -212,11 +222,19 @@ function isTranslucent(page: Page, target: unknown) {
 }
 
 /** The critical and serious axe-core violations on the page, less the known contrast exceptions. */
-export async function accessibilityViolations(page: Page, exclude: string[] = []) {
+export async function accessibilityViolations(page: Page, exclude: string[] = [], isClockPaused = false) {
   const analyze = async () => {
     const builder = new AxeBuilder({ page });
     for (const selector of exclude) builder.exclude(selector);
-    return (await builder.analyze()).violations;
+    const result = builder.analyze();
+    // axe yields through timers: with the page's clock paused, move it a millisecond at a time until
+    // the audit is done, so the page's own timers (seconds away) stay where they are.
+    let isDone = false;
+    void result.finally(() => (isDone = true)).catch(() => undefined);
+    // (axe finishes its audit in a blank page of its own: the clock is the context's, and moving it
+    // while that page closes fails, which changes nothing for the page audited.)
+    while (isClockPaused && !isDone) await page.clock.runFor(1).catch(() => undefined);
+    return (await result).violations;
   };
   const translucentContrast = async (found: Awaited<ReturnType<typeof analyze>>) => {
     const nodes = found.find((v) => v.id === 'color-contrast')?.nodes ?? [];
@@ -261,9 +279,9 @@ export async function expectAccessible(
   page: Page,
   testInfo: TestInfo,
   screenName: string,
-  options: { exclude?: string[] } = {},
+  options: { exclude?: string[]; isClockPaused?: boolean } = {},
 ) {
-  const violations = await accessibilityViolations(page, options.exclude);
+  const violations = await accessibilityViolations(page, options.exclude, options.isClockPaused);
   await testInfo.attach(`axe-${screenName}.json`, {
     body: JSON.stringify(violations, null, 2),
     contentType: 'application/json',
