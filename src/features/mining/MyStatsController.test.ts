@@ -42,6 +42,8 @@ async function open(stats: object[], { withHome = false } = {}) {
   return { services, controller, navigation };
 }
 
+const CLAIM_UNKNOWN = 'Something went wrong. The claim may have gone through: check your balance before you try again.';
+
 const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const claims = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('claim'));
 
@@ -184,8 +186,9 @@ describe('claims', () => {
     [text(400, '<html>'), 'An unexpected error occurred.'],
     [json(403, { message: 'ignored' }), 'You are not authorized to claim this reward'],
     [json(401, {}), 'Authentication failed. Please login again.'],
-    [json(500, {}), 'Failed to claim reward'],
-    [text(500, 'down'), 'Failed to claim reward. Server error.'],
+    [json(500, {}), CLAIM_UNKNOWN],
+    [text(500, 'down'), CLAIM_UNKNOWN],
+    [text(200, '<html>'), CLAIM_UNKNOWN],
   ])('%p says %p and changes nothing', async (reply, message) => {
     const { services, controller } = await open([running(1, { can_claim: true })]);
     services.http.when(`POST ${TEST_API}claim`, reply);
@@ -239,7 +242,9 @@ describe('claims', () => {
       return json(200, { success: true, message: 'Paid', reward: rewards[id], next_reward: at(D) });
     });
     expect(controller.duePowers.map((p) => p.id)).toEqual([1, 2, 4]);
-    await controller.claimAllDue();
+    const claiming = controller.claimAllDue();
+    await jest.advanceTimersByTimeAsync(1000);
+    await claiming;
     expect(claims(services).map((r) => JSON.parse(r.body!).power_id)).toEqual([1, 2, 4]);
     expect(services.dialogs.open.map((d) => d.request)).toEqual([
       {
