@@ -2,7 +2,7 @@ import { makeObservable, computed } from 'mobx';
 import type { ApiClient } from '@/core/api';
 import { asObject, MalformedReply, type JsonObject } from '@/core/json';
 import { failed, Loader, ready, type LoadResult, type LoadState } from '@/core/loadState';
-import { readMeReply, type UserMember, type UserRecord } from '@/core/userRecord';
+import { READ_BY, readMeReply, type UserMember, type UserRecord } from '@/core/userRecord';
 
 /** How one read of `me` ended: its reply, a refusal (any status but 200), or no readable reply. */
 export type MemberRead =
@@ -27,12 +27,15 @@ export class MemberRecord {
   private hasStarted = false;
   /** Per set of strict members, the last record a screen could read: a plain cache, not state. */
   private readonly lastGood = new Map<string, UserRecord>();
+  private readonly strictSets = new Map<string, readonly UserMember[]>();
 
   constructor(private readonly api: ApiClient) {
     this.loader = new Loader(async () => {
       const read = this.send();
       this.lastRead = read;
-      return toLoadResult(await read);
+      const result = await read;
+      if (result.kind === 'ready') this.keepReadable(result.body);
+      return toLoadResult(result);
     });
     makeObservable<MemberRecord>(this, { state: computed, isRefreshing: computed });
   }
@@ -52,8 +55,8 @@ export class MemberRecord {
    */
   recordFor(strict: readonly UserMember[]): LoadState<UserRecord> {
     const key = strict.join(',');
+    if (!this.strictSets.has(key)) this.strictSets.set(key, strict);
     const fresh = this.freshRecordFor(strict);
-    if (fresh.kind === 'ready') this.lastGood.set(key, fresh.value);
     if (fresh.kind !== 'failed') return fresh;
     const kept = this.lastGood.get(key);
     return kept ? ready(kept) : fresh;
@@ -68,6 +71,17 @@ export class MemberRecord {
     } catch (error) {
       if (error instanceof MalformedReply) return failed(error.message);
       throw error;
+    }
+  }
+
+  /** Each screen's record from a new reply, where that screen can read it. */
+  private keepReadable(body: JsonObject): void {
+    for (const strict of [...Object.values(READ_BY), ...this.strictSets.values()]) {
+      try {
+        this.lastGood.set(strict.join(','), readMeReply(body, strict));
+      } catch (error) {
+        if (!(error instanceof MalformedReply)) throw error;
+      }
     }
   }
 

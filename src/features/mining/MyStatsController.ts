@@ -186,6 +186,8 @@ export class MyStatsController {
 
   /** "Claim Reward" on one row: one claim (or claim-all) at a time, until its outcome is known. */
   async claimReward(id: number): Promise<void> {
+    // A press that lands after the row went back on its countdown asks for nothing.
+    if (!this.canClaim(id)) return;
     await this.claims.run(async () => {
       const outcome = await this._claim(id);
       if (outcome.kind === 'paid') {
