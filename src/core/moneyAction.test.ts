@@ -1,5 +1,6 @@
 import type { HttpResult } from '@/core/http';
-import { SingleFlight } from '@/core/moneyAction';
+import { FetchHttpClient } from '@/core/http';
+import { replyTimes, SingleFlight } from '@/core/moneyAction';
 import { APP_OWNER } from '@/core/registry';
 import type { AppServices } from '@/core/services';
 import { EditProfileController } from '@/features/account/EditProfileController';
@@ -273,5 +274,27 @@ describe('SingleFlight', () => {
     expect(await first).toBe('first');
     await expect(flight.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(flight.isBusy).toBe(false);
+  });
+});
+
+describe("a reply's times", () => {
+  const DATE = 'Thu, 03 Jul 2025 12:00:00 GMT';
+
+  it('the fetch client hands the headers on by lower-case name', async () => {
+    const reply = new Response('{}', { status: 429, headers: { 'Retry-After': '7', Date: DATE } });
+    const result = await new FetchHttpClient(async () => reply).send({ method: 'POST', url: 'https://x.test/claim' });
+    expect(result).toMatchObject({ kind: 'response', headers: { 'retry-after': '7', date: DATE } });
+  });
+
+  it.each([
+    ['seconds', { 'retry-after': '7', date: DATE }, { serverNow: Date.parse(DATE), retryAfterMs: 7000 }],
+    ['a date', { 'retry-after': 'Thu, 03 Jul 2025 12:00:30 GMT', date: DATE }, { retryAfterMs: 30_000 }],
+    [
+      'nothing readable',
+      { 'retry-after': 'soon', date: 'yesterday' },
+      { serverNow: undefined, retryAfterMs: undefined },
+    ],
+  ])('Retry-After as %s', (_name, headers, expected) => {
+    expect(replyTimes({ kind: 'response', status: 429, text: '', headers }, NOW)).toMatchObject(expected);
   });
 });
