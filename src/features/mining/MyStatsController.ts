@@ -202,9 +202,9 @@ export class MyStatsController {
       }
       // Refused (the device's clock may run ahead of the server's): the row goes back on its countdown
       // from the server's own `next_reward`, measured on the server's clock.
-      this._followServerClock(outcome.serverNow);
       this._showErrorSnackbar(outcome.message);
       await this.fetchUserStats({ isQuiet: true });
+      this._followServerClock(id, outcome.serverNow);
     });
   }
 
@@ -259,7 +259,6 @@ export class MyStatsController {
           total += outcome.reply.reward ?? 0;
         } else {
           refusal = outcome.message;
-          this._followServerClock(outcome.serverNow);
         }
         index += 1;
         runInAction(() => (this.claimAllProgress = { done: index, total: due.length }));
@@ -330,7 +329,6 @@ export class MyStatsController {
         }
         if (reply.reward !== undefined) this.totalEarnings += reply.reward;
       });
-      this._followServerClock(outcome.serverNow);
       this._updateCountdowns();
       void this._scheduleReminders();
       return { kind: 'paid', reply };
@@ -348,12 +346,21 @@ export class MyStatsController {
     await Promise.all([this.fetchUserStats({ isQuiet: true }), this.services.member.refresh()]);
   }
 
-  /** Countdowns and due checks follow the server's clock once a reply has said what it is. */
-  private _followServerClock(serverNow: number | undefined): void {
-    if (serverNow === undefined) return;
-    const offset = serverNow - this.services.now();
-    // The Date header has whole seconds: a skew under two seconds is noise.
-    runInAction(() => (this.clockOffsetMs = Math.abs(offset) < 2000 ? 0 : offset));
+  /**
+   * After a refused claim: when the server's clock (the reply's `Date`) is still before the power's
+   * `next_reward` while the device's is past it, the device runs ahead, and the countdowns follow the
+   * server's clock from then on. Any other refusal leaves the clock alone.
+   */
+  private _followServerClock(id: number, serverNow: number | undefined): void {
+    const due = this.userPowers.find((p) => p.id === id)?.nextReward?.instant.getTime();
+    const deviceNow = this.services.now();
+    if (serverNow === undefined || due === undefined || !(serverNow < due && deviceNow >= due)) return;
+    runInAction(() => {
+      this.clockOffsetMs = serverNow - deviceNow;
+      // The device's own tick had marked it due; the server said it is not.
+      this._replacePower(id, { canClaim: false });
+    });
+    this._updateCountdowns();
   }
 
   /** The switch on My Stats: asks for permission only when turned on; off cancels every reminder. */
