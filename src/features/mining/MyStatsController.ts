@@ -25,7 +25,7 @@ type ClaimOutcome =
   /** No readable reply came: the claim may have been paid. */
   | { kind: 'unknown' };
 
-/** The server takes 600 claims a minute: one every 100 ms stays below it. */
+/** The server takes 600 claims a minute: one every 110 ms stays below it, with room for other calls. */
 export const CLAIM_PACE_MS = 110;
 /** A 429 without a readable Retry-After waits this long; no wait is longer than the limit's window. */
 const DEFAULT_LIMIT_WAIT_MS = 5_000;
@@ -55,7 +55,7 @@ export class MyStatsController {
   private readonly ticker: SecondTicker;
   /** "Claim all due"'s progress while it runs. */
   claimAllProgress: { done: number; total: number } | undefined = undefined;
-  /** The server's clock minus the device's, as the last claim reply said (0 when unknown or close). */
+  /** The server's clock minus the device's, once a refused claim showed the device runs ahead (else 0). */
   clockOffsetMs = 0;
   /** One claim or claim-all at a time, including the reload after an unknown outcome. */
   readonly claims = new SingleFlight();
