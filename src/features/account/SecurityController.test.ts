@@ -1,4 +1,5 @@
 import { APP_OWNER } from '@/core/registry';
+import { NotificationEnabilityController } from '@/features/account/NotificationEnabilityController';
 import { SecurityController } from '@/features/account/SecurityController';
 import { SecurityPinOTPController } from '@/features/account/SecurityPinOTPController';
 import { json, networkDown } from '@/test/FakeHttpClient';
@@ -24,6 +25,19 @@ async function openSecurity(options: { fingerprint?: boolean; me?: Parameters<Te
 }
 
 describe('security screen', () => {
+  it('after a failed start, the notification settings\' "Try again" restores the e-mail too', async () => {
+    const { services, security } = await openSecurity({ me: networkDown });
+    const notifications = services.registry.put(NotificationEnabilityController, APP_OWNER);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([security.email, notifications.hasSettings]).toEqual(['', false]);
+    services.http.when(
+      `GET ${TEST_API}me`,
+      json(200, { user: { email: 'alice@example.test', push_notifications: 1 } }),
+    );
+    await notifications.fetchNotificationSettings();
+    expect([security.email, notifications.hasSettings]).toEqual(['alice@example.test', true]);
+  });
+
   it('loads the fingerprint flag and the e-mail with the bearer token', async () => {
     const { services, security } = await openSecurity({ fingerprint: true });
     expect([security.isFingerprintEnabled, security.email]).toEqual([true, 'alice@example.test']);

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
+import { valueOf } from '@/core/loadState';
 import { memberReadFailure } from '@/core/memberRecord';
 import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
 import { READ_BY } from '@/core/userRecord';
@@ -14,7 +15,6 @@ const BIOMETRIC_REASON = 'Please authenticate with your fingerprint';
 /** The Security screen: the fingerprint switch behind a biometric check, and "Change PIN". */
 export class SecurityController {
   isFingerprintEnabled = false;
-  email = '';
   /** A biometric check is up; further moves of the switch wait for it. */
   isCheckingBiometric = false;
 
@@ -55,7 +55,11 @@ export class SecurityController {
       snack.error('Error', 'Email not found. Please signin again');
       return;
     }
-    runInAction(() => (this.email = record.value.email));
+  }
+
+  /** The address "Change PIN" mails the code to: the member record's, so any reload of it restores it. */
+  get email(): string {
+    return valueOf(this.services.member.recordFor(READ_BY.security))?.email ?? '';
   }
 
   /**
