@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Route } from '@playwright/test';
+import type { APIRequestContext, Page, Route, TestInfo } from '@playwright/test';
 import { addMember, DEMO, expect, expectAccessible, signIn, test } from './support';
 
 const PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
@@ -58,6 +58,12 @@ function holdReplies(page: Page, path: string, answer?: (route: Route) => Promis
   return { ready, release: () => release(), count: () => seen.filter((m) => m === 'POST').length };
 }
 
+/** The accessibility check once the snack bars have gone: a fading one lowers the contrast below it. */
+async function audit(page: Page, testInfo: TestInfo, name: string) {
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 6000 });
+  await expectAccessible(page, testInfo, name);
+}
+
 async function openDashboard(page: Page, username: string) {
   await page.goto('/');
   await signIn(page, username, DEMO.password);
@@ -76,7 +82,7 @@ test('exchange: Enter three times and a click during a slow reply make one movem
   await expect(visible(page, 'exchange-balance')).toContainText('$ 100.00');
   await visible(page, 'exchange-amount').fill('2');
   await visible(page, 'exchange-pin').fill(PIN);
-  await expectAccessible(page, testInfo, 'money-exchange');
+  await audit(page, testInfo, 'money-exchange');
 
   const exchange = holdReplies(page, 'exchange');
   await exchange.ready;
@@ -92,7 +98,7 @@ test('exchange: Enter three times and a click during a slow reply make one movem
   await expect(page.getByTestId('exchange-success')).toContainText(
     'You successfully exchanged $2 from Balance Wallet to Pool Wallet.',
   );
-  await expectAccessible(page, testInfo, 'money-exchange-success');
+  await audit(page, testInfo, 'money-exchange-success');
   expect(exchange.count()).toBe(1);
   expect(await balances(request, member.token)).toEqual({ pbalance: '98.00', pool: '2.00' });
   expect((await ledger(request, member.token)).filter((row) => /exchange/i.test(row.type))).toHaveLength(2);
@@ -137,7 +143,7 @@ test('buy: presses and Enters during a slow purchase buy one power, and the memb
   await visible(page, 'mining-buy').click();
   await expect(page.getByTestId('buy-power-balance')).toHaveText('$500.0000');
   await page.getByTestId('buy-power-amount').fill('1');
-  await expectAccessible(page, testInfo, 'money-buy');
+  await audit(page, testInfo, 'money-buy');
 
   const buy = holdReplies(page, 'buy');
   await buy.ready;
@@ -149,7 +155,7 @@ test('buy: presses and Enters during a slow purchase buy one power, and the memb
   buy.release();
 
   await expect(page.getByTestId('purchase-success')).toBeVisible();
-  await expectAccessible(page, testInfo, 'money-buy-success');
+  await audit(page, testInfo, 'money-buy-success');
   expect(buy.count()).toBe(1);
   const stats = await request.get('/api/v1/stats', { headers: { Authorization: `Bearer ${member.token}` } });
   expect(((await stats.json()) as { stats: unknown[] }).stats).toHaveLength(1);
@@ -166,7 +172,7 @@ test('cashout pre-check: Enter three times during a slow code request mails one 
   await visible(page, 'home-cashout').click();
   await expect(visible(page, 'cashout-balance')).toContainText('100');
   await visible(page, 'cashout-amount').fill('10');
-  await expectAccessible(page, testInfo, 'money-cashout');
+  await audit(page, testInfo, 'money-cashout');
 
   const code = holdReplies(page, 'send-otp');
   await code.ready;
@@ -178,7 +184,7 @@ test('cashout pre-check: Enter three times during a slow code request mails one 
 
   await expect(visible(page, 'cashout-otp-screen')).toBeVisible();
   await expect(visible(page, 'cashout-otp-amount')).toContainText('$ 10');
-  await expectAccessible(page, testInfo, 'money-cashout-code');
+  await audit(page, testInfo, 'money-cashout-code');
   expect(code.count()).toBe(1);
   await expect(page.getByTestId('cashout-otp-screen')).toHaveCount(1);
   const mailbox = await request.get(`/dev/mailbox?to=${encodeURIComponent(member.email)}`);
