@@ -116,7 +116,7 @@ test('exchange with the PIN, a cashout through code and PIN to its receipt, and 
 
   await expect(visible(page, 'cashout-success-screen')).toBeVisible();
   await expect(visible(page, 'cashout-success-message')).toHaveText(
-    'You just cashed out $ 100 successfully.💸 Keep growing with Brimora!',
+    'You just cashed out $ 100.00 successfully.💸 Keep growing with Brimora!',
   );
   await visit(page, testInfo, 'cashout-receipt');
 

@@ -1,5 +1,6 @@
 import type { Headers, HttpClient, HttpResult } from '@/core/http';
 import { isJsonObject, isSuccess, MalformedReply, parseJson, type JsonObject } from '@/core/json';
+import { causeOf, isUnknownResult, replyTimes, type MoneyOutcome } from '@/core/moneyAction';
 
 const JSON_TYPE = 'application/json';
 
@@ -120,14 +121,74 @@ export class ApiClient {
 
   /** The mining reply pattern: a 30-second limit and a distinct text per kind of failure. */
   async mining<T>(call: MiningCall<T>): Promise<MiningOutcome<T>> {
+    return readMining(await this.sendMining(call), call);
+  }
+
+  /**
+   * A general-pattern request that moves money or sends a code, classified done / refused / unknown.
+   * `failure` is the lead of an unknown outcome's text; `fallback` the refusal without a message.
+   */
+  async moneyCall<T = JsonObject>(call: GeneralCall<T>): Promise<MoneyOutcome<T>> {
     const result = await this.http.send({
+      method: call.method,
+      url: this.url(call.path),
+      headers: call.headers,
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    });
+    if (
+      isUnknownResult(result) ||
+      (result.kind === 'response' && isSuccessStatus(result.status) && result.status !== 200)
+    ) {
+      return { kind: 'unknown', message: call.failure, cause: causeOf(result) };
+    }
+    const status = result.kind === 'response' ? result.status : 0;
+    const times = replyTimes(result, Date.now());
+    const outcome = readGeneral(result, { ...call, decode: 'always' });
+    if (outcome.kind === 'ok') return { kind: 'done', value: outcome.value, ...times };
+    if (outcome.kind === 'refused') return { kind: 'refused', status, message: outcome.message, ...times };
+    // A success whose members cannot be read: the server acted, the app cannot say how.
+    if (isSuccessStatus(status)) return { kind: 'unknown', message: call.failure, cause: outcome.cause };
+    return { kind: 'refused', status, message: call.fallback, ...times };
+  }
+
+  /** A mining-pattern request that moves money, classified as `moneyCall` does. */
+  async miningMoney<T>(call: MiningCall<T>): Promise<MoneyOutcome<T>> {
+    const result = await this.sendMining(call);
+    if (isUnknownResult(result)) {
+      const message = result.kind === 'network' ? MiningTexts.network : MiningTexts.other;
+      return { kind: 'unknown', message, cause: causeOf(result) };
+    }
+    const status = result.kind === 'response' ? result.status : 0;
+    const times = replyTimes(result, Date.now());
+    const outcome = readMining(result, call);
+    if (outcome.kind === 'ok') return { kind: 'done', value: outcome.value, ...times };
+    if (isSuccessStatus(status) && !saysNotSuccessful(result)) {
+      return { kind: 'unknown', message: outcome.message, cause: `unreadable ${status} reply` };
+    }
+    return { kind: 'refused', status, message: outcome.message, ...times };
+  }
+
+  private sendMining(call: MiningCall<unknown>): Promise<HttpResult> {
+    return this.http.send({
       method: call.method,
       url: this.url(call.path),
       headers: this.headers.jsonBearerAccept(),
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs: MINING_TIMEOUT_MS,
     });
-    return readMining(result, call);
+  }
+}
+
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+/** A readable reply that says in so many words that nothing was done. */
+function saysNotSuccessful(result: HttpResult): boolean {
+  if (result.kind !== 'response') return false;
+  try {
+    const body = parseJson(result.text);
+    return isJsonObject(body) && body.success === false;
+  } catch {
+    return false;
   }
 }
 

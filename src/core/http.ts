@@ -11,7 +11,13 @@ export type HttpRequest = {
 };
 
 export type HttpResult =
-  | { kind: 'response'; status: number; text: string }
+  | {
+      kind: 'response';
+      status: number;
+      text: string;
+      /** The reply's headers by lower-case name, where the client can read them. */
+      headers?: Readonly<Record<string, string>>;
+    }
   | { kind: 'network'; error: string }
   | { kind: 'timeout'; error: string };
 
@@ -41,7 +47,9 @@ export class FetchHttpClient implements HttpClient {
         signal: controller.signal,
       });
       const text = await response.text();
-      return { kind: 'response', status: response.status, text };
+      const headers: Record<string, string> = {};
+      response.headers?.forEach((value, name) => (headers[name.toLowerCase()] = value));
+      return { kind: 'response', status: response.status, text, headers };
     } catch (error) {
       if (timedOut) return { kind: 'timeout', error: 'Request timeout' };
       return { kind: 'network', error: error instanceof Error ? error.message : String(error) };

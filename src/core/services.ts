@@ -3,6 +3,7 @@ import { ApiClient } from '@/core/api';
 import { DialogService } from '@/core/dialogs';
 import type { HttpClient } from '@/core/http';
 import type { DebugLog } from '@/core/log';
+import { MemberRecord } from '@/core/memberRecord';
 import { NavigationService } from '@/core/navigation';
 import { ControllerRegistry } from '@/core/registry';
 import { SnackService } from '@/core/snack';
@@ -52,6 +53,8 @@ export type AppServices = {
   settings: Settings;
   http: HttpClient;
   api: ApiClient;
+  /** The signed-in member's record (`me`), read once for every screen that shows it. */
+  member: MemberRecord;
   session: MyPreference;
   registry: ControllerRegistry<AppServices>;
   navigation: NavigationService;
@@ -80,10 +83,12 @@ export function createAppServices(inputs: ServiceInputs): AppServices {
     now,
     log: inputs.log,
   });
+  const api = new ApiClient(inputs.http, inputs.settings.apiBaseUrl, () => session.getToken());
   const services: AppServices = {
     settings: inputs.settings,
     http: inputs.http,
-    api: new ApiClient(inputs.http, inputs.settings.apiBaseUrl, () => session.getToken()),
+    api,
+    member: new MemberRecord(api),
     session,
     registry: new ControllerRegistry<AppServices>(() => services, inputs.log),
     navigation: new NavigationService((keys) => services.registry.dropOwnedBy(keys)),
@@ -106,7 +111,11 @@ export async function logout(services: AppServices): Promise<void> {
   return services.session.logoutUser({
     firebase: services.platform.firebase,
     closeAllSnackBars: () => services.snack.closeAll(),
-    deleteAllControllers: () => services.registry.deleteAll(),
+    deleteAllControllers: () => {
+      // The next member must never see this one's record.
+      services.member.reset();
+      return services.registry.deleteAll();
+    },
     showLogin: () => services.navigation.replaceAll('LogInScreen', { animate: false }),
   });
 }

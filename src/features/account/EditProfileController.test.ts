@@ -30,12 +30,9 @@ async function openForm(user: Record<string, unknown> = USER) {
 }
 
 describe('loading the profile', () => {
-  it('fills the form from the record with a bearer "me"', async () => {
+  it('fills the form from the member record, read with the bearer', async () => {
     const { services, form } = await openForm();
-    expect(services.http.requests[0].headers).toEqual([
-      ['Authorization', 'Bearer '],
-      ['Content-Type', 'application/json'],
-    ]);
+    expect(services.http.requests[0].headers).toEqual([['Authorization', 'Bearer ']]);
     expect(form).toMatchObject({
       isLoading: false,
       fullName: 'Alice Khan',
@@ -143,7 +140,11 @@ describe('"Continue"', () => {
   it.each([
     ['a refusal with its message', json(429, { success: false, message: 'Too many codes' }), 'Too many codes'],
     ['a 200 that says no, without a message', json(200, { success: false }), 'Failed to send OTP'],
-    ['no network', networkDown, 'Error sending OTP'],
+    [
+      'no network',
+      networkDown,
+      'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+    ],
   ])('%s stays on the form', async (_label, reply, message) => {
     const { services, form, navigation } = await openForm();
     services.http.when(`POST ${TEST_API}send-otp`, reply);
@@ -249,8 +250,17 @@ describe('the code and the PIN', () => {
 
   it.each([
     ['a refusal', json(403, { success: false, message: 'Incorrect PIN.' }), 'Incorrect PIN.'],
-    ['a refusal without a message', json(500, {}), 'Update failed'],
-    ['no network', networkDown, 'Something went wrong'],
+    ['a refusal without a message', json(400, {}), 'Update failed'],
+    [
+      'a 5xx (the update may have been made)',
+      json(500, {}),
+      'Something went wrong. The profile update may have gone through: check your profile before you try again.',
+    ],
+    [
+      'no network',
+      networkDown,
+      'Something went wrong. The profile update may have gone through: check your profile before you try again.',
+    ],
   ])('%s keeps the member on the PIN screen', async (_label, reply, message) => {
     const { services, otp, navigation } = await openPinScreen();
     services.http.when(`POST ${TEST_API}profile/update`, reply);

@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
-import { READ_BY, readMeReply } from '@/core/userRecord';
+import { memberReadFailure } from '@/core/memberRecord';
+import { unknownOutcomeText } from '@/core/moneyAction';
+import { READ_BY } from '@/core/userRecord';
 import type { Country } from '@/ui/countries';
 
 const FLAGS: Record<string, string> = {
@@ -11,6 +13,8 @@ const FLAGS: Record<string, string> = {
   Canada: '🇨🇦',
   Australia: '🇦🇺',
 };
+
+const ME_TEXTS = { refused: 'Failed to load profile data', failed: 'Something went wrong' };
 
 /** The payout address rule of sign-up. */
 const BEP20_PATTERN = /^0x[a-fA-F0-9]{40}$/;
@@ -61,25 +65,18 @@ export class EditProfileController {
   }
 
   async fetchProfileData(): Promise<void> {
-    const { api } = this.services;
+    const { member } = this.services;
     this.isLoading = true;
     try {
-      const outcome = await api.call({
-        method: 'GET',
-        path: 'me',
-        headers: api.headers.bearerJson(),
-        envelope: 'none',
-        decode: 'on200',
-        fallback: 'Failed to load profile data',
-        failure: 'Something went wrong',
-        read: (body) => readMeReply(body, READ_BY.profile),
-      });
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') this.services.log('profile load failed', outcome.cause);
-        this._showError(outcome.message);
+      const read = await member.refresh();
+      const record = member.freshRecordFor(READ_BY.profile);
+      const failure = memberReadFailure(read, ME_TEXTS) ?? (record.kind === 'ready' ? undefined : ME_TEXTS.failed);
+      if (failure !== undefined || record.kind !== 'ready') {
+        if (read.kind === 'failed') this.services.log('profile load failed', read.cause);
+        this._showError(failure ?? ME_TEXTS.failed);
         return;
       }
-      const user = outcome.value;
+      const user = record.value;
       runInAction(() => {
         this.fullName = user.firstName;
         this.city = user.city;
@@ -133,13 +130,15 @@ export class EditProfileController {
     await this.sendOtpAndNavigate();
   }
 
+  /** "Continue"'s code request: one at a time, since a second code voids the first. */
   async sendOtpAndNavigate(): Promise<void> {
+    if (this.isLoading) return;
     const { api, snack, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
     const from = navigation.currentRouteKey();
     this.isLoading = true;
     try {
-      const outcome = await api.call({
+      const outcome = await api.moneyCall({
         method: 'POST',
         path: 'send-otp',
         headers: api.headers.json(),
@@ -147,12 +146,14 @@ export class EditProfileController {
         fallback: 'Failed to send OTP',
         failure: 'Error sending OTP',
       });
-      if (outcome.kind === 'ok') {
+      if (outcome.kind === 'done') {
         snack.success('Success', 'Verification OTP sent to your email');
         if (navigation.currentRouteKey() === from) navigation.push('ProfileEditPINScreen');
-      } else {
-        if (outcome.kind === 'failed') this.services.log('profile code request failed', outcome.cause);
+      } else if (outcome.kind === 'refused') {
         this._showError(outcome.message);
+      } else {
+        this.services.log('profile code request outcome unknown', outcome.cause);
+        this._showError(unknownOutcomeText('code', 'your e-mail'));
       }
     } finally {
       runInAction(() => (this.isLoading = false));

@@ -1,5 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { EmailOtpController, OTP_LENGTH, type EmailOtpTexts } from '@/core/emailOtp';
+import { valueOf } from '@/core/loadState';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
+import { READ_BY, type UserRecord } from '@/core/userRecord';
 import { EditProfileController } from '@/features/account/EditProfileController';
 
 const TEXTS: EmailOtpTexts = {
@@ -21,11 +24,16 @@ export class EditProfileOTPController extends EmailOtpController {
   protected readonly texts = TEXTS;
   pin = '';
   otpVerified = false;
-  isUpdating = false;
+  /** One update at a time, the button and Enter alike, until its outcome is known. */
+  private readonly update = new SingleFlight();
 
   constructor(services: ConstructorParameters<typeof EmailOtpController>[0]) {
     super(services);
-    makeObservable(this, { pin: observable, otpVerified: observable, isUpdating: observable });
+    makeObservable(this, { pin: observable, otpVerified: observable });
+  }
+
+  get isUpdating(): boolean {
+    return this.update.isBusy;
   }
 
   onInit(): void {
@@ -66,10 +74,14 @@ export class EditProfileOTPController extends EmailOtpController {
     runInAction(() => (this.code = ''));
   }
 
-  /** "Save Changes": only after the code was verified. */
+  /** "Save Changes": only after the code was verified, and one update at a time. */
   async updateProfile(): Promise<void> {
+    if (!this.otpVerified) return;
+    await this.update.run(() => this._update());
+  }
+
+  private async _update(): Promise<void> {
     const { api, snack, navigation, registry } = this.services;
-    if (!this.otpVerified || this.isUpdating) return;
     if (this.pin.length !== OTP_LENGTH) {
       snack.error('Error', 'Please enter a valid 6-digit PIN');
       return;
@@ -80,35 +92,56 @@ export class EditProfileOTPController extends EmailOtpController {
       snack.error('Error', 'Something went wrong');
       return;
     }
-    runInAction(() => (this.isUpdating = true));
-    try {
-      const outcome = await api.call({
-        method: 'POST',
-        path: 'profile/update',
-        headers: api.headers.jsonBearer(),
-        body: {
-          first_name: form.fullName,
-          country_code: form.countryCode,
-          country: form.countryName,
-          mobile: form.mobile,
-          city: form.city,
-          email: form.email,
-          pin: this.pin,
-          // What the check looked at (trimmed) is what becomes the cashout address.
-          w_address: form.trimmedAddress,
-        },
-        fallback: 'Update failed',
-        failure: 'Something went wrong',
-      });
-      if (outcome.kind === 'ok') {
-        snack.success('Success', 'Profile updated successfully');
-        await navigation.replaceAll('BottomNavigationScreen');
-      } else {
-        if (outcome.kind === 'failed') this.services.log('profile update failed', outcome.cause);
-        snack.error('Error', outcome.message);
-      }
-    } finally {
-      runInAction(() => (this.isUpdating = false));
+    const body = {
+      first_name: form.fullName,
+      country_code: form.countryCode,
+      country: form.countryName,
+      mobile: form.mobile,
+      city: form.city,
+      email: form.email,
+      pin: this.pin,
+      // What the check looked at (trimmed) is what becomes the cashout address.
+      w_address: form.trimmedAddress,
+    };
+    // When the profile last changed, to tell a lost reply's update from a record that was already so.
+    const changedBefore = valueOf(this.services.member.recordFor([]))?.profileUpdate;
+    const outcome = await api.moneyCall({
+      method: 'POST',
+      path: 'profile/update',
+      headers: api.headers.jsonBearer(),
+      body,
+      fallback: 'Update failed',
+      failure: 'Something went wrong',
+    });
+    if (outcome.kind === 'refused') {
+      snack.error('Error', outcome.message);
+      return;
     }
+    if (outcome.kind === 'unknown') {
+      // The reply was lost, not the update: the record read again says whether it holds the new values.
+      this.services.log('profile update outcome unknown', outcome.cause);
+      await this.services.member.refresh();
+      const after = valueOf(this.services.member.freshRecordFor(READ_BY.profile));
+      if (after?.profileUpdate === changedBefore || !holdsUpdate(after, body)) {
+        snack.error('Error', unknownOutcomeText('profile update', 'your profile'));
+        return;
+      }
+    }
+    this.services.member.invalidate();
+    snack.success('Success', 'Profile updated successfully');
+    await navigation.replaceAll('BottomNavigationScreen');
   }
+}
+
+/** Whether the member's record already carries every value the update sent. */
+function holdsUpdate(user: UserRecord | undefined, sent: Record<string, string>): boolean {
+  if (!user) return false;
+  return (
+    user.firstName === sent.first_name &&
+    user.countryCode === sent.country_code &&
+    user.country === sent.country &&
+    user.mobile === sent.mobile &&
+    user.city === sent.city &&
+    user.wAddress === sent.w_address
+  );
 }

@@ -1,5 +1,5 @@
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { valueOf } from '@/core/loadState';
 
 /** The reward text of the invitation, one entry per line. */
 export const REWARD_LINES = [
@@ -23,24 +23,29 @@ export const REWARD_LINES = [
 export class InviteFriendsController {
   constructor(private readonly services: AppServices) {}
 
-  private get home(): HomeController | undefined {
-    return this.services.registry.find(HomeController);
+  /** The link is the member's user name: the record is read now unless it already was. */
+  onInit(): void {
+    this.services.member.ensureLoaded();
+  }
+
+  private get usernameState() {
+    return this.services.member.recordFor(['username']);
   }
 
   /** The web site's registration address with the user name, or undefined until it is known. */
   get referralLink(): string | undefined {
-    const username = this.home?.username ?? '';
+    const username = valueOf(this.usernameState)?.username ?? '';
     if (username === '') return undefined;
     return `${this.services.settings.webSiteUrl}register?ref=${encodeURIComponent(username)}`;
   }
 
   /** Whether the link is still on its way (rather than unavailable). */
   get isLoading(): boolean {
-    return this.home?.figuresState !== 'failed';
+    return this.usernameState.kind !== 'failed';
   }
 
   retry(): void {
-    void this.home?.fetchUserData();
+    this.services.member.invalidate();
   }
 
   async copyLink(): Promise<void> {

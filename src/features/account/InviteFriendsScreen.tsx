@@ -4,7 +4,6 @@ import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
-import { HomeController } from '@/features/home/HomeController';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -20,8 +19,6 @@ const DARK_BOX = '#2C2C2E';
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
-  // The link is the member's user name, which the home controller holds (and loads when missing).
-  useController(HomeController);
   const controller = useController(InviteFriendsController);
   const theme = useAppTheme();
   const { width, onLayout } = useMeasuredWidth();

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
-import { READ_BY, readMeReply } from '@/core/userRecord';
+import { READ_BY } from '@/core/userRecord';
 
 export type NotificationType = 'push' | 'email';
 
@@ -27,25 +27,17 @@ export class NotificationEnabilityController {
   }
 
   async fetchNotificationSettings(): Promise<void> {
-    const { api, session, snack } = this.services;
+    const { member, session, snack } = this.services;
     this.isLoading = true;
     try {
-      const outcome = await api.call({
-        method: 'GET',
-        path: 'me',
-        headers: api.headers.bearerJson(),
-        envelope: 'none',
-        decode: 'on200',
-        fallback: 'Failed to fetch notification settings.',
-        failure: 'Failed to fetch notification settings.',
-        read: (body) => readMeReply(body, READ_BY.notificationSettings),
-      });
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') this.services.log('notification settings read failed', outcome.cause);
+      const read = await member.refresh();
+      const record = member.freshRecordFor(READ_BY.notificationSettings);
+      if (read.kind !== 'ready' || record.kind !== 'ready') {
+        if (read.kind === 'failed') this.services.log('notification settings read failed', read.cause);
         snack.error('Error', 'Failed to fetch notification settings.');
         return;
       }
-      const user = outcome.value;
+      const user = record.value;
       runInAction(() => {
         this.pushEnabled = user.isPushNotificationsOn;
         this.emailEnabled = user.isEmailNotificationsOn;

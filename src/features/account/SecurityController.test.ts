@@ -1,4 +1,5 @@
 import { APP_OWNER } from '@/core/registry';
+import { NotificationEnabilityController } from '@/features/account/NotificationEnabilityController';
 import { SecurityController } from '@/features/account/SecurityController';
 import { SecurityPinOTPController } from '@/features/account/SecurityPinOTPController';
 import { json, networkDown } from '@/test/FakeHttpClient';
@@ -24,13 +25,23 @@ async function openSecurity(options: { fingerprint?: boolean; me?: Parameters<Te
 }
 
 describe('security screen', () => {
+  it('after a failed start, the notification settings\' "Try again" restores the e-mail too', async () => {
+    const { services, security } = await openSecurity({ me: networkDown });
+    const notifications = services.registry.put(NotificationEnabilityController, APP_OWNER);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([security.email, notifications.hasSettings]).toEqual(['', false]);
+    services.http.when(
+      `GET ${TEST_API}me`,
+      json(200, { user: { email: 'alice@example.test', push_notifications: 1 } }),
+    );
+    await notifications.fetchNotificationSettings();
+    expect([security.email, notifications.hasSettings]).toEqual(['alice@example.test', true]);
+  });
+
   it('loads the fingerprint flag and the e-mail with the bearer token', async () => {
     const { services, security } = await openSecurity({ fingerprint: true });
     expect([security.isFingerprintEnabled, security.email]).toEqual([true, 'alice@example.test']);
-    expect(services.http.requests[0].headers).toEqual([
-      ['Authorization', 'Bearer tok'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expect(services.http.requests[0].headers).toEqual([['Authorization', 'Bearer tok']]);
   });
 
   it.each([
@@ -105,7 +116,15 @@ describe('security screen', () => {
     it.each([
       ['a refusal', json(429, { message: 'Too many codes' }), ['error', 'Failed', 'Too many codes']],
       ['a refusal without a message', json(200, { success: false }), ['error', 'Failed', 'Failed to send OTP']],
-      ['no network', networkDown, ['error', 'Error', 'Something went wrong']],
+      [
+        'no network (a code may be out)',
+        networkDown,
+        [
+          'error',
+          'Error',
+          'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+        ],
+      ],
     ])('%s stays on the screen', async (_label, reply, snack) => {
       const { services, security, navigation } = await openSecurity();
       services.http.when(`POST ${TEST_API}send-otp`, reply);
@@ -174,10 +193,14 @@ describe('the PIN reset code', () => {
     expect(navigation).toEqual(['replaceAll BottomNavigationScreen']);
   });
 
+  const RESET_UNKNOWN =
+    'Something went wrong. The PIN change may have gone through: check your e-mail before you try again.';
+
   it.each([
     ['a refusal', json(400, { success: false, message: 'Invalid or expired OTP.' }), 'Invalid or expired OTP.'],
-    ['a refusal without a message', json(500, {}), 'Change failed.'],
-    ['no network', networkDown, 'Failed to complete Change.'],
+    ['a refusal without a message', json(400, {}), 'Change failed.'],
+    ['a 500 (the reset may have been made)', json(500, {}), RESET_UNKNOWN],
+    ['no network (the reset may have been made)', networkDown, RESET_UNKNOWN],
   ])('a reset that fails with %s keeps the code', async (_label, reply, message) => {
     const { services, otp } = await openCode();
     services.http.when(`POST ${TEST_API}reset-pin`, reply);

@@ -1,19 +1,35 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
-import { READ_BY, readMeReply } from '@/core/userRecord';
+import { valueOf } from '@/core/loadState';
+import { memberReadFailure } from '@/core/memberRecord';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
+import { READ_BY } from '@/core/userRecord';
+
+const ME_TEXTS = {
+  refused: 'Failed to fetch profile data,login again',
+  failed: 'Something went wrong while fetching email,login again',
+};
 
 const BIOMETRIC_REASON = 'Please authenticate with your fingerprint';
 
 /** The Security screen: the fingerprint switch behind a biometric check, and "Change PIN". */
 export class SecurityController {
   isFingerprintEnabled = false;
-  isSendingOtp = false;
-  email = '';
   /** A biometric check is up; further moves of the switch wait for it. */
   isCheckingBiometric = false;
 
+  /** One "Change PIN" code request at a time: a second would void the first code. */
+  private readonly codeRequest = new SingleFlight();
+
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<SecurityController, 'services'>(this, { services: false });
+    makeAutoObservable<SecurityController, 'services' | 'codeRequest'>(this, {
+      services: false,
+      codeRequest: false,
+    });
+  }
+
+  get isSendingOtp(): boolean {
+    return this.codeRequest.isBusy;
   }
 
   async onInit(): Promise<void> {
@@ -26,27 +42,24 @@ export class SecurityController {
   }
 
   async fetchUserEmail(): Promise<void> {
-    const { api, snack } = this.services;
-    const outcome = await api.call({
-      method: 'GET',
-      path: 'me',
-      headers: api.headers.bearerJson(),
-      envelope: 'none',
-      decode: 'on200',
-      fallback: 'Failed to fetch profile data,login again',
-      failure: 'Something went wrong while fetching email,login again',
-      read: (body) => readMeReply(body, READ_BY.security).email,
-    });
-    if (outcome.kind !== 'ok') {
-      if (outcome.kind === 'failed') this.services.log('security e-mail load failed', outcome.cause);
-      snack.error('Error', outcome.message);
+    const { member, snack } = this.services;
+    const read = await member.refresh();
+    const record = member.freshRecordFor(READ_BY.security);
+    const failure = memberReadFailure(read, ME_TEXTS) ?? (record.kind === 'ready' ? undefined : ME_TEXTS.failed);
+    if (failure !== undefined || record.kind !== 'ready') {
+      if (read.kind === 'failed') this.services.log('security e-mail load failed', read.cause);
+      snack.error('Error', failure ?? ME_TEXTS.failed);
       return;
     }
-    if (outcome.value === '') {
+    if (record.value.email === '') {
       snack.error('Error', 'Email not found. Please signin again');
       return;
     }
-    runInAction(() => (this.email = outcome.value));
+  }
+
+  /** The address "Change PIN" mails the code to: the member record's, so any reload of it restores it. */
+  get email(): string {
+    return valueOf(this.services.member.recordFor(READ_BY.security))?.email ?? '';
   }
 
   /**
@@ -82,33 +95,31 @@ export class SecurityController {
 
   /** "Change PIN": mails a "reset-pin" code and opens its screen. */
   async sendOtpAndRedirect(): Promise<void> {
+    await this.codeRequest.run(() => this._sendOtp());
+  }
+
+  private async _sendOtp(): Promise<void> {
     const { api, snack, navigation } = this.services;
-    if (this.isSendingOtp) return;
     if (this.email === '') {
       snack.error('Error', 'Email not available');
       return;
     }
     // A reply that arrives after the member left this screen opens nothing.
     const from = navigation.currentRouteKey();
-    this.isSendingOtp = true;
-    try {
-      const outcome = await api.call({
-        method: 'POST',
-        path: 'send-otp',
-        headers: api.headers.bearerJson(),
-        body: { email: this.email, purpose: 'reset-pin' },
-        fallback: 'Failed to send OTP',
-        failure: 'Something went wrong',
-      });
-      if (outcome.kind === 'ok') {
-        if (navigation.currentRouteKey() === from) navigation.push('SecurityChangePinScreen');
-      } else if (outcome.kind === 'refused') snack.error('Failed', outcome.message);
-      else {
-        this.services.log('reset-pin code request failed', outcome.cause);
-        snack.error('Error', outcome.message);
-      }
-    } finally {
-      runInAction(() => (this.isSendingOtp = false));
+    const outcome = await api.moneyCall({
+      method: 'POST',
+      path: 'send-otp',
+      headers: api.headers.bearerJson(),
+      body: { email: this.email, purpose: 'reset-pin' },
+      fallback: 'Failed to send OTP',
+      failure: 'Something went wrong',
+    });
+    if (outcome.kind === 'done') {
+      if (navigation.currentRouteKey() === from) navigation.push('SecurityChangePinScreen');
+    } else if (outcome.kind === 'refused') snack.error('Failed', outcome.message);
+    else {
+      this.services.log('reset-pin code request outcome unknown', outcome.cause);
+      snack.error('Error', unknownOutcomeText('code', 'your e-mail'));
     }
   }
 }

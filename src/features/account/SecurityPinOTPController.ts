@@ -1,5 +1,6 @@
 import { EmailOtpController, OTP_LENGTH, type EmailOtpTexts } from '@/core/emailOtp';
 import type { Headers } from '@/core/http';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
 import type { AppServices } from '@/core/services';
 import { SecurityController } from '@/features/account/SecurityController';
 
@@ -13,6 +14,7 @@ const INITIAL_SECONDS = 60;
 export class SecurityPinOTPController extends EmailOtpController {
   protected readonly purpose = 'reset-pin';
   protected readonly texts: EmailOtpTexts;
+  private readonly reset = new SingleFlight();
 
   constructor(services: AppServices) {
     super(services, { initialSeconds: INITIAL_SECONDS });
@@ -48,7 +50,7 @@ export class SecurityPinOTPController extends EmailOtpController {
   /** "Confirm": the short-code and missing-address checks use the neutral look and send nothing. */
   async verifyOtp(): Promise<void> {
     const { snack } = this.services;
-    if (this.isLoading) return;
+    if (this.isLoading || this.reset.isBusy) return;
     if (this.code.length !== OTP_LENGTH) {
       snack.neutral('Error', 'Please enter a valid 6-digit OTP.');
       return;
@@ -57,7 +59,8 @@ export class SecurityPinOTPController extends EmailOtpController {
       snack.neutral('Error', 'User email is empty.');
       return;
     }
-    await super.verifyOtp();
+    // The code and the reset it leads to are one action: Enter during either is ignored.
+    await this.reset.run(() => super.verifyOtp());
   }
 
   protected afterVerified(code: string): Promise<void> {
@@ -66,7 +69,7 @@ export class SecurityPinOTPController extends EmailOtpController {
 
   async _pinChange(code: string): Promise<void> {
     const { api, snack } = this.services;
-    const outcome = await api.call({
+    const outcome = await api.moneyCall({
       method: 'POST',
       path: 'reset-pin',
       headers: api.headers.bearerJson(),
@@ -74,12 +77,16 @@ export class SecurityPinOTPController extends EmailOtpController {
       fallback: 'Change failed.',
       failure: 'Failed to complete Change.',
     });
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'done') {
       this.showChangePinSuccessDialog();
       return;
     }
-    if (outcome.kind === 'failed') this.services.log('PIN reset failed', outcome.cause);
-    snack.error('Error', outcome.message);
+    if (outcome.kind === 'refused') {
+      snack.error('Error', outcome.message);
+      return;
+    }
+    this.services.log('PIN reset outcome unknown', outcome.cause);
+    snack.error('Error', unknownOutcomeText('PIN change', 'your e-mail'));
   }
 
   /** The dialog stays until "OK", which leaves the Security screens for a new main shell. */

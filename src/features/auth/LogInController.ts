@@ -142,6 +142,8 @@ export class LogInController {
       // leaves the earlier writes in place.
       const body = outcome.body;
       await session.saveToken(readRequiredText(body, 'token'));
+      // A new session: no screen may show a record read with an earlier token.
+      this.services.member.reset();
       const user = asObject(body.user, 'user');
       await session.saveUserInfo(readRequiredText(user, 'username'), readRequiredText(user, 'email'));
       await session.setRememberMe(this.isRememberMe);

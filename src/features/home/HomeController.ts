@@ -1,11 +1,13 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction, when } from 'mobx';
 import { Delays } from '@/core/delay';
 import { formatLocal, formatTimestamp } from '@/core/format';
 import { lookupPublicIp } from '@/core/ipLookup';
 import { asObject, parseTimestamp, readArray, type JsonObject } from '@/core/json';
+import { valueOf } from '@/core/loadState';
+import { memberReadFailure } from '@/core/memberRecord';
 import { RefreshController } from '@/core/refreshController';
 import type { AppServices } from '@/core/services';
-import { READ_BY, readMeReply, type UserRecord } from '@/core/userRecord';
+import { READ_BY, type UserRecord } from '@/core/userRecord';
 import { hasNewsToShow, readNewsItem, type NewsItem } from '@/features/home/newsItems';
 import { readTransactionTile, type TransactionTile } from '@/features/home/transactionTile';
 
@@ -28,45 +30,45 @@ function joinedDateOf(createdAt: string): string {
 /** Whether the dashboard has figures to show: until the first record arrives they are unknown. */
 export type FiguresState = 'loading' | 'ready' | 'failed';
 
+const ME_TEXTS = { refused: 'Something went wrong. Check internet connection', failed: 'Failed to fetch data' };
+
 /**
- * The home dashboard, and the one holder of the signed-in member's profile and balances: other screens
- * find this instance in the registry and read it, or call `fetchUserData` to reload it.
+ * The home dashboard. The member's profile and balances are the app's member record
+ * (`services.member`); this reads them with the dashboard's members and adds the greeting, the news,
+ * the addresses and the refresh.
  */
 export class HomeController {
   refreshController = new RefreshController();
   greeting = '';
   currentDateText = '';
-  /** The record of the last `me` reply applied; undefined until one arrives. */
-  user: UserRecord | undefined = undefined;
-  news: JsonObject[] = [];
   lastLoginIp = '';
   ipAddress = '';
-  /** A load of the record is out. */
-  isLoadingUser = false;
-  /** The last load of the record failed. */
-  hasLoadFailed = false;
   private readonly delays = new Delays();
   private isClosed = false;
-  /** Requests are numbered so that a reply older than one already applied never overwrites it. */
-  private requestCount = 0;
-  private appliedRequest = 0;
-  private pendingLoad: Promise<boolean> | undefined;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<
-      HomeController,
-      'services' | 'delays' | 'isClosed' | 'requestCount' | 'appliedRequest' | 'pendingLoad'
-    >(this, {
+    makeAutoObservable<HomeController, 'services' | 'delays' | 'isClosed'>(this, {
       services: false,
       delays: false,
       isClosed: false,
-      requestCount: false,
-      appliedRequest: false,
-      pendingLoad: false,
       refreshController: false,
-      user: observableRef,
-      news: observableRef,
     });
+  }
+
+  /** The record as the dashboard reads it; undefined until one arrives (or while it cannot be read). */
+  get user(): UserRecord | undefined {
+    return valueOf(this.services.member.recordFor(READ_BY.home));
+  }
+
+  /** The `me` reply's news items; none until a reply is known. */
+  get news(): JsonObject[] {
+    const body = valueOf(this.services.member.state);
+    if (!body) return [];
+    try {
+      return readArray(body, 'news').map((item) => asObject(item, 'news item'));
+    } catch {
+      return [];
+    }
   }
 
   get firstName(): string {
@@ -120,8 +122,7 @@ export class HomeController {
 
   /** What the balance card and the wallet cards can show: never a made-up 0.00. */
   get figuresState(): FiguresState {
-    if (this.user) return 'ready';
-    return this.hasLoadFailed && !this.isLoadingUser ? 'failed' : 'loading';
+    return this.services.member.recordFor(READ_BY.home).kind;
   }
 
   get transactionTiles(): TransactionTile[] {
@@ -164,7 +165,8 @@ export class HomeController {
 
   /** The latest-transactions section asks for fresh data when it is first shown, unless a load is out. */
   onTransactionsShown(): void {
-    if (!this.pendingLoad) void this.fetchUserData();
+    const { member } = this.services;
+    if (member.state.kind !== 'loading' && !member.isRefreshing) void this.fetchUserData();
   }
 
   /** "Try again" on a balance card whose figures could not be loaded. */
@@ -173,48 +175,15 @@ export class HomeController {
   }
 
   private async _loadUser({ isQuiet }: { isQuiet: boolean }): Promise<boolean> {
-    const request = ++this.requestCount;
-    const load = this._requestUser(request, isQuiet);
-    this.pendingLoad = load;
-    try {
-      return await load;
-    } finally {
-      if (this.pendingLoad === load) this.pendingLoad = undefined;
+    const read = await this.services.member.refresh();
+    let message = memberReadFailure(read, ME_TEXTS);
+    if (read.kind === 'failed') this.services.log('me failed', read.cause);
+    // A reply whose dashboard members have the wrong kinds is a failed read for this screen.
+    if (message === undefined && this.services.member.freshRecordFor(READ_BY.home).kind === 'failed') {
+      message = ME_TEXTS.failed;
     }
-  }
-
-  private async _requestUser(request: number, isQuiet: boolean): Promise<boolean> {
-    const { api, snack } = this.services;
-    runInAction(() => (this.isLoadingUser = true));
-    const outcome = await api.call({
-      method: 'GET',
-      path: 'me',
-      headers: api.headers.bearer(),
-      envelope: 'none',
-      decode: 'on200',
-      fallback: 'Something went wrong. Check internet connection',
-      failure: 'Failed to fetch data',
-      read: (body) => ({
-        user: readMeReply(body, READ_BY.home),
-        news: readArray(body, 'news').map((item) => asObject(item, 'news item')),
-      }),
-    });
-    // A reply overtaken by a newer one (already applied) is dropped; the newest request clears the flag.
-    const isStale = request < this.appliedRequest;
-    runInAction(() => {
-      if (request === this.requestCount) this.isLoadingUser = false;
-      if (outcome.kind === 'ok' && !isStale) {
-        this.appliedRequest = request;
-        this.user = outcome.value.user;
-        this.news = outcome.value.news;
-        this.hasLoadFailed = false;
-      } else if (outcome.kind !== 'ok' && request === this.requestCount) {
-        this.hasLoadFailed = true;
-      }
-    });
-    if (outcome.kind === 'ok') return !isStale;
-    if (outcome.kind === 'failed') this.services.log('me failed', outcome.cause);
-    if (!isQuiet) snack.error('Error', outcome.message);
+    if (message === undefined) return true;
+    if (!isQuiet && !this.isClosed) this.services.snack.error('Error', message);
     return false;
   }
 
@@ -225,13 +194,20 @@ export class HomeController {
         this.greeting = greetingFor(now.getHours());
         this.currentDateText = formatLocal(now, 'EEE, MMM d · hh:mm a');
       });
-      if (this.firstName === '') await (this.pendingLoad ?? this.fetchUserData());
+      if (this.firstName === '') await this._firstRecord();
       // The reply may arrive after the dashboard has gone (a logout): it must not speak then.
       if (this.isClosed) return;
       await this.services.platform.speech.speak(`${this.greeting} ${this.firstName}, welcome back!`);
     } catch (error) {
       this.services.log('greeting speech failed', error);
     }
+  }
+
+  /** The record the greeting waits for: the read already out, else a new one. */
+  private async _firstRecord(): Promise<void> {
+    const { member } = this.services;
+    if (member.state.kind === 'loading') await when(() => member.state.kind !== 'loading');
+    else await this.fetchUserData();
   }
 
   async getIPAddress(): Promise<void> {

@@ -22,7 +22,7 @@ async function recheck(hash: string, reply?: HttpResult) {
 describe('recheckTransaction', () => {
   it('posts the hash exactly as typed, with the content type before the bearer', async () => {
     const { services, controller } = await recheck('  0xfeed ', json(200, { success: true }));
-    const request = services.http.last()!;
+    const request = services.http.requests[0];
     expect(request.url).toBe(`${TEST_API}recheck-tx`);
     expect(request.headers).toEqual([
       ['Content-Type', 'application/json'],
@@ -37,7 +37,7 @@ describe('recheckTransaction', () => {
     expect(empty.shown).toEqual([['error', 'Error', 'Please enter a valid TxHash']]);
     expect(empty.services.http.requests).toEqual([]);
     const spaces = await recheck('   ', json(200, {}));
-    expect(JSON.parse(spaces.services.http.last()!.body!)).toEqual({ tx_hash: '   ' });
+    expect(JSON.parse(spaces.services.http.requests[0].body!)).toEqual({ tx_hash: '   ' });
   });
 
   it.each([

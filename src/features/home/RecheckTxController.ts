@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { readOptionalText } from '@/core/json';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
 
 /** Asks the backend to look for a deposit again by its transaction hash. */
 export class RecheckTxController {
@@ -52,7 +51,7 @@ export class RecheckTxController {
       }
       snack.success('Success', outcome.value || 'Transaction rechecked successfully');
       // The member was told the amount was added: the dashboard shows it now.
-      void this.services.registry.find(HomeController)?.fetchUserData();
+      this.services.member.invalidate();
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -1,25 +1,21 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Delays } from '@/core/delay';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { valueOf } from '@/core/loadState';
 
 const ADDRESS_DELAY_MS = 300;
 
-/** The deposit address to top up to: the one the home controller last loaded. */
+/** The deposit address to top up to: the one the member record last read. */
 export class TopUpController {
   depositAddressText = '';
   /** Whether `depositAddressText` is a real address rather than the notice. */
   hasAddress = false;
   isLoading = true;
-  private readonly homeController: HomeController | undefined;
   private readonly delays = new Delays();
 
   constructor(private readonly services: AppServices) {
-    // Top-up opens from the dashboard, whose controller holds the address.
-    this.homeController = services.registry.find(HomeController);
-    makeAutoObservable<TopUpController, 'services' | 'homeController' | 'delays'>(this, {
+    makeAutoObservable<TopUpController, 'services' | 'delays'>(this, {
       services: false,
-      homeController: false,
       delays: false,
     });
   }
@@ -34,7 +30,7 @@ export class TopUpController {
 
   async fetchUSDTAddress(): Promise<void> {
     await this.delays.wait(ADDRESS_DELAY_MS);
-    const address = this.homeController?.usdtAddress ?? '';
+    const address = valueOf(this.services.member.recordFor(['usdtAddress']))?.usdtAddress ?? '';
     runInAction(() => {
       this.hasAddress = address !== '';
       this.depositAddressText = this.hasAddress ? address : 'Your top-up address is being generated...';

@@ -23,7 +23,7 @@ declare module '@/core/dialogs' {
 export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: DialogProps<'buyPower'>) {
   const theme = useAppTheme();
   const { width, height } = useScreenDimensions();
-  const home = controller.homeController;
+  const balance = controller.balanceState;
   const isBuying = controller.isBuying;
   const onBuy = () => void controller.buyPower();
   return (
@@ -62,9 +62,9 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
         <View style={[styles.balance, { backgroundColor: withOpacity(Appcolor.tealclr, 0.08) }]}>
           <Icon name="account-balance-wallet" size={20} color={Appcolor.tealclr} />
           <AppText style={[styles.balanceLabel, { color: theme.bodyText }]}>Available Balance: </AppText>
-          {home?.figuresState === 'ready' ? (
+          {balance.kind === 'ready' ? (
             <AppText style={[styles.balanceValue, { color: accentText(theme) }]} testID="buy-power-balance">
-              ${fixed(home.balance, 4)}
+              ${fixed(balance.value.pbalance, 4)}
             </AppText>
           ) : (
             // Not read yet (or the read failed): a placeholder, never a made-up $0.0000.

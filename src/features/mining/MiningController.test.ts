@@ -25,6 +25,9 @@ async function open(options: { balance?: number; offer?: object } = {}) {
   return { services, controller, navigation };
 }
 
+const BUY_UNKNOWN =
+  'Something went wrong. The purchase may have gone through: check your balance before you try again.';
+
 const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const buys = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('buy'));
 const openKinds = (services: TestServices) => services.dialogs.open.map((d) => d.request.kind);
@@ -197,9 +200,9 @@ describe('the purchase', () => {
 
   it.each([
     [json(403, {}), 'You are not authorized to make this purchase'],
-    [json(500, { message: 'x' }), 'Server error. Please try again later or contact support.'],
+    [json(500, { message: 'x' }), BUY_UNKNOWN],
     [json(418, {}), 'Failed to purchase power'],
-    [text(200, '[]'), 'Invalid response from server.'],
+    [text(200, '[]'), BUY_UNKNOWN],
   ])('status replies: %p', async (reply, message) => {
     const { services, controller } = await open();
     services.http.when(`POST ${TEST_API}buy`, reply);
@@ -230,24 +233,27 @@ describe('the purchase', () => {
     expect(openKinds(services)).toEqual(['confirm']);
   });
 
-  it('a purchase without a reply says it may have gone through and reloads before the next', async () => {
+  it('a purchase without a reply stays busy through the balance reload, then says it may have gone through', async () => {
     const { services, controller } = await open();
     services.http.when(`POST ${TEST_API}buy`, networkDown);
     let answerMe: (value: unknown) => void = () => {};
     services.http.when(`GET ${TEST_API}me`, () => new Promise((resolve) => (answerMe = resolve as never)));
-    await buy(controller, '1');
-    expect(snacks(services)[0]).toBe(
-      'Network error. Please check your connection. Your purchase may have gone through: your balance is being reloaded.',
-    );
-    expect(openKinds(services)).toEqual(['buyPower']);
-    const second = controller.buyPower();
+    controller.showBuyPowerDialog();
+    controller.setThsAmount('1');
+    const first = controller.buyPower();
     await jest.advanceTimersByTimeAsync(0);
+    // The reload is out: "Buy Power" is busy and three more presses send nothing.
+    expect(controller.isBuying).toBe(true);
+    await Promise.all([controller.buyPower(), controller.buyPower(), controller.buyPower()]);
     expect(buys(services)).toHaveLength(1);
-    answerMe(json(200, { user: { pbalance: 0 } }));
-    await second;
-    // The reloaded balance refuses the second one.
-    expect(buys(services)).toHaveLength(1);
-    expect(snacks(services)).toEqual(['Insufficient balance. Required: $50.00']);
+    answerMe(json(200, { user: { pbalance: 50 } }));
+    await first;
+    expect([controller.isBuying, controller.balance, snacks(services), openKinds(services)]).toEqual([
+      false,
+      50,
+      [BUY_UNKNOWN],
+      [],
+    ]);
   });
 });
 

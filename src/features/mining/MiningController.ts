@@ -3,9 +3,10 @@ import { MiningTexts } from '@/core/api';
 import type { DialogHandle } from '@/core/dialogs';
 import { fixed } from '@/core/format';
 import { isJsonObject, MalformedReply, parseDecimal, parseJson } from '@/core/json';
-import { failed, LOADING, miningFailure, ready, type LoadState } from '@/core/loadState';
+import { failed, LOADING, miningFailure, ready, valueOf, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
+import type { UserRecord } from '@/core/userRecord';
 import {
   BadFigure,
   readBuyPowerResponse,
@@ -33,11 +34,10 @@ const toCents = (value: number) => Math.round(value * 100);
 
 /**
  * The Mining tab: the miner offer, the purchase dialog with its checks, the rewards calculator, and the
- * way to My Stats. The member's balance is `HomeController`'s.
+ * way to My Stats. The member's balance is the member record's.
  */
 export class MiningController {
   isLoading = false;
-  isBuying = false;
   minerName = 'Antminer S19 Pro';
   minerDescription = 'High-Performance Bitcoin Miner';
   specificationTable: ReadonlyArray<readonly [string, string]> = [];
@@ -60,14 +60,13 @@ export class MiningController {
   /** A price has come from the ticker: until then `btcPrice` is no figure to show. */
   btcPriceKnown = false;
   private buyDialog: DialogHandle<'buyPower'> | undefined;
-  /** After a purchase whose outcome is unknown, the reload that must end before another purchase. */
-  private pendingReload: Promise<unknown> | undefined;
+  private readonly purchase = new SingleFlight();
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<MiningController, 'services' | 'buyDialog' | 'pendingReload'>(this, {
+    makeAutoObservable<MiningController, 'services' | 'buyDialog' | 'purchase'>(this, {
       services: false,
       buyDialog: false,
-      pendingReload: false,
+      purchase: false,
       specificationTable: observableRef,
       offerState: observableRef,
     });
@@ -82,16 +81,18 @@ export class MiningController {
     if (this.rateText === '' && !this.isLoading) void this.refreshData();
   }
 
-  get homeController(): HomeController | undefined {
-    try {
-      return this.services.registry.find(HomeController);
-    } catch {
-      return undefined;
-    }
+  /** The Balance Wallet the purchase is checked against: never a made-up 0 while unknown. */
+  get balanceState(): LoadState<UserRecord> {
+    return this.services.member.recordFor(['pbalance']);
   }
 
   get balance(): number {
-    return this.homeController?.balance ?? 0;
+    return valueOf(this.balanceState)?.pbalance ?? 0;
+  }
+
+  /** A purchase is out, or the reload after an unknown outcome: "Buy Power" shows it is busy. */
+  get isBuying(): boolean {
+    return this.purchase.isBusy;
   }
 
   get previewSpecifications() {
@@ -110,8 +111,7 @@ export class MiningController {
     this.isLoading = true;
     if (this.offerState.kind === 'failed') this.offerState = LOADING;
     try {
-      const home = this.homeController;
-      if (home) await home.fetchUserData();
+      await this.services.member.refresh();
       const isFine = await this.fetchSpecifications();
       if (!isFine) {
         this._offerFailed('Failed to refresh mining data');
@@ -217,9 +217,12 @@ export class MiningController {
     this.buyDialog?.close();
   }
 
+  /** "Buy Power" and Enter in the amount: one purchase at a time, until its outcome is known. */
   async buyPower(): Promise<void> {
-    if (this.isBuying) return;
-    if (this.pendingReload) await this.pendingReload;
+    await this.purchase.run(() => this._buy());
+  }
+
+  private async _buy(): Promise<void> {
     const text = this.thsAmountText.trim();
     if (text === '') return this._showErrorSnackbar('Please enter TH/s amount');
     const value = parseDecimal(text);
@@ -228,19 +231,18 @@ export class MiningController {
     if (!this.hasOffer) {
       return this._showErrorSnackbar('The mining price has not loaded yet. Please try again in a moment.');
     }
-    const home = this.homeController;
-    if (!home) return this._showErrorSnackbar('Unable to verify balance. Please try again.');
+    const balance = this.balanceState;
+    if (balance.kind !== 'ready') return this._showErrorSnackbar('Unable to verify balance. Please try again.');
     const cost = value * this.rateValue;
     // In cents: 45.7 × 3 is 137.10000000000002 in binary and must not refuse a balance of 137.10.
-    if (toCents(cost) > toCents(home.balance)) {
+    if (toCents(cost) > toCents(balance.value.pbalance)) {
       return this._showErrorSnackbar(`Insufficient balance. Required: $${fixed(cost, 2)}`);
     }
 
     const dialog = this.buyDialog;
-    this.isBuying = true;
     dialog?.setDismissible(false);
     try {
-      const outcome = await this.services.api.mining({
+      const outcome = await this.services.api.miningMoney({
         method: 'POST',
         path: 'buy',
         body: { ths_amount: text, mining_settings_id: this.miningSettingsId },
@@ -254,16 +256,15 @@ export class MiningController {
         },
         read: readBuyPowerResponse,
       });
-      if (outcome.kind === 'error') {
-        if (outcome.reason === 'network' || outcome.reason === 'other') {
-          // No reply: the purchase may have been made. Reload before another can be sent.
-          this._reloadAfterUnknownOutcome();
-          return this._showErrorSnackbar(
-            `${outcome.message} Your purchase may have gone through: your balance is being reloaded.`,
-          );
-        }
-        return this._showErrorSnackbar(outcome.message);
+      if (outcome.kind === 'unknown') {
+        // The purchase may have been made: the balance is read again before another can be sent, and
+        // the dialog goes so that the member looks at the balance before buying again.
+        this.services.log('buy outcome unknown', outcome.cause);
+        await this.services.member.refresh();
+        dialog?.close();
+        return this._showErrorSnackbar(unknownOutcomeText('purchase'));
       }
+      if (outcome.kind === 'refused') return this._showErrorSnackbar(outcome.message);
       const reply = outcome.value;
       // Only the purchase dialog this purchase was sent from, never a screen or dialog below it.
       dialog?.close();
@@ -272,20 +273,12 @@ export class MiningController {
       this._showSuccessDialog(
         reply.message || `You successfully purchased ${fixed(value, 4)} TH/s mining power for $${fixed(charged, 4)}.`,
       );
-      await home.fetchUserData();
+      await this.services.member.refresh();
       runInAction(() => (this.thsAmountText = ''));
       await this.refreshData();
     } finally {
-      runInAction(() => (this.isBuying = false));
       if (dialog?.isOpen()) dialog.setDismissible(true);
     }
-  }
-
-  private _reloadAfterUnknownOutcome(): void {
-    const reload = (this.homeController?.fetchUserData() ?? Promise.resolve()).finally(() => {
-      if (this.pendingReload === reload) this.pendingReload = undefined;
-    });
-    this.pendingReload = reload;
   }
 
   showCalculatorDialog(): void {

@@ -3,6 +3,8 @@ import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { MyStatsController } from '@/features/mining/MyStatsController';
+import type { HttpResult } from '@/core/http';
+import { countdownText } from '@/core/format';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
@@ -42,6 +44,15 @@ async function open(stats: object[], { withHome = false } = {}) {
   services.snack.closeAll();
   return { services, controller, navigation };
 }
+
+const CLAIM_UNKNOWN = 'Something went wrong. The claim may have gone through: check your balance before you try again.';
+
+const withHeaders = (status: number, body: object, headers: Record<string, string>): HttpResult => ({
+  kind: 'response',
+  status,
+  text: JSON.stringify(body),
+  headers,
+});
 
 const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const claims = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('claim'));
@@ -212,8 +223,9 @@ describe('claims', () => {
     [text(400, '<html>'), 'An unexpected error occurred.'],
     [json(403, { message: 'ignored' }), 'You are not authorized to claim this reward'],
     [json(401, {}), 'Authentication failed. Please login again.'],
-    [json(500, {}), 'Failed to claim reward'],
-    [text(500, 'down'), 'Failed to claim reward. Server error.'],
+    [json(500, {}), CLAIM_UNKNOWN],
+    [text(500, 'down'), CLAIM_UNKNOWN],
+    [text(200, '<html>'), CLAIM_UNKNOWN],
   ])('%p says %p and changes nothing', async (reply, message) => {
     const { services, controller } = await open([running(1, { can_claim: true })]);
     services.http.when(`POST ${TEST_API}claim`, reply);
@@ -267,7 +279,9 @@ describe('claims', () => {
       return json(200, { success: true, message: 'Paid', reward: rewards[id], next_reward: at(D) });
     });
     expect(controller.duePowers.map((p) => p.id)).toEqual([1, 2, 4]);
-    await controller.claimAllDue();
+    const claiming = controller.claimAllDue();
+    await jest.advanceTimersByTimeAsync(1000);
+    await claiming;
     expect(claims(services).map((r) => JSON.parse(r.body!).power_id)).toEqual([1, 2, 4]);
     expect(services.dialogs.open.map((d) => d.request)).toEqual([
       {
@@ -284,6 +298,120 @@ describe('claims', () => {
     const { controller, navigation } = await open([]);
     controller.openCompletedPowers();
     expect(navigation).toEqual(['push CompletedPowersScreen']);
+  });
+});
+
+describe('"Claim all due" at scale', () => {
+  const due = (count: number) => Array.from({ length: count }, (_, i) => running(i + 1, { can_claim: true }));
+  const paid = json(200, { success: true, message: 'Paid', reward: '0.50', next_reward: at(D) });
+
+  /** Runs "Claim all due", moving the fake clock until it ends; resolves with the progress texts seen. */
+  async function claimAll(controller: MyStatsController) {
+    const seen = new Set<string>();
+    const stop = reaction(
+      () => controller.claimAllProgressText,
+      (progress) => progress && seen.add(progress),
+    );
+    let isDone = false;
+    const run = controller.claimAllDue().then(() => (isDone = true));
+    while (!isDone) await jest.advanceTimersByTimeAsync(1000);
+    await run;
+    stop();
+    return [...seen];
+  }
+
+  it('1,000 due powers are all claimed in one press, paced below the limit, with progress', async () => {
+    const { services, controller } = await open(due(1000));
+    const times: number[] = [];
+    services.http.when(`POST ${TEST_API}claim`, () => {
+      times.push(Date.now());
+      return paid;
+    });
+    const progress = await claimAll(controller);
+    expect(claims(services)).toHaveLength(1000);
+    // No 60-second window holds more than the server's 600.
+    expect(times.filter((t) => t - times[0] < 60_000).length).toBeLessThanOrEqual(600);
+    expect(progress).toContain('12 of 1000');
+    expect(controller.claimAllProgressText).toBeUndefined();
+    expect(services.dialogs.open.map((d) => d.request)).toMatchObject([
+      { title: 'Rewards Claimed!', message: '1000 rewards claimed, $500.00' },
+    ]);
+  });
+
+  it("waits out a 429's Retry-After and goes on with the same power", async () => {
+    const { services, controller } = await open(due(3));
+    const limited = withHeaders(429, { success: false, message: 'Too many requests.' }, { 'retry-after': '7' });
+    const replies = [paid, limited, paid, paid];
+    const times: number[] = [];
+    services.http.when(`POST ${TEST_API}claim`, () => {
+      times.push(Date.now());
+      return replies.shift()!;
+    });
+    await claimAll(controller);
+    expect(claims(services).map((r) => JSON.parse(r.body!).power_id)).toEqual([1, 2, 2, 3]);
+    expect(times[2] - times[1]).toBeGreaterThanOrEqual(7000);
+    expect(services.dialogs.open[0].request).toMatchObject({ message: '3 rewards claimed, $1.50' });
+  });
+
+  it.each([
+    ['an expired session', json(401, {}), 'Authentication failed. Please login again.'],
+    [
+      'an outcome it cannot know',
+      networkDown,
+      'Something went wrong. The claim may have gone through: check your balance before you try again.',
+    ],
+  ])('stops on %s, says how many are left and reads the powers and balance again', async (_label, stopper, reason) => {
+    const { services, controller } = await open(due(5));
+    const replies = [paid, paid, stopper];
+    services.http.when(`POST ${TEST_API}claim`, () => replies.shift() ?? paid);
+    const before = services.http.requests.length;
+    await claimAll(controller);
+    expect(claims(services)).toHaveLength(3);
+    expect(services.dialogs.open[0].request).toMatchObject({
+      message: `2 rewards claimed, $1.00. 3 left unclaimed. ${reason}`,
+    });
+    const reads = services.http.requests.slice(before).filter((r) => r.method === 'GET');
+    expect(reads.map((r) => r.url.replace(TEST_API, '')).sort()).toEqual(['me', 'stats']);
+  });
+});
+
+describe('a refused claim', () => {
+  it("puts the row back on its countdown from the server's next_reward, on the server's clock", async () => {
+    // The device runs 10 minutes ahead: by its clock the reward fell due 5 minutes ago.
+    const serverNow = NOW - 10 * M;
+    const nextReward = new Date(serverNow + 5 * M).toISOString();
+    const { services, controller } = await open([running(1, { next_reward: nextReward })]);
+    expect(controller.canClaim(1)).toBe(true);
+    services.http.when(
+      `POST ${TEST_API}claim`,
+      withHeaders(
+        400,
+        { success: false, message: 'No reward is due yet.' },
+        { date: new Date(serverNow).toUTCString() },
+      ),
+    );
+    services.http.when(
+      `GET ${TEST_API}stats`,
+      json(200, { success: true, stats: [running(1, { next_reward: nextReward, can_claim: false })] }),
+    );
+    await controller.claimReward(1);
+    expect(snacks(services)).toEqual(['No reward is due yet.']);
+    expect([controller.canClaim(1), controller.getTimeRemaining(1)]).toEqual([false, countdownText(5 * M)]);
+    // The row stayed on screen while the powers were read again.
+    expect(controller.visiblePowers.map((p) => p.id)).toEqual([1]);
+    await jest.advanceTimersByTimeAsync(5 * M + S);
+    expect(controller.canClaim(1)).toBe(true);
+  });
+
+  it('a refresh keeps the rows on screen while it reloads', async () => {
+    const { services, controller } = await open([running(1)]);
+    let answer: (value: HttpResult) => void = () => {};
+    services.http.when(`GET ${TEST_API}stats`, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
+    const refresh = controller.refreshStats();
+    expect([controller.isLoading, controller.visiblePowers.map((p) => p.id)]).toEqual([true, [1]]);
+    answer(json(200, { success: true, stats: [running(1), running(2)] }));
+    await refresh;
+    expect(controller.visiblePowers.map((p) => p.id)).toEqual([1, 2]);
   });
 });
 

@@ -4,7 +4,8 @@ import { SecondTicker } from '@/core/countdown';
 import { countdownText, dollars } from '@/core/format';
 import { LOADING, miningFailure, ready, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { Delays } from '@/core/delay';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
 import {
   claimRequest,
   isClaimable,
@@ -21,9 +22,17 @@ const SNACK_MS = 4000;
 
 type ClaimOutcome =
   | { kind: 'paid'; reply: ClaimResponse }
-  | { kind: 'refused'; message: string }
-  /** No reply came: the claim may have been paid. */
-  | { kind: 'unknown'; message: string };
+  | { kind: 'refused'; status: number; message: string; serverNow?: number; retryAfterMs?: number }
+  /** No readable reply came: the claim may have been paid. */
+  | { kind: 'unknown' };
+
+/** The server takes 600 claims a minute: one every 110 ms stays below it, with room for other calls. */
+export const CLAIM_PACE_MS = 110;
+/** A 429 without a readable Retry-After waits this long; no wait is longer than the limit's window. */
+const DEFAULT_LIMIT_WAIT_MS = 5_000;
+const MAX_LIMIT_WAIT_MS = 60_000;
+/** Waits in a row for one power before "Claim all due" gives up on the limit. */
+const MAX_LIMIT_WAITS = 3;
 
 /**
  * My Stats: the running powers with one countdown each, driven by one timer for the whole screen, and
@@ -49,8 +58,13 @@ export class MyStatsController {
    */
   statsState: LoadState<null> = LOADING;
   private readonly ticker: SecondTicker;
-  /** After a claim whose outcome is unknown, the reload that must end before another claim. */
-  private pendingReload: Promise<unknown> | undefined;
+  /** "Claim all due"'s progress while it runs. */
+  claimAllProgress: { done: number; total: number } | undefined = undefined;
+  /** The server's clock minus the device's, once a refused claim showed the device runs ahead (else 0). */
+  clockOffsetMs = 0;
+  /** One claim or claim-all at a time, including the reload after an unknown outcome. */
+  readonly claims = new SingleFlight();
+  private readonly delays = new Delays();
 
   constructor(private readonly services: AppServices) {
     this.ticker = new SecondTicker(services.now);
@@ -62,6 +76,8 @@ export class MyStatsController {
       totalEarnings: observable,
       userPowers: observableRef,
       isClaimingAll: observable,
+      claimAllProgress: observableRef,
+      clockOffsetMs: observable,
       remindersOn: observable,
       statsState: observableRef,
       _updateCountdowns: action,
@@ -76,12 +92,19 @@ export class MyStatsController {
 
   onClose(): void {
     this.ticker.stop();
+    this.delays.cancelAll();
   }
 
-  async fetchUserStats(): Promise<boolean> {
+  /** The clock the countdowns follow: the device's, set to the server's once a reply said it. */
+  private now(): number {
+    return this.services.now() + this.clockOffsetMs;
+  }
+
+  /** Reads the powers; a reload keeps the rows on screen meanwhile (`isLoading` once the stats are ready). */
+  async fetchUserStats({ isQuiet = false }: { isQuiet?: boolean } = {}): Promise<boolean> {
     runInAction(() => (this.isLoading = true));
     try {
-      const now = this.services.now();
+      const now = this.now();
       const outcome = await this.services.api.mining({
         method: 'GET',
         path: 'stats',
@@ -93,7 +116,7 @@ export class MyStatsController {
         runInAction(() => {
           if (this.statsState.kind !== 'ready') this.statsState = result;
         });
-        this._showErrorSnackbar(outcome.message);
+        if (!isQuiet) this._showErrorSnackbar(outcome.message);
         return false;
       }
       const stats = outcome.value.stats;
@@ -124,7 +147,7 @@ export class MyStatsController {
   }
 
   private _updateCountdowns(): void {
-    const now = this.services.now();
+    const now = this.now();
     for (const power of this.userPowers) {
       if (!power.nextReward) {
         this.countdowns.set(power.id, 'No reward scheduled');
@@ -144,13 +167,23 @@ export class MyStatsController {
     this.userPowers = next;
   }
 
+  /** The rows to draw: none only until the first reply, never blanked by a reload. */
+  get visiblePowers(): readonly UserPowerItem[] {
+    return this.statsState.kind === 'ready' ? this.userPowers : [];
+  }
+
+  /** Claims are out (or their outcome is being reloaded): every claim control is busy. */
+  get isClaimBusy(): boolean {
+    return this.claims.isBusy;
+  }
+
   getTimeRemaining(id: number): string {
     return this.countdowns.get(id) ?? 'Loading...';
   }
 
   canClaim(id: number): boolean {
     const power = this.userPowers.find((p) => p.id === id);
-    return power !== undefined && isClaimable(power, this.services.now());
+    return power !== undefined && isClaimable(power, this.now());
   }
 
   isClaimingPower(id: number): boolean {
@@ -162,49 +195,103 @@ export class MyStatsController {
     return this.userPowers.filter((p) => this.canClaim(p.id));
   }
 
+  /** "Claim Reward" on one row: one claim (or claim-all) at a time, until its outcome is known. */
   async claimReward(id: number): Promise<void> {
-    if (this.claimingIds.has(id) || this.isClaimingAll) return;
-    if (this.pendingReload) await this.pendingReload;
-    const outcome = await this._claim(id);
-    if (outcome.kind === 'paid') {
-      this._showSuccessDialog(outcome.reply.message);
-    } else {
+    // A press that lands after the row went back on its countdown asks for nothing.
+    if (!this.canClaim(id)) return;
+    await this.claims.run(async () => {
+      const outcome = await this._claim(id);
+      if (outcome.kind === 'paid') {
+        this.services.member.invalidate();
+        this._showSuccessDialog(outcome.reply.message);
+        return;
+      }
+      if (outcome.kind === 'unknown') {
+        await this._reloadAfterUnknownOutcome();
+        this._showErrorSnackbar(unknownOutcomeText('claim'));
+        return;
+      }
+      // Refused (the device's clock may run ahead of the server's): the row goes back on its countdown
+      // from the server's own `next_reward`, measured on the server's clock.
       this._showErrorSnackbar(outcome.message);
-    }
+      await this.fetchUserStats({ isQuiet: true });
+      this._followServerClock(id, outcome.serverNow);
+    });
+  }
+
+  /** "12 of 40" while "Claim all due" runs; undefined otherwise. */
+  get claimAllProgressText(): string | undefined {
+    const progress = this.claimAllProgress;
+    return progress ? `${progress.done} of ${progress.total}` : undefined;
   }
 
   /**
-   * Claims every due power one after the other and says once what they paid. Stops at the first
-   * outcome that is not a refusal of that one power (no connection, an expired session).
+   * Claims every due power one after the other, paced below the server's limit (and waiting out a
+   * 429's Retry-After), and says once what they paid. Stops on an expired session and on an outcome it
+   * cannot know; the summary then says how many were left unclaimed.
    */
   async claimAllDue(): Promise<void> {
-    if (this.isClaimingAll || this.claimingIds.size > 0) return;
-    if (this.pendingReload) await this.pendingReload;
+    await this.claims.run(() => this._claimAll());
+  }
+
+  private async _claimAll(): Promise<void> {
     const due = this.duePowers;
     if (due.length === 0) return;
-    runInAction(() => (this.isClaimingAll = true));
+    runInAction(() => {
+      this.isClaimingAll = true;
+      this.claimAllProgress = { done: 0, total: due.length };
+    });
     let count = 0;
     let total = 0;
-    let failure: string | undefined;
+    let refusal: string | undefined;
+    let stop: string | undefined;
+    let index = 0;
+    let waits = 0;
     try {
-      for (const power of due) {
-        const outcome = await this._claim(power.id);
+      while (index < due.length) {
+        if (index > 0 || waits > 0) await this.delays.wait(CLAIM_PACE_MS);
+        const outcome = await this._claim(due[index].id);
+        if (outcome.kind === 'unknown') {
+          stop = unknownOutcomeText('claim');
+          break;
+        }
+        if (outcome.kind === 'refused' && outcome.status === 429 && waits < MAX_LIMIT_WAITS) {
+          waits += 1;
+          await this.delays.wait(Math.min(outcome.retryAfterMs ?? DEFAULT_LIMIT_WAIT_MS, MAX_LIMIT_WAIT_MS));
+          continue;
+        }
+        if (outcome.kind === 'refused' && (outcome.status === 401 || outcome.status === 429)) {
+          stop = outcome.message;
+          break;
+        }
+        waits = 0;
         if (outcome.kind === 'paid') {
           count += 1;
           total += outcome.reply.reward ?? 0;
         } else {
-          failure = outcome.message;
-          if (outcome.kind === 'unknown') break;
+          refusal = outcome.message;
         }
+        index += 1;
+        runInAction(() => (this.claimAllProgress = { done: index, total: due.length }));
+      }
+      if (stop === unknownOutcomeText('claim')) await this._reloadAfterUnknownOutcome();
+      else {
+        if (count > 0) this.services.member.invalidate();
+        if (refusal !== undefined || stop !== undefined) await this.fetchUserStats({ isQuiet: true });
       }
     } finally {
-      runInAction(() => (this.isClaimingAll = false));
+      runInAction(() => {
+        this.isClaimingAll = false;
+        this.claimAllProgress = undefined;
+      });
     }
+    const left = due.length - index;
+    const leftLine = left > 0 ? `${left} left unclaimed. ${stop ?? ''}`.trim() : (stop ?? refusal);
     if (count > 0) {
       const summary = `${count} ${count === 1 ? 'reward' : 'rewards'} claimed, ${dollars(total)}`;
-      this._showSuccessDialog(failure ? `${summary}. ${failure}` : summary, 'Rewards Claimed!');
-    } else if (failure) {
-      this._showErrorSnackbar(failure);
+      this._showSuccessDialog(leftLine ? `${summary}. ${leftLine}` : summary, 'Rewards Claimed!');
+    } else if (leftLine) {
+      this._showErrorSnackbar(leftLine);
     }
   }
 
@@ -215,7 +302,7 @@ export class MyStatsController {
       this.claimingPowerId = id;
     });
     try {
-      const outcome = await this.services.api.mining({
+      const outcome = await this.services.api.miningMoney({
         method: 'POST',
         path: 'claim',
         body: claimRequest(id),
@@ -228,18 +315,20 @@ export class MyStatsController {
         },
         read: readClaimResponse,
       });
-      if (outcome.kind === 'error') {
-        if (outcome.reason === 'network' || outcome.reason === 'other') {
-          this._reloadAfterUnknownOutcome();
-          return {
-            kind: 'unknown',
-            message: `${outcome.message} The claim may have gone through: your powers and balance are being reloaded.`,
-          };
-        }
-        return { kind: 'refused', message: outcome.message };
+      if (outcome.kind === 'unknown') {
+        this.services.log('claim outcome unknown', outcome.cause);
+        return { kind: 'unknown' };
       }
+      if (outcome.kind === 'refused') return { ...outcome };
       const reply = outcome.value;
-      if (!reply.success) return { kind: 'refused', message: reply.message || 'Failed to claim reward' };
+      if (!reply.success) {
+        return {
+          kind: 'refused',
+          status: 200,
+          message: reply.message || 'Failed to claim reward',
+          serverNow: outcome.serverNow,
+        };
+      }
       runInAction(() => {
         const power = this.userPowers.find((p) => p.id === id);
         if (power) {
@@ -251,8 +340,7 @@ export class MyStatsController {
         }
         if (reply.reward !== undefined) this.totalEarnings += reply.reward;
       });
-      // The reward went to the Balance Wallet: the dashboard's figure is stale otherwise.
-      void this.services.registry.find(HomeController)?.fetchUserData();
+      this._updateCountdowns();
       void this._scheduleReminders();
       return { kind: 'paid', reply };
     } finally {
@@ -264,14 +352,26 @@ export class MyStatsController {
     }
   }
 
-  private _reloadAfterUnknownOutcome(): void {
-    const reload = Promise.all([
-      this.fetchUserStats(),
-      this.services.registry.find(HomeController)?.fetchUserData(),
-    ]).finally(() => {
-      if (this.pendingReload === reload) this.pendingReload = undefined;
+  /** The powers and the balance are read again, inside the claim's flight, before anything is pressable. */
+  private async _reloadAfterUnknownOutcome(): Promise<void> {
+    await Promise.all([this.fetchUserStats({ isQuiet: true }), this.services.member.refresh()]);
+  }
+
+  /**
+   * After a refused claim: when the server's clock (the reply's `Date`) is still before the power's
+   * `next_reward` while the device's is past it, the device runs ahead, and the countdowns follow the
+   * server's clock from then on. Any other refusal leaves the clock alone.
+   */
+  private _followServerClock(id: number, serverNow: number | undefined): void {
+    const due = this.userPowers.find((p) => p.id === id)?.nextReward?.instant.getTime();
+    const deviceNow = this.services.now();
+    if (serverNow === undefined || due === undefined || !(serverNow < due && deviceNow >= due)) return;
+    runInAction(() => {
+      this.clockOffsetMs = serverNow - deviceNow;
+      // The device's own tick had marked it due; the server said it is not.
+      this._replacePower(id, { canClaim: false });
     });
-    this.pendingReload = reload;
+    this._updateCountdowns();
   }
 
   /** The switch on My Stats: asks for permission only when turned on; off cancels every reminder. */
@@ -301,7 +401,7 @@ export class MyStatsController {
   private async _scheduleReminders(): Promise<void> {
     if (!this.remindersOn) return;
     try {
-      await this.services.platform.reminders.schedule(remindersFor(this.userPowers, this.services.now()));
+      await this.services.platform.reminders.schedule(remindersFor(this.userPowers, this.now()));
     } catch (error) {
       this.services.log('reminders could not be scheduled', error);
     }

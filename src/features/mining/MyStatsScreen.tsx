@@ -6,7 +6,7 @@ import { useServices } from '@/core/services';
 import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
-import { isClaimable, type UserPowerItem } from '@/features/mining/miningRecords';
+import type { UserPowerItem } from '@/features/mining/miningRecords';
 import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { MyStatsController } from '@/features/mining/MyStatsController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
@@ -32,7 +32,7 @@ const GREEN = '#2E7D32';
 export const MyStatsScreen = observer(function MyStatsScreen() {
   const controller = useController(MyStatsController);
   const theme = useAppTheme();
-  const data = controller.isLoading ? [] : controller.userPowers;
+  const data = controller.visiblePowers;
   return (
     <GlobalLayoutWrapper>
       <SafeAreaView
@@ -119,9 +119,19 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
             color={GREEN}
             icon="card-giftcard"
             isBold
-            isLoading={controller.isClaimingAll}
+            isLoading={controller.isClaimBusy}
             testID="my-stats-claim-all"
           />
+        )}
+        {controller.claimAllProgressText !== undefined && (
+          <AppText
+            style={[styles.toolHint, { color: mutedText(theme) }]}
+            role="status"
+            aria-live="polite"
+            testID="my-stats-claim-progress"
+          >
+            {controller.claimAllProgressText}
+          </AppText>
         )}
       </View>
       <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
@@ -222,7 +232,7 @@ const PowerItem = observer(function PowerItem({
 }) {
   rowRenders.listener?.(power.id);
   const theme = useAppTheme();
-  const { dialogs, now } = useServices();
+  const { dialogs } = useServices();
   // Read first, so the row redraws when (and only when) its own text changes.
   const remaining = controller.getTimeRemaining(power.id);
   const isClaimingThis = controller.isClaimingPower(power.id);
@@ -244,11 +254,12 @@ const PowerItem = observer(function PowerItem({
           <AppText style={styles.badgeText}>{status}</AppText>
         </View>
       </View>
-      {isClaimable(power, now()) ? (
+      {controller.canClaim(power.id) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Claim Reward"
           aria-busy={isClaimingThis}
+          aria-disabled={controller.isClaimBusy}
           onPress={() => void controller.claimReward(power.id)}
           style={styles.claim}
           testID={`power-${power.id}-claim`}

@@ -158,14 +158,13 @@ describe('joining', () => {
   it.each([
     ['a JSON refusal', 'Not allowed now', json(400, { error: 'Not allowed now' })],
     ['a refusal without `error`', 'Failed to join pool', json(400, { message: 'x' })],
-    ['a plain-text refusal', 'Failed to join pool: Pool is closed', text(503, 'Pool is closed')],
-    ['an HTML page', 'Failed to join pool', text(502, '<!DOCTYPE html><html>Bad gateway</html>')],
+    ['a plain-text refusal', 'Failed to join pool: Pool is closed', text(409, 'Pool is closed')],
+    ['an HTML refusal', 'Failed to join pool', text(403, '<!DOCTYPE html><html>Forbidden</html>')],
     [
       'a 200 saying success false',
       'Insufficient balance',
       json(200, { success: false, error: 'Insufficient balance' }),
     ],
-    ['a network failure', 'Something went wrong', networkDown],
   ])('%s shows "%s" and keeps the list', async (_label, message, reply) => {
     const { services, controller, snacks, dialogs } = await openPools();
     services.http.when(ENTER, reply);
@@ -175,17 +174,37 @@ describe('joining', () => {
     expect([controller.pools.length, controller.isJoining(1), dialogs()]).toEqual([3, false, []]);
   });
 
-  it('a second tap on a pool in flight does nothing; another pool can join meanwhile', async () => {
+  it.each([
+    ['a network failure', networkDown],
+    ['a gateway page', text(502, '<!DOCTYPE html><html>Bad gateway</html>')],
+    ['a 5xx with JSON', json(503, { error: 'Pool is closed' })],
+    ['a 200 with HTML', text(200, '<html>ok</html>')],
+  ])('%s may have entered the pool: the pools are read again and no success is shown', async (_label, reply) => {
+    const { services, controller, snacks, dialogs } = await openPools();
+    services.http.when(ENTER, reply);
+    await controller.joinPool(1);
+    expect(snacks()).toEqual([
+      [
+        'error',
+        'Error',
+        'Something went wrong. The pool entry may have gone through: check your pools and balance before you try again.',
+      ],
+    ]);
+    expect(services.http.requests.filter((r) => r.url.endsWith('pools'))).toHaveLength(2);
+    expect(services.http.requests.filter((r) => r.url.endsWith('me'))).toHaveLength(1);
+    expect([controller.isJoining(1), dialogs()]).toEqual([false, []]);
+  });
+
+  it('while one entry is out, a tap on this or another pool does nothing', async () => {
     const { services, controller } = await openPools();
     const answers: ((r: HttpResult) => void)[] = [];
     services.http.when(ENTER, () => new Promise<HttpResult>((resolve) => answers.push(resolve)));
     const one = controller.joinPool(1);
-    const again = controller.joinPool(1);
-    const three = controller.joinPool(3);
-    expect([controller.isJoining(1), controller.isJoining(3), answers.length]).toEqual([true, true, 2]);
-    await again;
+    await controller.joinPool(1);
+    await controller.joinPool(3);
+    expect([controller.isJoining(1), controller.isJoining(3), answers.length]).toEqual([true, false, 1]);
     answers.forEach((answer) => answer(json(400, { error: 'no' })));
-    await Promise.all([one, three]);
-    expect([controller.isJoining(1), controller.isJoining(3)]).toEqual([false, false]);
+    await one;
+    expect(controller.isJoining(1)).toBe(false);
   });
 });

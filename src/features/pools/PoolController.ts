@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dollars } from '@/core/format';
 import { isJsonObject, parseJson, type JsonObject } from '@/core/json';
-import { fromOutcome, LOADING, type LoadState } from '@/core/loadState';
+import { fromOutcome, LOADING, valueOf, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { causeOf, isUnknownResult, SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
 import { amountLine, readAvailablePools, readJoinedPools, type PoolOffer } from '@/features/pools/poolOffer';
 
 const JOIN_FAILED = 'Failed to join pool';
@@ -39,17 +39,22 @@ export class PoolController {
   private loadCount = 0;
   private hasReportedReady = false;
   private isConfirming = false;
+  private readonly joining = new SingleFlight();
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<PoolController, 'services' | 'loadCount' | 'hasReportedReady' | 'isConfirming'>(this, {
-      services: false,
-      loadCount: false,
-      hasReportedReady: false,
-      isConfirming: false,
-      pools: observableRef,
-      joinedPools: observableRef,
-      loadState: observableRef,
-    });
+    makeAutoObservable<PoolController, 'services' | 'loadCount' | 'hasReportedReady' | 'isConfirming' | 'joining'>(
+      this,
+      {
+        services: false,
+        joining: false,
+        loadCount: false,
+        hasReportedReady: false,
+        isConfirming: false,
+        pools: observableRef,
+        joinedPools: observableRef,
+        loadState: observableRef,
+      },
+    );
   }
 
   onInit(): Promise<void> {
@@ -111,10 +116,10 @@ export class PoolController {
 
   /** "Join" on a card: a confirmation with the pool, its amount and the Pool Wallet; only "Join" there spends. */
   async requestJoin(poolId: number): Promise<void> {
-    if (this.joiningPools.has(poolId) || this.isConfirming) return;
+    if (this.joiningPools.has(poolId) || this.isConfirming || this.joining.isBusy) return;
     const pool = this.pools.find((p) => p.id === poolId);
-    const home = this.services.registry.find(HomeController);
-    const balance = home?.figuresState === 'ready' ? dollars(home.poolBalance) : 'not loaded';
+    const record = valueOf(this.services.member.recordFor(['pool']));
+    const balance = record ? dollars(record.pool) : 'not loaded';
     this.isConfirming = true;
     let isConfirmed: boolean | undefined;
     try {
@@ -132,9 +137,14 @@ export class PoolController {
     if (isConfirmed === true) await this.joinPool(poolId);
   }
 
+  /** One entry at a time, until its outcome is known (and, when it is not, reloaded). */
   async joinPool(poolId: number): Promise<void> {
-    const { http, api, snack } = this.services;
     if (this.joiningPools.has(poolId)) return;
+    await this.joining.run(() => this._join(poolId));
+  }
+
+  private async _join(poolId: number): Promise<void> {
+    const { http, api, snack } = this.services;
     runInAction(() => this.joiningPools.add(poolId));
     try {
       // Sent without the API client's reply reading: a refusal that is not JSON is shown as it came.
@@ -144,11 +154,14 @@ export class PoolController {
         headers: api.headers.bearerJson(),
         body: JSON.stringify({ pool_id: poolId }),
       });
-      if (result.kind !== 'response') {
-        this.services.log('enter-pool failed', result.error);
-        snack.error('Error', 'Something went wrong');
+      if (isUnknownResult(result) || (result.kind === 'response' && result.status !== 200 && result.status < 400)) {
+        // The entry may have been made: the pools and the Pool Wallet are read again first.
+        this.services.log('enter-pool outcome unknown', causeOf(result));
+        await Promise.all([this.fetchPools(), this.services.member.refresh()]);
+        snack.error('Error', unknownOutcomeText('pool entry', 'your pools and balance'));
         return;
       }
+      if (result.kind !== 'response') return;
       if (result.status !== 200) {
         snack.error('Error', refusalText(result.text));
         return;
@@ -160,6 +173,7 @@ export class PoolController {
         return;
       }
       const name = this.pools.find((p) => p.id === poolId)?.name ?? 'Pool';
+      this.services.member.invalidate();
       await this.fetchPools();
       // The dialog stays until its button leaves for the dashboard; the card's button is free again meanwhile.
       void this.showPoolJoinSuccessDialog(name);

@@ -136,7 +136,13 @@ describe('pre-checks', () => {
     services.http.when(SEND, networkDown);
     controller.setAmount('10');
     await controller.validateAndProceedCashout();
-    expect(snacks(services)).toEqual([['error', 'Error', 'Something went wrong while sending OTP']]);
+    expect(snacks(services)).toEqual([
+      [
+        'error',
+        'Error',
+        'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+      ],
+    ]);
     expect(navigation).toEqual(['push CashoutOTPScreen']);
   });
 

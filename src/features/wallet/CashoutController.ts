@@ -1,28 +1,29 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { computed, makeAutoObservable } from 'mobx';
 import { readOptionalText } from '@/core/json';
-import { afterRead, fromOutcome, LOADING, READY, type LoadState } from '@/core/loadState';
+import { valueOf, type LoadState } from '@/core/loadState';
+import { figuresState, memberReadFailure } from '@/core/memberRecord';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
 import type { AppServices } from '@/core/services';
-import { READ_BY, readMeReply, type UserRecord } from '@/core/userRecord';
+import { READ_BY, type UserRecord } from '@/core/userRecord';
 import { cashoutLockHours, isFreeAccount, readCashoutAmount } from '@/features/wallet/cashoutRules';
 
 /** What a wallet screen's balance says when the record behind it could not be read. */
 export const BALANCE_FAILED = 'Your balance could not be loaded.';
 
+const ME_TEXTS = { refused: 'Failed to retrieve user info', failed: 'Something went wrong.' };
+
 /** The amount to cash out, its pre-checks and the first e-mail code; the code screen follows. */
 export class CashoutController {
-  balance = 0;
-  isLoading = false;
-  email = '';
-  address = '';
   amountText = '';
-  /** Whether the record behind the figures has loaded: a balance never reads a made-up 0.00. */
-  recordState: LoadState<null> = LOADING;
-  /** The member's type and the hours still locked, as the last record read says. */
-  accountType = '';
-  lockHours = 0;
+  /** One pre-check (and its code) at a time: a second Enter would mail a second code and void the first. */
+  readonly flight = new SingleFlight();
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<CashoutController, 'services'>(this, { services: false, recordState: observableRef });
+    makeAutoObservable<CashoutController, 'services' | 'record'>(this, {
+      services: false,
+      flight: false,
+      record: computed,
+    });
   }
 
   onInit(): Promise<void> {
@@ -31,6 +32,42 @@ export class CashoutController {
 
   setAmount(text: string): void {
     this.amountText = text;
+  }
+
+  private get record(): LoadState<UserRecord> {
+    return this.services.member.recordFor(READ_BY.cashout);
+  }
+
+  /** Whether the record behind the figures has loaded: a balance never reads a made-up 0.00. */
+  get recordState(): LoadState<null> {
+    return figuresState(this.record, BALANCE_FAILED);
+  }
+
+  get isLoading(): boolean {
+    return this.flight.isBusy;
+  }
+
+  get balance(): number {
+    return valueOf(this.record)?.pbalance ?? 0;
+  }
+
+  get email(): string {
+    return valueOf(this.record)?.email ?? '';
+  }
+
+  get address(): string {
+    return valueOf(this.record)?.wAddress ?? '';
+  }
+
+  /** The member's type, as the last record read says. */
+  get accountType(): string {
+    return valueOf(this.record)?.type ?? '';
+  }
+
+  /** The hours still locked, as the last record read says. */
+  get lockHours(): number {
+    const user = valueOf(this.record);
+    return user ? cashoutLockHours(user, this.services.now()) : 0;
   }
 
   /** The line under the balance while cash-out is closed; undefined while it is open. */
@@ -48,43 +85,21 @@ export class CashoutController {
     return reading.kind === 'whole' ? reading.whole : 0;
   }
 
-  private applyRecord(user: UserRecord): void {
-    this.balance = user.pbalance;
-    this.email = user.email;
-    this.address = user.wAddress;
-    this.accountType = user.type;
-    this.lockHours = cashoutLockHours(user, this.services.now());
-    this.recordState = READY;
-  }
-
-  private readMe() {
-    const { api } = this.services;
-    return api.call({
-      method: 'GET',
-      path: 'me',
-      headers: api.headers.bearerAccept(),
-      envelope: 'none',
-      decode: 'on200',
-      fallback: 'Failed to retrieve user info',
-      failure: 'Something went wrong.',
-      read: (body) => readMeReply(body, READ_BY.cashout),
-    });
-  }
-
-  /** Loads the balance, e-mail and payout address; failures are silent (the figures say so). */
+  /** Reads the balance, e-mail and payout address again; a failure is silent (the figures say so). */
   async fetchUserBalance(): Promise<void> {
-    if (this.recordState.kind === 'failed') this.recordState = LOADING;
-    const outcome = await this.readMe();
-    runInAction(() => {
-      if (outcome.kind === 'ok') this.applyRecord(outcome.value);
-      else this.recordState = afterRead(this.recordState, fromOutcome(outcome, BALANCE_FAILED));
-    });
-    if (outcome.kind === 'failed') this.services.log('cashout me failed', outcome.cause);
+    const read = await this.services.member.refresh();
+    if (read.kind === 'failed') this.services.log('cashout me failed', read.cause);
   }
 
   /** "CASHOUT": the amount, the account type, the balance and the 48-hour rule, in that order. */
   async validateAndProceedCashout(): Promise<void> {
+    await this.flight.run(() => this.precheck());
+  }
+
+  private async precheck(): Promise<void> {
     const { snack, navigation } = this.services;
+    // A reply that arrives after the member left this screen opens nothing.
+    const from = navigation.currentRouteKey();
     const reading = readCashoutAmount(this.amountText);
     if (reading.kind === 'invalid') {
       snack.error('Error', 'Please enter a valid amount');
@@ -95,47 +110,37 @@ export class CashoutController {
       snack.error('Error', 'Please enter a whole amount');
       return;
     }
-    // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
-    this.isLoading = true;
-    try {
-      const outcome = await this.readMe();
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') this.services.log('cashout me failed', outcome.cause);
-        snack.error('Error', outcome.message);
-        return;
-      }
-      const user = outcome.value;
-      const now = this.services.now();
-      runInAction(() => {
-        this.accountType = user.type;
-        this.lockHours = cashoutLockHours(user, now);
-      });
-      if (isFreeAccount(user.type)) {
-        snack.error('Access Denied', 'You are unable to withdraw');
-        return;
-      }
-      if (reading.value > user.pbalance) {
-        snack.error('Error', 'Insufficient balance');
-        return;
-      }
-      const lockHours = cashoutLockHours(user, now);
-      if (lockHours > 0) {
-        snack.error('Withdrawal Locked', `Please wait ${lockHours} more hour(s) before withdrawing.`);
-        return;
-      }
-      // Said here, not after the code and the PIN: "withdraw" pays only to the saved address.
-      if (user.wAddress.trim() === '') {
-        snack.error('Error', 'Add a payout address in Edit Profile');
-        return;
-      }
-      runInAction(() => this.applyRecord(user));
-      await this.sendEmailOtp();
-      // Opened whatever became of the code: the screen offers "Resend" at once.
-      if (navigation.currentRouteKey() === from) navigation.push('CashoutOTPScreen');
-    } finally {
-      runInAction(() => (this.isLoading = false));
+    // Read fresh: the balance, the type and the 48-hour rule may have changed since the screen opened.
+    const read = await this.services.member.refresh();
+    if (read.kind === 'failed') this.services.log('cashout me failed', read.cause);
+    const state = this.services.member.freshRecordFor(READ_BY.cashout);
+    const message = memberReadFailure(read, ME_TEXTS) ?? (state.kind === 'ready' ? undefined : ME_TEXTS.failed);
+    if (message !== undefined || state.kind !== 'ready') {
+      snack.error('Error', message ?? ME_TEXTS.failed);
+      return;
     }
+    const user = state.value;
+    if (isFreeAccount(user.type)) {
+      snack.error('Access Denied', 'You are unable to withdraw');
+      return;
+    }
+    if (reading.value > user.pbalance) {
+      snack.error('Error', 'Insufficient balance');
+      return;
+    }
+    const lockHours = cashoutLockHours(user, this.services.now());
+    if (lockHours > 0) {
+      snack.error('Withdrawal Locked', `Please wait ${lockHours} more hour(s) before withdrawing.`);
+      return;
+    }
+    // Said here, not after the code and the PIN: "withdraw" pays only to the saved address.
+    if (user.wAddress.trim() === '') {
+      snack.error('Error', 'Add a payout address in Edit Profile');
+      return;
+    }
+    await this.sendEmailOtp();
+    // Opened whatever became of the code: the screen offers "Resend" at once.
+    if (navigation.currentRouteKey() === from) navigation.push('CashoutOTPScreen');
   }
 
   async sendEmailOtp(): Promise<void> {
@@ -144,7 +149,7 @@ export class CashoutController {
       snack.error('Error', 'Email not found. Please login again.');
       return;
     }
-    const outcome = await api.call({
+    const outcome = await api.moneyCall({
       method: 'POST',
       path: 'send-otp',
       headers: api.headers.bearerJson(),
@@ -153,7 +158,11 @@ export class CashoutController {
       failure: 'Something went wrong while sending OTP',
       read: (body) => readOptionalText(body, 'message') || 'OTP has been sent to email',
     });
-    if (outcome.kind === 'ok') snack.success('OTP Sent', outcome.value);
-    else snack.error('Error', outcome.message);
+    if (outcome.kind === 'done') snack.success('OTP Sent', outcome.value);
+    else if (outcome.kind === 'refused') snack.error('Error', outcome.message);
+    else {
+      this.services.log('withdrawal code request outcome unknown', outcome.cause);
+      snack.error('Error', unknownOutcomeText('code', 'your e-mail'));
+    }
   }
 }

@@ -1,7 +1,6 @@
-import { HomeController } from '@/features/home/HomeController';
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
-import { open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { open, signedIn, snacks } from '@/features/wallet/walletTestKit';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API, type TestServices } from '@/test/makeTestServices';
 
@@ -137,24 +136,40 @@ describe('"Send"', () => {
     expect([controller.canSend, controller.pin, controller.otp]).toEqual([true, '000000', '123456']);
   });
 
-  it('a lost reply may have cashed out: the balances are read again first, and the member is told', async () => {
+  it('a lost reply may have cashed out: the balance is read again first, then a new code and a new try', async () => {
     const { services, cashout, controller } = await verified((s) => s.http.when(WITHDRAW, networkDown));
-    services.registry.put(HomeController, 'app');
-    await settle();
-    services.snack.closeAll();
     services.http.when(ME, json(200, { user: { pbalance: '60', email: 'amir@example.test', w_address: '0xpayout' } }));
     const meBefore = services.http.requests.filter((r) => r.url === `${TEST_API}me`).length;
     controller.setPin('654321');
+    const sending = controller.submitCashout();
+    // Busy until the balance is known again: a second "Send" meanwhile is ignored.
+    expect(controller.canSend).toBe(false);
     await controller.submitCashout();
+    await sending;
     expect(cashout.balance).toBe(60);
-    expect(services.http.requests.filter((r) => r.url === `${TEST_API}me`).length).toBe(meBefore + 2);
+    expect(services.http.requests.filter((r) => r.url === `${TEST_API}me`).length).toBe(meBefore + 1);
+    expect(posts(services, 'withdraw')).toHaveLength(1);
     expect(snacks(services)).toEqual([
       [
         'error',
         'Error',
-        'Something went wrong while submitting the cashout request. It may have gone through: check your balance and Cashout History before you send it again.',
+        'Something went wrong. The cashout may have gone through: check your balance and Cashout History before you try again.',
       ],
     ]);
-    expect(controller.isLoading).toBe(false);
+    // Not a dead end: the spent code is gone, a new one can be asked for at once and verified.
+    expect([controller.isEmailVerified, controller.otp, controller.pin, controller.canResend]).toEqual([
+      false,
+      '',
+      '',
+      true,
+    ]);
+    services.http.when(WITHDRAW, json(200, { success: true, data: { amount: '40.00' } }));
+    await controller.resendEmailOtp();
+    controller.setCode('654321');
+    await controller.verifyEmailOtp();
+    controller.setPin('654321');
+    await controller.submitCashout();
+    expect(posts(services, 'withdraw')).toHaveLength(2);
+    expect(JSON.parse(posts(services, 'withdraw')[1].body ?? '{}')).toMatchObject({ email_otp: '654321' });
   });
 });

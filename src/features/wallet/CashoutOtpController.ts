@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { EmailOtpController, OTP_LENGTH, type EmailOtpTexts } from '@/core/emailOtp';
 import { isJsonObject, type JsonObject } from '@/core/json';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
 import { CashoutController } from '@/features/wallet/CashoutController';
 
 const TEXTS: EmailOtpTexts = {
@@ -28,6 +28,7 @@ export class CashoutOtpController extends EmailOtpController {
   isEmailVerified = false;
   /** A cashout went through from this screen: "Send" never posts it again. */
   isSubmitted = false;
+  private readonly withdrawal = new SingleFlight();
   private readonly cashout: CashoutController | undefined;
 
   constructor(services: AppServices) {
@@ -63,7 +64,7 @@ export class CashoutOtpController extends EmailOtpController {
   }
 
   get canSend(): boolean {
-    return this.isEmailVerified && !this.isLoading && !this.isSubmitted;
+    return this.isEmailVerified && !this.isLoading && !this.isSubmitted && !this.withdrawal.isBusy;
   }
 
   setPin(text: string): void {
@@ -91,9 +92,14 @@ export class CashoutOtpController extends EmailOtpController {
     return this.resendOtp();
   }
 
+  /** "Send": one withdrawal at a time, and none after one went through. */
   async submitCashout(): Promise<void> {
-    const { api, snack, navigation } = this.services;
     if (!this.canSend) return;
+    await this.withdrawal.run(() => this.withdraw());
+  }
+
+  private async withdraw(): Promise<void> {
+    const { api, snack, navigation } = this.services;
     if (this.pin.length !== PIN_LENGTH) {
       snack.error('Error', 'Please enter a 6-digit PIN');
       return;
@@ -109,7 +115,7 @@ export class CashoutOtpController extends EmailOtpController {
     const from = navigation.currentRouteKey();
     runInAction(() => (this.isLoading = true));
     try {
-      const outcome = await api.call({
+      const outcome = await api.moneyCall({
         method: 'POST',
         path: 'withdraw',
         headers: api.headers.bearerJson(),
@@ -118,27 +124,35 @@ export class CashoutOtpController extends EmailOtpController {
         failure: 'Something went wrong while submitting the cashout request',
         read: (reply): JsonObject => (isJsonObject(reply.data) ? reply.data : {}),
       });
-      if (outcome.kind === 'ok') {
+      if (outcome.kind === 'done') {
         runInAction(() => (this.isSubmitted = true));
+        this.services.member.invalidate();
         snack.success('Success', 'Cashout request submitted successfully');
         if (navigation.currentRouteKey() === from) navigation.push('CashoutSuccessScreen', { data: outcome.value });
       } else if (outcome.kind === 'refused') {
         snack.error('Error', outcome.message);
       } else {
         // The request may have reached the backend: the balance is read again before another try.
-        this.services.log('withdraw failed', outcome.cause);
-        await this.reloadBalances();
-        snack.error(
-          'Error',
-          `${outcome.message}. It may have gone through: check your balance and Cashout History before you send it again.`,
-        );
+        this.services.log('withdraw outcome unknown', outcome.cause);
+        await this.services.member.refresh();
+        this.startOver();
+        snack.error('Error', unknownOutcomeText('cashout', 'your balance and Cashout History'));
       }
     } finally {
       runInAction(() => (this.isLoading = false));
     }
   }
 
-  private async reloadBalances(): Promise<void> {
-    await Promise.all([this.cashout?.fetchUserBalance(), this.services.registry.find(HomeController)?.fetchUserData()]);
+  /**
+   * After an unknown outcome the code may be spent: the member asks for a new one at once, verifies it
+   * and sends again, rather than facing a verified code the backend no longer takes.
+   */
+  private startOver(): void {
+    runInAction(() => {
+      this.isEmailVerified = false;
+      this.code = '';
+      this.pin = '';
+    });
+    this.countdown.stop({ clear: true });
   }
 }

@@ -31,6 +31,15 @@ describe('the receipt', () => {
     expect(controller.successMessage).toBe(message);
   });
 
+  it('takes the amount from the withdraw reply, even when the cashout screen is gone', async () => {
+    const { services, controller } = await openReceipt({ amount: '40.00' });
+    expect(controller.successMessage).toBe('You just cashed out $ 40.00 successfully.💸 Keep growing with Brimora!');
+    await services.registry.delete(CashoutController);
+    await services.registry.delete(CashoutSuccessController);
+    const alone = await open(services, CashoutSuccessController, { data: { amount: '25.00' } });
+    expect(alone.shareText).toMatch(/^I just cashed out \$ 25\.00 successfully/);
+  });
+
   it('captures the card alone and shares it with its subject, its text and the referral link on the last line', async () => {
     const { services, controller } = await openReceipt({ transaction_id: 'TX1' });
     const sharing = controller.shareScreenshot('card-ref');

@@ -4,7 +4,7 @@ import { textForm, type JsonObject } from '@/core/json';
 import type { RouteParams } from '@/core/routeParams';
 import type { AppServices } from '@/core/services';
 import type { CaptureTarget } from '@/platform/capture/types';
-import { HomeController } from '@/features/home/HomeController';
+import { valueOf } from '@/core/loadState';
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { copyDetail } from '@/features/wallet/historyTools';
 import type { DetailRow } from '@/features/wallet/walletEntries';
@@ -15,7 +15,7 @@ export const RECEIPT_FILE = 'cashout.png';
 /** The receipt of an accepted cashout: its message, the card to share, and the way home. */
 export class CashoutSuccessController {
   readonly responseData: JsonObject;
-  /** The amount field's text as typed, fixed when the receipt opens. */
+  /** The amount the withdraw reply says was cashed out (the field as typed when it has none). */
   readonly amountText: string;
   readonly successMessage: string;
   isSharing = false;
@@ -29,7 +29,9 @@ export class CashoutSuccessController {
     params?: RouteParams['CashoutSuccessScreen'],
   ) {
     this.responseData = params?.data ?? {};
-    this.amountText = services.registry.find(CashoutController)?.amountText ?? '';
+    // The reply's own amount: the cashout screen may be gone when a slow reply arrives.
+    this.amountText =
+      textForm(this.responseData.amount) || (services.registry.find(CashoutController)?.amountText ?? '');
     const message = this.responseData.message;
     this.successMessage =
       typeof message === 'string'
@@ -49,7 +51,7 @@ export class CashoutSuccessController {
 
   /** The member's registration link with their user name as the referral code, fixed at first use. */
   get referralLink(): string {
-    this.cachedReferralLink ??= `${this.services.settings.webSiteUrl}register?ref=${this.services.registry.find(HomeController)?.username ?? ''}`;
+    this.cachedReferralLink ??= `${this.services.settings.webSiteUrl}register?ref=${valueOf(this.services.member.recordFor(['username']))?.username ?? ''}`;
     return this.cachedReferralLink;
   }
 

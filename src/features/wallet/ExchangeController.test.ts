@@ -23,17 +23,14 @@ const posted = (services: TestServices) =>
   services.http.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body ?? '{}'));
 
 describe('exchange', () => {
-  it('reads the balance with the bearer and Accept headers', async () => {
+  it('reads the balance from the member record', async () => {
     const { services, controller } = await openExchange();
     expect([controller.balance, controller.email, controller.recordState.kind]).toEqual([
       120.5,
       'amir@example.test',
       'ready',
     ]);
-    expect(services.http.requests[0].headers).toEqual([
-      ['Authorization', 'Bearer tok'],
-      ['Accept', 'application/json'],
-    ]);
+    expect(services.http.requests[0].headers).toEqual([['Authorization', 'Bearer tok']]);
   });
 
   it.each([
