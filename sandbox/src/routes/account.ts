@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { normalizeEmail } from '../lib/email';
-import { HttpError, TooManyRequests } from '../lib/errors';
+import { HttpError } from '../lib/errors';
+import { checkLimited } from '../lib/lockout';
 import { fromCents, toCents } from '../lib/money';
 import { Done, replies, Success } from '../lib/replies';
 import { IntegerEnum, StringEnum } from '../lib/schema';
@@ -98,17 +99,14 @@ function checkOwnEmail(member: MemberRow, email: string): string {
 export default async function accountRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.authenticate);
 
-  /** Checks the member's PIN against the PIN lockout; a 429 while locked, a 403 when wrong. */
+  /** Checks the member's PIN against the PIN lockout; a 429 while locked, a 403 when wrong, a 503 when busy. */
   async function checkPin(member: MemberRow, pin: string): Promise<void> {
-    const attempt = app.lockouts.pin.begin(String(member.id));
-    if (!attempt.allowed) throw new TooManyRequests(ACCOUNT_MESSAGES.wrongPin, attempt.retryAfterSeconds);
-    let isRight = false;
-    try {
-      isRight = /^\d{6}$/.test(pin) && (await app.hasher.verify(pin, member.pin_hash));
-    } finally {
-      if (isRight) attempt.succeeded();
-      else attempt.failed();
-    }
+    const isRight = await checkLimited(
+      app.lockouts.pin,
+      String(member.id),
+      ACCOUNT_MESSAGES.wrongPin,
+      async () => /^\d{6}$/.test(pin) && (await app.hasher.verify(pin, member.pin_hash)),
+    );
     if (!isRight) throw new HttpError(403, ACCOUNT_MESSAGES.wrongPin);
   }
 

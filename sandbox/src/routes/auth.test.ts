@@ -199,14 +199,19 @@ describe('login failures per account', () => {
     expect((await login('alice', password, {}, '203.0.113.1')).statusCode).toBe(200);
   });
 
-  test('a burst of concurrent wrong passwords gets no more than ten checks', async () => {
+  test('a burst of concurrent wrong passwords gets no more than ten checks; the rest are told to wait', async () => {
     const hashing = jest.spyOn(t.app.hasher, 'verify');
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) => login('alice', 'Wrong#0000', {}, `198.51.100.${i + 1}`)),
     );
     expect(hashing).toHaveBeenCalledTimes(10);
-    expect(replies.map((r) => r.statusCode).filter((s) => s === 401)).toHaveLength(10);
-    expect(replies.every((r) => r.json().message === BAD_LOGIN.message)).toBe(true);
+    const checked = replies.filter((r) => r.statusCode === 401);
+    expect(checked).toHaveLength(10);
+    expect(checked.every((r) => r.json().message === BAD_LOGIN.message)).toBe(true);
+    const waiting = replies.filter((r) => r.statusCode !== 401);
+    expect(waiting.map((r) => [r.statusCode, r.headers['retry-after'], r.json().message])).toEqual(
+      Array(20).fill([503, '1', 'The server is busy. Please try again in a moment.']),
+    );
   });
 });
 

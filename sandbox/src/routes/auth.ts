@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { isValidEmail, normalizeEmail } from '../lib/email';
-import { HttpError, TooManyRequests } from '../lib/errors';
+import { HttpError } from '../lib/errors';
+import { checkLimited } from '../lib/lockout';
 import { clientIp } from '../lib/net';
 import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
@@ -150,19 +151,11 @@ export default async function authRoutes(app: FastifyInstance) {
     async (request) => {
       const { body } = request;
       const username = body.username.trim();
-      // Keyed by the name asked for, known or not, so a lock tells nothing about which names exist.
-      const attempt = app.lockouts.login.begin(username.toLowerCase());
-      if (!attempt.allowed) throw new TooManyRequests(AUTH_MESSAGES.badLogin, attempt.retryAfterSeconds);
       const member = findMemberByUsername(app.db, username);
-      let passwordOk: boolean;
-      try {
-        passwordOk = await checkPassword(member, body.password);
-      } catch (err) {
-        attempt.abandoned();
-        throw err;
-      }
-      if (member && passwordOk) attempt.succeeded();
-      else attempt.failed();
+      // Keyed by the name asked for, known or not, so a lock tells nothing about which names exist.
+      const passwordOk = await checkLimited(app.lockouts.login, username.toLowerCase(), AUTH_MESSAGES.badLogin, () =>
+        checkPassword(member, body.password),
+      );
       if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
 
       const now = app.now();
