@@ -163,16 +163,22 @@ export default async function accountRoutes(app: FastifyInstance) {
       const member = memberOf(request);
       const email = checkOwnEmail(member, request.body.email);
       const now = app.now();
-      if (!consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-pin', now, request.body.otp.trim())) {
-        throw new HttpError(400, OTP_REFUSALS.invalid);
-      }
+      if (!hasVerifiedOtp(app.db, email, 'reset-pin', now)) throw new HttpError(400, OTP_REFUSALS.invalid);
+      // Hashed before the code is spent, so a busy server leaves it usable; spent with the change, so
+      // two resets at once make one.
       const pin = String(randomInt(1_000_000)).padStart(6, '0');
       const pinHash = await app.hasher.hash(pin);
-      statement(app.db, 'UPDATE members SET pin_hash = ?, pin_change = ? WHERE id = ?').run(
-        pinHash,
-        new Date(now).toISOString(),
-        member.id,
-      );
+      const reset = app.db.transaction(() => {
+        // A wrong code spends the verified one too (committed, not rolled back), so it cannot be guessed.
+        if (!consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-pin', now, request.body.otp.trim())) return false;
+        statement(app.db, 'UPDATE members SET pin_hash = ?, pin_change = ? WHERE id = ?').run(
+          pinHash,
+          new Date(now).toISOString(),
+          member.id,
+        );
+        return true;
+      })();
+      if (!reset) throw new HttpError(400, OTP_REFUSALS.invalid);
       app.lockouts.pin.reset(String(member.id));
       app.mailer.send(
         member.email,
