@@ -242,4 +242,10 @@ export const migrations: string[] = [
     url TEXT NOT NULL
   ) STRICT;
   `,
+  `
+  -- The address each code was requested from: the send limit counts per requesting address.
+  ALTER TABLE otps ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  DROP INDEX otps_address;
+  CREATE INDEX otps_sent ON otps(email, purpose, created_at);
+  `,
 ];

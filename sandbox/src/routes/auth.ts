@@ -219,7 +219,7 @@ export default async function authRoutes(app: FastifyInstance) {
       if (purpose === 'register' && member) throw new HttpError(422, AUTH_MESSAGES.emailTaken);
 
       // Stored even for an address without an account, so limits and replies cannot tell the two apart.
-      const code = issueOtp(app.db, app.codeKey, email, purpose, app.now());
+      const code = issueOtp(app.db, app.codeKey, email, purpose, app.now(), clientIp(request));
       if (purpose === 'register' || member) {
         const mail = otpMail(purpose, code);
         app.mailer.send(email, mail.subject, mail.text);

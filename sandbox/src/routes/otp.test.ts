@@ -1,4 +1,11 @@
-import { CODE_LIFETIME_MS, OTP_PURPOSES, SEND_WINDOW_MS, VERIFIED_LIFETIME_MS } from '../services/otp';
+import {
+  CODE_LIFETIME_MS,
+  MAX_SENDS_PER_EMAIL,
+  MAX_SENDS_PER_WINDOW,
+  OTP_PURPOSES,
+  SEND_WINDOW_MS,
+  VERIFIED_LIFETIME_MS,
+} from '../services/otp';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -118,6 +125,28 @@ describe('POST /api/v1/send-otp', () => {
     expect((await send('alice@example.test', 'reset-password', '198.51.100.1')).statusCode).toBe(200);
     t.clock = T0 + SEND_WINDOW_MS;
     expect((await send(NEW, 'register', '198.51.100.1')).statusCode).toBe(200);
+  });
+
+  test("another address's requests leave the member's own allowance; all of them together stop at twenty", async () => {
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
+    const from = (n: number) => `203.0.113.${n}`;
+    for (let i = 0; i < MAX_SENDS_PER_WINDOW; i++) {
+      expect((await send('alice@example.test', 'reset-password', from(1))).statusCode).toBe(200);
+    }
+    expect((await send('alice@example.test', 'reset-password', from(1))).statusCode).toBe(429);
+    // The member, from her own address, still gets her code.
+    expect((await send('alice@example.test', 'reset-password', from(100))).statusCode).toBe(200);
+    for (let n = 2; n < 5; n++) {
+      for (let i = 0; i < MAX_SENDS_PER_WINDOW - (n === 4 ? 1 : 0); i++) {
+        expect((await send('alice@example.test', 'reset-password', from(n))).statusCode).toBe(200);
+      }
+    }
+    // Twenty sent to the mailbox in ten minutes: no address gets another, however new.
+    expect(await mailbox('alice@example.test')).toHaveLength(MAX_SENDS_PER_EMAIL);
+    const capped = await send('alice@example.test', 'reset-password', from(200));
+    expect([capped.statusCode, capped.headers['retry-after']]).toEqual([429, String(SEND_WINDOW_MS / 1000)]);
+    t.clock = T0 + SEND_WINDOW_MS;
+    expect((await send('alice@example.test', 'reset-password', from(200))).statusCode).toBe(200);
   });
 
   test('limits the sends from one IP address across addresses', async () => {
