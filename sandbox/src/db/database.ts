@@ -10,6 +10,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten with zeros, so a mailed code or password does not linger in free space.
+  db.pragma('secure_delete = ON');
   migrate(db);
   return db;
 }

@@ -247,5 +247,11 @@ export const migrations: string[] = [
   ALTER TABLE otps ADD COLUMN requester TEXT NOT NULL DEFAULT '';
   DROP INDEX otps_address;
   CREATE INDEX otps_sent ON otps(email, purpose, created_at);
+
+  -- Whether the file is known to hold no mail body anywhere, free space and log included. No row: unknown.
+  CREATE TABLE mail_state (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    bodies_clean INTEGER NOT NULL
+  ) STRICT;
   `,
 ];

@@ -6,7 +6,7 @@ import {
   SEND_WINDOW_MS,
   VERIFIED_LIFETIME_MS,
 } from '../services/otp';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sha256 } from '../lib/secrets';
@@ -297,5 +297,38 @@ describe('stored codes', () => {
     };
     expect(await verifyWith()).toEqual(WRONG);
     expect(await verifyWith(key)).toEqual(VERIFIED);
+  });
+
+  test("a run outside dev mode leaves no mailed code or password in the file's bytes or its log", async () => {
+    const db = path.join(dir, 'sandbox.db');
+    const email = 'alice@example.test';
+    let app = testApp({ db, now: () => T0 });
+    await addMember(app, { username: 'alice', email });
+    const call = (url: string, payload: object) => app.inject({ method: 'POST', url: `/api/v1/${url}`, payload });
+    await call('send-otp', { email, purpose: 'reset-password' });
+    const code = /\b\d{6}\b/.exec(app.mailer.list(email)[0].text)![0];
+    await call('verify-email-otp', { email, otp: code, purpose: 'reset-password' });
+    expect((await call('reset-password', { email, otp: code })).statusCode).toBe(200);
+    const password = /^Password: (\S+)$/m.exec(app.mailer.list(email)[0].text)![1];
+    // Deleted in dev mode too: the bytes must not outlive the rows.
+    app.db.prepare('DELETE FROM mail').run();
+    await app.close();
+
+    const bytes = () =>
+      [db, `${db}-wal`]
+        .filter((file) => existsSync(file))
+        .map((file) => readFileSync(file).toString('latin1'))
+        .join('');
+    const held = () => [code, password].filter((secret) => bytes().includes(secret));
+    app = testApp({ db, devMode: false, now: () => T0 + 60_000 });
+    await app.ready();
+    // While it runs, and after.
+    expect(held()).toEqual([]);
+    await app.close();
+    expect(held()).toEqual([]);
+    // The member signs in with the password that was mailed: it was real.
+    app = testApp({ db, now: () => T0 + 120_000 });
+    expect((await call('login', { username: 'alice', password })).statusCode).toBe(200);
+    await app.close();
   });
 });
