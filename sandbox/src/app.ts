@@ -4,7 +4,7 @@ import Fastify, { LogController, type FastifyInstance, type preValidationHookHan
 import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { memberCount, seed } from './db/seed';
+import { DEMO_USERNAME, memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
 import type { GateOptions } from './lib/gate';
 import { devHostCheck } from './lib/hosts';
@@ -155,7 +155,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(authPlugin);
   app.register(lockoutPlugin);
   app.register(mailerPlugin, { devMode: options.devMode });
-  app.register(authRoutes, { prefix: '/api/v1' });
+  app.register(authRoutes, {
+    prefix: '/api/v1',
+    demoPassword: options.devMode ? undefined : (options.demo?.password ?? null),
+  });
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(walletRoutes, { prefix: '/api/v1' });
@@ -171,6 +174,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler(handleError);
 
   const { seedDemo, demo } = options;
+  if (!options.devMode && !demo) {
+    // Sessions a dev-mode run gave the demo member (whose password everyone knows) end here.
+    app.addHook('onReady', async () => {
+      app.db
+        .prepare('DELETE FROM tokens WHERE member_id IN (SELECT id FROM members WHERE username = ?)')
+        .run(DEMO_USERNAME);
+    });
+  }
   if (seedDemo) {
     app.addHook('onReady', async () => {
       if (memberCount(app.db) === 0) await seed(app.db, app.hasher, 'demo', app.now(), demo ?? DEFAULT_DEMO);

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { buildApp, optionsFrom } from '../app';
 import { createMember, type MemberRow } from '../services/members';
 import { readSettings } from '../settings';
@@ -516,6 +519,37 @@ describe('outside dev mode', () => {
     await app.ready();
     expect((await demoLogin('Demo@1234')).statusCode).toBe(401);
     expect((await demoLogin('Other#Pass1')).statusCode).toBe(200);
+  });
+
+  test('the demo member of a file from dev mode signs in only with SANDBOX_DEMO_PASSWORD, never the known one', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'brimora-demo-'));
+    try {
+      const db = path.join(dir, 'sandbox.db');
+      app = testApp({ db, seedDemo: true });
+      await app.ready();
+      const signedIn = await demoLogin('Demo@1234');
+      expect(signedIn.statusCode).toBe(200);
+      await app.close();
+
+      app = buildApp({ ...settings(), db });
+      await app.ready();
+      const refused = await demoLogin('Demo@1234');
+      expect([refused.statusCode, refused.json()]).toEqual([401, BAD_LOGIN]);
+      // Nor does the session from dev mode still work.
+      expect((await app.inject({ url: '/api/v1/me', headers: bearer(signedIn.json().token) })).statusCode).toBe(401);
+      await app.close();
+      // A configured password other than the stored one does not let the stored one in either.
+      app = buildApp({ ...settings({ SANDBOX_DEMO_PASSWORD: 'Other#Pass1' }), db });
+      await app.ready();
+      expect((await demoLogin('Demo@1234')).statusCode).toBe(401);
+      await app.close();
+      app = buildApp({ ...settings({ SANDBOX_DEMO_PASSWORD: 'Demo@1234' }), db });
+      await app.ready();
+      expect((await demoLogin('Demo@1234')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the mail table keeps no code and no password', async () => {

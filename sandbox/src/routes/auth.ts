@@ -8,7 +8,8 @@ import { checkLimited } from '../lib/lockout';
 import { clientIp } from '../lib/net';
 import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
-import { newPassword, newToken, type Hasher } from '../lib/secrets';
+import { newPassword, newToken, sameDigest, sha256, type Hasher } from '../lib/secrets';
+import { DEMO_USERNAME } from '../db/seed';
 import {
   findMemberByEmail,
   findMemberByUsername,
@@ -138,9 +139,21 @@ function checkRegistration(body: RegisterFields) {
   return fields;
 }
 
+export type AuthRouteOptions = {
+  /**
+   * The demo member's password sign-in outside dev mode: null refuses it, a password allows only that
+   * one (a file from dev mode holds the demo member with the password everyone knows). Absent in dev mode.
+   */
+  demoPassword?: string | null;
+};
+
 /** Public sign-in, sign-up and recovery routes under /api/v1; none takes a bearer token. */
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(app: FastifyInstance, { demoPassword }: AuthRouteOptions) {
   const checkPassword = passwordChecker(app.hasher);
+  const demoRefused = (member: MemberRow, password: string) =>
+    demoPassword !== undefined &&
+    member.username.toLowerCase() === DEMO_USERNAME &&
+    (demoPassword === null || !sameDigest(sha256(password), sha256(demoPassword)));
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/login',
@@ -151,7 +164,9 @@ export default async function authRoutes(app: FastifyInstance) {
     async (request) => {
       const { body } = request;
       const username = body.username.trim();
-      const member = findMemberByUsername(app.db, username);
+      const found = findMemberByUsername(app.db, username);
+      // A demo member not allowed here is checked like an unknown name, so the refusal looks the same.
+      const member = found && demoRefused(found, body.password) ? undefined : found;
       // Keyed by the name asked for, known or not, so a lock tells nothing about which names exist.
       const passwordOk = await checkLimited(app.lockouts.login, username.toLowerCase(), AUTH_MESSAGES.badLogin, () =>
         checkPassword(member, body.password),
