@@ -2,8 +2,10 @@ import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
 import { statement } from '../lib/statements';
+import { MAX_AMOUNT_CENTS } from '../lib/amount';
 import { InsufficientBalance, postToLedger, type LedgerEntry } from './ledger';
 import { findMemberByUsername, type MemberRow } from './members';
+import { notify } from './notifications';
 
 /** The offer: fifteen pools with rising entry amounts. Pool 1 has id 1: the app draws it as a list. */
 export const POOLS: readonly { id: number; name: string; amount: string }[] = [
@@ -49,7 +51,9 @@ export const POOL_MESSAGES = {
 /**
  * Enters the member into the pool in one SQLite transaction: the Pool Wallet pays the entry, the member
  * is placed in the pool's tree, and the sponsor (if any) is credited the bonus on the Balance Wallet.
- * A second entry of the same pool is refused, so a bonus is paid once per entry.
+ * A second entry of the same pool is refused, so a bonus is paid once per entry. The sponsor's wallet
+ * never stops the entry: a bonus that would take it past its limit is paid up to the limit, and the
+ * sponsor is told, in the ledger row and a notification, what was not paid.
  */
 export function enterPool(db: Db, member: MemberRow, poolId: number, now: number): { pool: PoolRow } {
   const pool = findPool(db, poolId);
@@ -70,15 +74,31 @@ export function enterPool(db: Db, member: MemberRow, poolId: number, now: number
       },
     ];
     const sponsor = member.sponsor ? findMemberByUsername(db, member.sponsor) : undefined;
+    let unpaid = 0n;
     if (sponsor && sponsor.id !== member.id) {
       const bonus = (toCents(pool.amount) * bonusPercent(pool.id)) / 100n;
-      entries.push({
-        memberId: sponsor.id,
-        type: 'pool_reward',
-        wallet: 'pbalance',
-        change: fromCents(bonus),
-        details: `Referral bonus: ${member.username} entered ${pool.name}`,
-      });
+      // Read inside the transaction, so the room is the wallet as it stands now.
+      const room = MAX_AMOUNT_CENTS - toCents(findMemberByUsername(db, sponsor.username)!.pbalance);
+      const paid = bonus < room ? bonus : room > 0n ? room : 0n;
+      unpaid = bonus - paid;
+      const reason = `Referral bonus: ${member.username} entered ${pool.name}`;
+      if (paid > 0n) {
+        entries.push({
+          memberId: sponsor.id,
+          type: 'pool_reward',
+          wallet: 'pbalance',
+          change: fromCents(paid),
+          details: unpaid > 0n ? `${reason} (${fromCents(paid)} of ${fromCents(bonus)} paid: wallet limit)` : reason,
+        });
+      }
+      if (unpaid > 0n) {
+        notify(
+          db,
+          sponsor.id,
+          `A referral bonus of $${fromCents(unpaid)} for ${member.username} entering ${pool.name} was not paid: your Balance Wallet is at its limit.`,
+          now,
+        );
+      }
     }
     try {
       postToLedger(db, entries, now);
