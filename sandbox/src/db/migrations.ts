@@ -254,4 +254,20 @@ export const migrations: string[] = [
     bodies_clean INTEGER NOT NULL
   ) STRICT;
   `,
+  `
+  -- Every foreign key has an index that starts with it: deleting a referenced row (a member, a ledger
+  -- row) looks its references up instead of scanning the table, once per row deleted.
+  CREATE INDEX pool_placements_member ON pool_placements(member_id);
+  CREATE INDEX pool_placements_parent ON pool_placements(parent_id);
+  CREATE INDEX chain_transfers_ledger ON chain_transfers(ledger_id);
+  CREATE INDEX mining_powers_offer ON mining_powers(mining_settings_id);
+  CREATE INDEX mining_powers_ledger ON mining_powers(ledger_id);
+  CREATE INDEX mining_claims_ledger ON mining_claims(ledger_id);
+  CREATE INDEX withdrawals_hold ON withdrawals(hold_ledger_id);
+
+  -- The walk down a team reads each referral's name from the index alone, and its pools likewise.
+  CREATE INDEX members_team ON members(sponsor COLLATE NOCASE, username);
+  DROP INDEX pool_entries_member;
+  CREATE INDEX pool_entries_member ON pool_entries(member_id, pool_id);
+  `,
 ];

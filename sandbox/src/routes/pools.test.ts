@@ -202,6 +202,17 @@ describe('GET /referrals and /team on a seeded team', () => {
     expect(count).toBe(2001);
   });
 
+  test('a big team is answered in turns: a request sent meanwhile is not held up behind it', async () => {
+    const token = await seeded(2000);
+    const lone = await addMember(t.app, { username: 'lone', pool: '25.00' });
+    const done: string[] = [];
+    const whole = get('referrals', token).then((res) => done.push(`referrals ${res.statusCode}`));
+    const small = get('pools', lone).then((res) => done.push(`pools ${res.statusCode}`));
+    const own = get('referrals', lone).then((res) => done.push(`own referrals ${res.json().summary.total_referrals}`));
+    await Promise.all([whole, small, own]);
+    expect(done).toEqual(['pools 200', 'own referrals 0', 'referrals 200']);
+  });
+
   test.each([
     [0, false, 'red'],
     [0, true, 'red'],
