@@ -219,6 +219,43 @@ describe('login failures per account', () => {
 });
 
 describe('a flood of sign-ins', () => {
+  test('from one address holds one place in a full gate; the members behind it keep theirs', async () => {
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 4 } });
+    for (let i = 0; i < 4; i++) await addMember(t.app, { username: `target${i}`, password: 'Secret#2025' });
+    await addMember(t.app, { username: 'alice', password: 'Alice#2025' });
+    const flood = Array.from({ length: 4 }, (_, i) => login(`target${i}`, 'Wrong#0000', {}, '198.51.100.7'));
+    const member = login('alice', 'Alice#2025', {}, '203.0.113.5');
+    expect((await Promise.all(flood)).map((r) => r.statusCode)).toEqual([401, 503, 503, 503]);
+    expect((await member).statusCode).toBe(200);
+
+    // An address that keeps sending waits behind the members who have not; a full line refuses it first.
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 2 } });
+    for (const name of ['alice', 'bob', 'carol']) await addMember(t.app, { username: name, password: 'Secret#2025' });
+    for (let i = 0; i < 3; i++) await login(`target${i}`, 'Wrong#0000', {}, '198.51.100.7');
+    const order: string[] = [];
+    const signIn = (name: string, password: string, address: string) =>
+      login(name, password, {}, address).then((r) => {
+        order.push(`${name} ${r.statusCode}`);
+        return r;
+      });
+    await Promise.all([
+      signIn('alice', 'Secret#2025', '203.0.113.1'),
+      signIn('target0', 'Wrong#0000', '198.51.100.7'),
+      signIn('bob', 'Secret#2025', '203.0.113.2'),
+      signIn('carol', 'Secret#2025', '203.0.113.3'),
+    ]);
+    expect(order).toEqual(['target0 503', 'alice 200', 'bob 200', 'carol 200']);
+
+    // With room to spare, one address may sign in twice at once (two people behind one router).
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 2, maxWaiting: 0 } });
+    for (const name of ['bob', 'carol']) await addMember(t.app, { username: name, password: 'Secret#2025' });
+    const both = await Promise.all(['bob', 'carol'].map((name) => login(name, 'Secret#2025', {}, '198.51.100.8')));
+    expect(both.map((r) => r.statusCode)).toEqual([200, 200]);
+  });
+
   test('past the hashes running and waiting, is refused at once with 503, and counts no failure', async () => {
     await t.app.close();
     t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 2 } });

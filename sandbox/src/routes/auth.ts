@@ -88,14 +88,14 @@ const SponsorReply = Success({ first_name: Type.String(), message: Type.String()
 /** Checks a password; an unknown username is checked against a decoy, so both refusals take the same time. */
 function passwordChecker(hasher: Hasher) {
   let decoyHash: Promise<string> | undefined;
-  return async (member: MemberRow | undefined, password: string): Promise<boolean> => {
-    if (member) return hasher.verify(password, member.password_hash);
+  return async (member: MemberRow | undefined, password: string, caller: string): Promise<boolean> => {
+    if (member) return hasher.verify(password, member.password_hash, caller);
     // A refused first try (a busy server) must not leave a rejected promise behind for good.
     decoyHash ??= hasher.hash(newToken()).catch((err) => {
       decoyHash = undefined;
       throw err;
     });
-    await hasher.verify(password, await decoyHash);
+    await hasher.verify(password, await decoyHash, caller);
     return false;
   };
 }
@@ -169,7 +169,7 @@ export default async function authRoutes(app: FastifyInstance, { demoPassword }:
       const member = found && demoRefused(found, body.password) ? undefined : found;
       // Keyed by the name asked for, known or not, so a lock tells nothing about which names exist.
       const passwordOk = await checkLimited(app.lockouts.login, username.toLowerCase(), AUTH_MESSAGES.badLogin, () =>
-        checkPassword(member, body.password),
+        checkPassword(member, body.password, clientIp(request)),
       );
       if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
 
