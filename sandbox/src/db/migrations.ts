@@ -265,8 +265,9 @@ export const migrations: string[] = [
   CREATE INDEX mining_claims_ledger ON mining_claims(ledger_id);
   CREATE INDEX withdrawals_hold ON withdrawals(hold_ledger_id);
 
-  -- The walk down a team reads each referral's name from the index alone, and its pools likewise.
-  CREATE INDEX members_team ON members(sponsor COLLATE NOCASE, username);
+  -- The walk down a team reads each member's referrals, oldest first, from the index alone, and
+  -- their pools likewise.
+  CREATE INDEX members_team ON members(sponsor COLLATE NOCASE, created_at, id, username, first_name, mobile);
   DROP INDEX pool_entries_member;
   CREATE INDEX pool_entries_member ON pool_entries(member_id, pool_id);
   `,

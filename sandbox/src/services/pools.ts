@@ -278,7 +278,14 @@ export function colourOf(poolsEntered: number, hasActiveReferral: boolean): Refe
   return poolsEntered >= 2 ? 'blue' : 'yellow';
 }
 
-type TeamRow = { id: number; username: string; first_name: string; mobile: string; sponsor: string };
+type TeamRow = {
+  id: number;
+  username: string;
+  first_name: string;
+  mobile: string;
+  sponsor: string;
+  created_at: string;
+};
 
 /** Parents (or members) looked up per query, between which other requests get their turn. */
 const TEAM_BATCH = 2000;
@@ -295,8 +302,8 @@ export async function referralsOf(db: Db, root: MemberRow) {
   // The root is never its own descendant, which also ends a sponsor loop through it in hand-made data.
   const referralsOfBatch = rowReader<[string, number], TeamRow>(
     db,
-    `SELECT m.id, m.username, m.first_name, m.mobile, m.sponsor FROM json_each(?) j
-       JOIN members m ON m.sponsor = j.value COLLATE NOCASE WHERE m.id <> ? ORDER BY m.created_at, m.id`,
+    `SELECT m.id, m.username, m.first_name, m.mobile, m.sponsor, m.created_at FROM json_each(?) j
+       JOIN members m INDEXED BY members_team ON m.sponsor = j.value COLLATE NOCASE WHERE m.id <> ?`,
   );
   const entriesOfBatch = rowReader<[string], { member_id: number; pool_id: number }>(
     db,
@@ -340,8 +347,11 @@ export async function referralsOf(db: Db, root: MemberRow) {
       }
       await otherRequests();
     }
+    const oldestFirst = (a: TeamRow, b: TeamRow) =>
+      a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id;
     for (let i = level; i < next; i++) {
-      for (const row of found.get(i) ?? []) {
+      // The index gives each member's referrals in this order already; sorted again, it costs one pass.
+      for (const row of found.get(i)?.sort(oldestFirst) ?? []) {
         const child = make(row, i);
         nodes[i].children.push(child);
         nodes.push(child);
