@@ -4,9 +4,10 @@ import Fastify, { LogController, type FastifyInstance, type preValidationHookHan
 import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { memberCount, seed } from './db/seed';
+import { DEMO_USERNAME, memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
 import type { GateOptions } from './lib/gate';
+import { devHostCheck } from './lib/hosts';
 import { schemaErrorFormatter } from './lib/schema';
 import { createHasher, type Hasher, type HashCost } from './lib/secrets';
 import authPlugin from './plugins/auth';
@@ -61,8 +62,10 @@ export type AppOptions = {
   hashing?: GateOptions;
   /** scrypt's cost for new hashes; 16384, 8, 1 by default. Stored hashes keep the cost they were made with. */
   hashCost?: HashCost;
-  /** Other origins of the app (a dev server) answered cross-origin. */
+  /** Other origins of the app (a dev server) answered cross-origin; their hosts may use the dev routes. */
   appOrigins?: string[];
+  /** The host the server listens on; besides loopback names, the one host name the dev routes answer. */
+  host?: string;
   /** Origins the web app may connect to besides its own. */
   connectSources?: string[];
 };
@@ -82,6 +85,7 @@ export function optionsFrom(settings: Settings): AppOptions {
     hashing: { concurrency: Math.max(1, settings.hashThreads - 1), maxWaiting: 4 * settings.hashThreads },
     hashCost: settings.hashCost,
     appOrigins: settings.appOrigins,
+    host: settings.host,
     connectSources: settings.connectSources,
   };
 }
@@ -124,9 +128,16 @@ export function buildApp(options: AppOptions): FastifyInstance {
     const existing = route.preValidation;
     route.preValidation = existing ? [emptyBody, ...(Array.isArray(existing) ? existing : [existing])] : emptyBody;
   });
-  // Nothing is to be read as another type than it is sent as; pages add their own policies.
-  app.addHook('onRequest', (_request, reply, done) => {
+  // Nothing is to be read as another type than it is sent as; pages add their own policies. Replies of
+  // the API and the dev routes carry a member's data or a mailbox: no cache keeps them.
+  const devHost = devHostCheck(options.host, options.appOrigins ?? []);
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    const isDev = request.url === '/dev' || request.url.startsWith('/dev/') || request.url.startsWith('/dev?');
+    if (isDev || request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (isDev && options.devMode && !devHost(request.headers.host)) {
+      return done(new HttpError(403, "The dev routes answer only on this machine's own host names."));
+    }
     done();
   });
 
@@ -144,7 +155,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(authPlugin);
   app.register(lockoutPlugin);
   app.register(mailerPlugin, { devMode: options.devMode });
-  app.register(authRoutes, { prefix: '/api/v1' });
+  app.register(authRoutes, {
+    prefix: '/api/v1',
+    demoPassword: options.devMode ? undefined : (options.demo?.password ?? null),
+  });
   app.register(meRoutes, { prefix: '/api/v1' });
   app.register(depositRoutes, { prefix: '/api/v1' });
   app.register(walletRoutes, { prefix: '/api/v1' });
@@ -160,6 +174,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler(handleError);
 
   const { seedDemo, demo } = options;
+  if (!options.devMode && !demo) {
+    // Sessions a dev-mode run gave the demo member (whose password everyone knows) end here.
+    app.addHook('onReady', async () => {
+      app.db
+        .prepare('DELETE FROM tokens WHERE member_id IN (SELECT id FROM members WHERE username = ?)')
+        .run(DEMO_USERNAME);
+    });
+  }
   if (seedDemo) {
     app.addHook('onReady', async () => {
       if (memberCount(app.db) === 0) await seed(app.db, app.hasher, 'demo', app.now(), demo ?? DEFAULT_DEMO);

@@ -59,5 +59,41 @@ test('emptyAllTables clears tables that reference each other, cascading or not',
       )
       .get(),
   ).toEqual({ n: 0 });
+  // And the keys are enforced again afterwards.
+  expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  expect(() => db.prepare('INSERT INTO ledger (member_id) VALUES (99)').run()).toThrow(/FOREIGN KEY/);
+  db.close();
+});
+
+test('every foreign key has an index that starts with its column', () => {
+  const db = openDatabase(':memory:');
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all();
+  const unindexed: string[] = [];
+  for (const { name } of tables) {
+    const leading = new Set(
+      db
+        .prepare<[string], { name: string }>('SELECT name FROM pragma_index_list(?)')
+        .all(name)
+        .map(
+          (index) =>
+            db
+              .prepare<[string], { name: string }>('SELECT name FROM pragma_index_info(?) WHERE seqno = 0')
+              .get(index.name)?.name,
+        ),
+    );
+    // An INTEGER PRIMARY KEY is the row id itself.
+    const rowid = db
+      .prepare<[string], { name: string }>("SELECT name FROM pragma_table_info(?) WHERE pk = 1 AND type = 'INTEGER'")
+      .get(name);
+    if (rowid) leading.add(rowid.name);
+    for (const key of db
+      .prepare<[string], { from: string }>('SELECT "from" FROM pragma_foreign_key_list(?)')
+      .all(name)) {
+      if (!leading.has(key.from)) unindexed.push(`${name}.${key.from}`);
+    }
+  }
+  expect(unindexed).toEqual([]);
   db.close();
 });

@@ -242,4 +242,33 @@ export const migrations: string[] = [
     url TEXT NOT NULL
   ) STRICT;
   `,
+  `
+  -- The address each code was requested from: the send limit counts per requesting address.
+  ALTER TABLE otps ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  DROP INDEX otps_address;
+  CREATE INDEX otps_sent ON otps(email, purpose, created_at);
+
+  -- Whether the file is known to hold no mail body anywhere, free space and log included. No row: unknown.
+  CREATE TABLE mail_state (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    bodies_clean INTEGER NOT NULL
+  ) STRICT;
+  `,
+  `
+  -- Every foreign key has an index that starts with it: deleting a referenced row (a member, a ledger
+  -- row) looks its references up instead of scanning the table, once per row deleted.
+  CREATE INDEX pool_placements_member ON pool_placements(member_id);
+  CREATE INDEX pool_placements_parent ON pool_placements(parent_id);
+  CREATE INDEX chain_transfers_ledger ON chain_transfers(ledger_id);
+  CREATE INDEX mining_powers_offer ON mining_powers(mining_settings_id);
+  CREATE INDEX mining_powers_ledger ON mining_powers(ledger_id);
+  CREATE INDEX mining_claims_ledger ON mining_claims(ledger_id);
+  CREATE INDEX withdrawals_hold ON withdrawals(hold_ledger_id);
+
+  -- The walk down a team reads each member's referrals, oldest first, from the index alone, and
+  -- their pools likewise.
+  CREATE INDEX members_team ON members(sponsor COLLATE NOCASE, created_at, id, username, first_name, mobile);
+  DROP INDEX pool_entries_member;
+  CREATE INDEX pool_entries_member ON pool_entries(member_id, pool_id);
+  `,
 ];

@@ -13,6 +13,9 @@ import { seedTeam } from './teamSeed';
 
 export type SeedKind = 'demo' | 'empty';
 
+/** The seeded demo member's user name. */
+export const DEMO_USERNAME = 'demo';
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -42,7 +45,7 @@ export async function seed(
     db,
     hasher,
     {
-      username: 'demo',
+      username: DEMO_USERNAME,
       password: demoCredentials.password,
       pin: demoCredentials.pin,
       first_name: 'Demo Member',

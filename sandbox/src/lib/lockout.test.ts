@@ -21,10 +21,10 @@ describe('createLockout', () => {
     fail();
     at(2 * MINUTE);
     fail();
-    expect(lockout.begin('alice')).toEqual({ allowed: false, retryAfterSeconds: 15 * 60 });
+    expect(lockout.begin('alice')).toEqual({ allowed: false, retryAfterSeconds: 15 * 60, busy: false });
     expect(lockout.begin('bob').allowed).toBe(true);
     at(17 * MINUTE - 1);
-    expect(lockout.begin('alice')).toEqual({ allowed: false, retryAfterSeconds: 1 });
+    expect(lockout.begin('alice')).toEqual({ allowed: false, retryAfterSeconds: 1, busy: false });
     at(17 * MINUTE);
     expect(lockout.begin('alice').allowed).toBe(true);
   });
@@ -49,7 +49,8 @@ describe('createLockout', () => {
   test('counts attempts still being checked, so a burst gets no more than the limit through', () => {
     const { lockout, allowed } = setUp();
     const inFlight = [lockout.begin('alice'), lockout.begin('alice'), lockout.begin('alice')].map(allowed);
-    expect(lockout.begin('alice')).toEqual({ allowed: false, retryAfterSeconds: 1 });
+    // Refused as busy, not as locked: none of them has failed.
+    expect(lockout.begin('alice')).toEqual({ allowed: false, retryAfterSeconds: 1, busy: true });
     inFlight[0].succeeded();
     expect(lockout.begin('alice').allowed).toBe(true);
   });

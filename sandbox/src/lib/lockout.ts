@@ -1,3 +1,6 @@
+import { TooManyRequests } from './errors';
+import { Busy } from './gate';
+
 /**
  * A failure limiter per key (an account, a member's PIN): `maxFailures` failures within `windowMs`
  * lock the key for `lockMs`. Check with `begin` BEFORE any hashing, so a locked key costs nothing,
@@ -15,10 +18,15 @@ export type LockoutOptions = {
   maxKeys?: number;
 };
 
-/** `abandoned` settles an attempt whose check could not run at all (a busy server): it counts neither way. */
+/**
+ * `abandoned` settles an attempt whose check could not run at all (a busy server): it counts neither way.
+ * A refusal is `busy` when only checks still running hold the limit: nothing failed, so it is no lock.
+ */
 export type Attempt =
   | { allowed: true; succeeded(): void; failed(): void; abandoned(): void }
-  | { allowed: false; retryAfterSeconds: number };
+  | { allowed: false; retryAfterSeconds: number; busy: boolean };
+
+type Allowed = Extract<Attempt, { allowed: true }>;
 
 export type Lockout = {
   begin(key: string): Attempt;
@@ -73,11 +81,15 @@ export function createLockout({ maxFailures, windowMs, lockMs, now, maxKeys = 10
       const at = now();
       const entry = entryFor(key, at);
       if (entry.lockedUntil > at) {
-        return { allowed: false, retryAfterSeconds: Math.ceil((entry.lockedUntil - at) / 1000) };
+        return { allowed: false, retryAfterSeconds: Math.ceil((entry.lockedUntil - at) / 1000), busy: false };
       }
       entry.lockedUntil = 0;
       const recent = entry.failures.filter((t) => t > at - windowMs).length;
-      if (recent + entry.pending >= maxFailures) return { allowed: false, retryAfterSeconds: BUSY_RETRY_SECONDS };
+      // Ten failures lock at once, so only checks still in flight can hold the limit here: no refusal
+      // of the secret, just a moment to wait.
+      if (recent + entry.pending >= maxFailures) {
+        return { allowed: false, retryAfterSeconds: BUSY_RETRY_SECONDS, busy: true };
+      }
       entry.pending++;
       let settled = false;
       const once = (outcome: 'succeeded' | 'failed' | 'abandoned') => () => {
@@ -95,4 +107,35 @@ export function createLockout({ maxFailures, windowMs, lockMs, now, maxKeys = 10
       if (entry.pending === 0) entries.delete(key);
     },
   };
+}
+
+/**
+ * Checks a secret under the lockout: a locked key is refused with the key's own refusal text (429),
+ * a key whose limit only checks in flight hold is refused as busy (503), and a check that throws (a busy
+ * hashing gate) counts neither way. True when the secret is right.
+ */
+export async function checkLimited(
+  lockout: Lockout,
+  key: string,
+  refusal: string,
+  check: () => Promise<boolean>,
+): Promise<boolean> {
+  const attempt = lockout.begin(key);
+  if (!attempt.allowed) {
+    throw attempt.busy ? new Busy(attempt.retryAfterSeconds) : new TooManyRequests(refusal, attempt.retryAfterSeconds);
+  }
+  return settle(attempt, check);
+}
+
+async function settle(attempt: Allowed, check: () => Promise<boolean>): Promise<boolean> {
+  let right: boolean;
+  try {
+    right = await check();
+  } catch (err) {
+    attempt.abandoned();
+    throw err;
+  }
+  if (right) attempt.succeeded();
+  else attempt.failed();
+  return right;
 }

@@ -23,10 +23,13 @@ export type HasherOptions = {
  */
 export type Hasher = {
   readonly cost: HashCost;
-  /** Hash of a password or PIN as "scrypt$N$r$p$salt$key" (base64url), so cost can change later. */
-  hash(secret: string): Promise<string>;
+  /**
+   * Hash of a password or PIN as "scrypt$N$r$p$salt$key" (base64url), so cost can change later.
+   * `owner` (the caller's address) gets at most one place in a full gate.
+   */
+  hash(secret: string, owner?: string): Promise<string>;
   /** False for a wrong secret or a damaged stored value; `Busy` when the gate has no room. */
-  verify(secret: string, stored: string): Promise<boolean>;
+  verify(secret: string, stored: string, owner?: string): Promise<boolean>;
 };
 
 export function checkHashCost({ N, r, p }: HashCost): void {
@@ -43,7 +46,7 @@ export function createHasher({
   checkHashCost(cost);
   const hashing = createGate(gate);
 
-  function derive(secret: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  function derive(secret: string, salt: Buffer, options: ScryptOptions, owner?: string): Promise<Buffer> {
     return hashing.run(
       () =>
         new Promise((resolve, reject) => {
@@ -55,17 +58,18 @@ export function createHasher({
             (err, key) => (err ? reject(err) : resolve(key)),
           );
         }),
+      owner,
     );
   }
 
   return {
     cost: { ...cost },
-    async hash(secret) {
+    async hash(secret, owner) {
       const salt = randomBytes(16);
-      const key = await derive(secret, salt, cost);
+      const key = await derive(secret, salt, cost, owner);
       return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join('$');
     },
-    async verify(secret, stored) {
+    async verify(secret, stored, owner) {
       const parts = stored.split('$');
       if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
       const [N, r, p] = parts.slice(1, 4).map(Number);
@@ -74,7 +78,7 @@ export function createHasher({
       const expected = Buffer.from(parts[5], 'base64url');
       if (expected.length !== KEY_LENGTH) return false;
       try {
-        const key = await derive(secret, salt, { N, r, p });
+        const key = await derive(secret, salt, { N, r, p }, owner);
         return timingSafeEqual(key, expected);
       } catch (err) {
         // A busy server is no wrong secret.

@@ -1,3 +1,4 @@
+import { Busy } from '../lib/gate';
 import { postToLedger } from '../services/ledger';
 import { findMemberByUsername } from '../services/members';
 import { decideWithdrawal, holdWithdrawal } from '../services/wallet';
@@ -152,6 +153,22 @@ describe('POST /api/v1/reset-pin', () => {
     const res = await post('reset-pin', token, { email: ALICE.email, otp: code });
     expect(res.statusCode).toBe(400);
     expect(findMemberByUsername(t.app.db, 'alice')!.pin_change).toBe(JOINED);
+  });
+
+  test('a reset refused as busy leaves the PIN and the code as they were; two resets at once make one', async () => {
+    const token = await alice();
+    const code = verifiedCode('reset-pin');
+    const before = findMemberByUsername(t.app.db, 'alice')!.pin_hash;
+    jest.spyOn(t.app.hasher, 'hash').mockRejectedValueOnce(new Busy(1));
+    const busy = await post('reset-pin', token, { email: ALICE.email, otp: code });
+    expect([busy.statusCode, busy.headers['retry-after']]).toEqual([503, '1']);
+    expect(findMemberByUsername(t.app.db, 'alice')!.pin_hash).toBe(before);
+
+    const replies = await Promise.all([1, 2].map(() => post('reset-pin', token, { email: ALICE.email, otp: code })));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([200, 400]);
+    expect(t.app.mailer.list(ALICE.email)).toHaveLength(1);
+    const pin = /new PIN is: (\d{6})/.exec(t.app.mailer.list(ALICE.email)[0].text)![1];
+    expect(await t.app.hasher.verify(pin, findMemberByUsername(t.app.db, 'alice')!.pin_hash)).toBe(true);
   });
 
   test("cannot reset another member's PIN with that member's code", async () => {

@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import { normalizeEmail } from '../lib/email';
-import { HttpError, TooManyRequests } from '../lib/errors';
+import { HttpError } from '../lib/errors';
+import { checkLimited } from '../lib/lockout';
 import { fromCents, toCents } from '../lib/money';
 import { Done, replies, Success } from '../lib/replies';
 import { IntegerEnum, StringEnum } from '../lib/schema';
@@ -98,17 +99,14 @@ function checkOwnEmail(member: MemberRow, email: string): string {
 export default async function accountRoutes(app: FastifyInstance) {
   app.addHook('onRequest', app.authenticate);
 
-  /** Checks the member's PIN against the PIN lockout; a 429 while locked, a 403 when wrong. */
+  /** Checks the member's PIN against the PIN lockout; a 429 while locked, a 403 when wrong, a 503 when busy. */
   async function checkPin(member: MemberRow, pin: string): Promise<void> {
-    const attempt = app.lockouts.pin.begin(String(member.id));
-    if (!attempt.allowed) throw new TooManyRequests(ACCOUNT_MESSAGES.wrongPin, attempt.retryAfterSeconds);
-    let isRight = false;
-    try {
-      isRight = /^\d{6}$/.test(pin) && (await app.hasher.verify(pin, member.pin_hash));
-    } finally {
-      if (isRight) attempt.succeeded();
-      else attempt.failed();
-    }
+    const isRight = await checkLimited(
+      app.lockouts.pin,
+      String(member.id),
+      ACCOUNT_MESSAGES.wrongPin,
+      async () => /^\d{6}$/.test(pin) && (await app.hasher.verify(pin, member.pin_hash)),
+    );
     if (!isRight) throw new HttpError(403, ACCOUNT_MESSAGES.wrongPin);
   }
 
@@ -165,16 +163,22 @@ export default async function accountRoutes(app: FastifyInstance) {
       const member = memberOf(request);
       const email = checkOwnEmail(member, request.body.email);
       const now = app.now();
-      if (!consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-pin', now, request.body.otp.trim())) {
-        throw new HttpError(400, OTP_REFUSALS.invalid);
-      }
+      if (!hasVerifiedOtp(app.db, email, 'reset-pin', now)) throw new HttpError(400, OTP_REFUSALS.invalid);
+      // Hashed before the code is spent, so a busy server leaves it usable; spent with the change, so
+      // two resets at once make one.
       const pin = String(randomInt(1_000_000)).padStart(6, '0');
       const pinHash = await app.hasher.hash(pin);
-      statement(app.db, 'UPDATE members SET pin_hash = ?, pin_change = ? WHERE id = ?').run(
-        pinHash,
-        new Date(now).toISOString(),
-        member.id,
-      );
+      const reset = app.db.transaction(() => {
+        // A wrong code spends the verified one too (committed, not rolled back), so it cannot be guessed.
+        if (!consumeVerifiedOtp(app.db, app.codeKey, email, 'reset-pin', now, request.body.otp.trim())) return false;
+        statement(app.db, 'UPDATE members SET pin_hash = ?, pin_change = ? WHERE id = ?').run(
+          pinHash,
+          new Date(now).toISOString(),
+          member.id,
+        );
+        return true;
+      })();
+      if (!reset) throw new HttpError(400, OTP_REFUSALS.invalid);
       app.lockouts.pin.reset(String(member.id));
       app.mailer.send(
         member.email,

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { buildApp, optionsFrom } from '../app';
 import { createMember, type MemberRow } from '../services/members';
 import { readSettings } from '../settings';
@@ -199,18 +202,60 @@ describe('login failures per account', () => {
     expect((await login('alice', password, {}, '203.0.113.1')).statusCode).toBe(200);
   });
 
-  test('a burst of concurrent wrong passwords gets no more than ten checks', async () => {
+  test('a burst of concurrent wrong passwords gets no more than ten checks; the rest are told to wait', async () => {
     const hashing = jest.spyOn(t.app.hasher, 'verify');
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) => login('alice', 'Wrong#0000', {}, `198.51.100.${i + 1}`)),
     );
     expect(hashing).toHaveBeenCalledTimes(10);
-    expect(replies.map((r) => r.statusCode).filter((s) => s === 401)).toHaveLength(10);
-    expect(replies.every((r) => r.json().message === BAD_LOGIN.message)).toBe(true);
+    const checked = replies.filter((r) => r.statusCode === 401);
+    expect(checked).toHaveLength(10);
+    expect(checked.every((r) => r.json().message === BAD_LOGIN.message)).toBe(true);
+    const waiting = replies.filter((r) => r.statusCode !== 401);
+    expect(waiting.map((r) => [r.statusCode, r.headers['retry-after'], r.json().message])).toEqual(
+      Array(20).fill([503, '1', 'The server is busy. Please try again in a moment.']),
+    );
   });
 });
 
 describe('a flood of sign-ins', () => {
+  test('from one address holds one place in a full gate; the members behind it keep theirs', async () => {
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 4 } });
+    for (let i = 0; i < 4; i++) await addMember(t.app, { username: `target${i}`, password: 'Secret#2025' });
+    await addMember(t.app, { username: 'alice', password: 'Alice#2025' });
+    const flood = Array.from({ length: 4 }, (_, i) => login(`target${i}`, 'Wrong#0000', {}, '198.51.100.7'));
+    const member = login('alice', 'Alice#2025', {}, '203.0.113.5');
+    expect((await Promise.all(flood)).map((r) => r.statusCode)).toEqual([401, 503, 503, 503]);
+    expect((await member).statusCode).toBe(200);
+
+    // An address that keeps sending waits behind the members who have not; a full line refuses it first.
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 2 } });
+    for (const name of ['alice', 'bob', 'carol']) await addMember(t.app, { username: name, password: 'Secret#2025' });
+    for (let i = 0; i < 3; i++) await login(`target${i}`, 'Wrong#0000', {}, '198.51.100.7');
+    const order: string[] = [];
+    const signIn = (name: string, password: string, address: string) =>
+      login(name, password, {}, address).then((r) => {
+        order.push(`${name} ${r.statusCode}`);
+        return r;
+      });
+    await Promise.all([
+      signIn('alice', 'Secret#2025', '203.0.113.1'),
+      signIn('target0', 'Wrong#0000', '198.51.100.7'),
+      signIn('bob', 'Secret#2025', '203.0.113.2'),
+      signIn('carol', 'Secret#2025', '203.0.113.3'),
+    ]);
+    expect(order).toEqual(['target0 503', 'alice 200', 'bob 200', 'carol 200']);
+
+    // With room to spare, one address may sign in twice at once (two people behind one router).
+    await t.app.close();
+    t.app = testApp({ now: () => t.clock, hashing: { concurrency: 2, maxWaiting: 0 } });
+    for (const name of ['bob', 'carol']) await addMember(t.app, { username: name, password: 'Secret#2025' });
+    const both = await Promise.all(['bob', 'carol'].map((name) => login(name, 'Secret#2025', {}, '198.51.100.8')));
+    expect(both.map((r) => r.statusCode)).toEqual([200, 200]);
+  });
+
   test('past the hashes running and waiting, is refused at once with 503, and counts no failure', async () => {
     await t.app.close();
     t.app = testApp({ now: () => t.clock, hashing: { concurrency: 1, maxWaiting: 2 } });
@@ -511,6 +556,37 @@ describe('outside dev mode', () => {
     await app.ready();
     expect((await demoLogin('Demo@1234')).statusCode).toBe(401);
     expect((await demoLogin('Other#Pass1')).statusCode).toBe(200);
+  });
+
+  test('the demo member of a file from dev mode signs in only with SANDBOX_DEMO_PASSWORD, never the known one', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'brimora-demo-'));
+    try {
+      const db = path.join(dir, 'sandbox.db');
+      app = testApp({ db, seedDemo: true });
+      await app.ready();
+      const signedIn = await demoLogin('Demo@1234');
+      expect(signedIn.statusCode).toBe(200);
+      await app.close();
+
+      app = buildApp({ ...settings(), db });
+      await app.ready();
+      const refused = await demoLogin('Demo@1234');
+      expect([refused.statusCode, refused.json()]).toEqual([401, BAD_LOGIN]);
+      // Nor does the session from dev mode still work.
+      expect((await app.inject({ url: '/api/v1/me', headers: bearer(signedIn.json().token) })).statusCode).toBe(401);
+      await app.close();
+      // A configured password other than the stored one does not let the stored one in either.
+      app = buildApp({ ...settings({ SANDBOX_DEMO_PASSWORD: 'Other#Pass1' }), db });
+      await app.ready();
+      expect((await demoLogin('Demo@1234')).statusCode).toBe(401);
+      await app.close();
+      app = buildApp({ ...settings({ SANDBOX_DEMO_PASSWORD: 'Demo@1234' }), db });
+      await app.ready();
+      expect((await demoLogin('Demo@1234')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('the mail table keeps no code and no password', async () => {

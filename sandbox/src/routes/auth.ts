@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { isValidEmail, normalizeEmail } from '../lib/email';
-import { HttpError, TooManyRequests } from '../lib/errors';
+import { HttpError } from '../lib/errors';
+import { checkLimited } from '../lib/lockout';
 import { clientIp } from '../lib/net';
 import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
-import { newPassword, newToken, type Hasher } from '../lib/secrets';
+import { newPassword, newToken, sameDigest, sha256, type Hasher } from '../lib/secrets';
+import { DEMO_USERNAME } from '../db/seed';
 import {
   findMemberByEmail,
   findMemberByUsername,
@@ -86,14 +88,14 @@ const SponsorReply = Success({ first_name: Type.String(), message: Type.String()
 /** Checks a password; an unknown username is checked against a decoy, so both refusals take the same time. */
 function passwordChecker(hasher: Hasher) {
   let decoyHash: Promise<string> | undefined;
-  return async (member: MemberRow | undefined, password: string): Promise<boolean> => {
-    if (member) return hasher.verify(password, member.password_hash);
+  return async (member: MemberRow | undefined, password: string, caller: string): Promise<boolean> => {
+    if (member) return hasher.verify(password, member.password_hash, caller);
     // A refused first try (a busy server) must not leave a rejected promise behind for good.
     decoyHash ??= hasher.hash(newToken()).catch((err) => {
       decoyHash = undefined;
       throw err;
     });
-    await hasher.verify(password, await decoyHash);
+    await hasher.verify(password, await decoyHash, caller);
     return false;
   };
 }
@@ -137,9 +139,21 @@ function checkRegistration(body: RegisterFields) {
   return fields;
 }
 
+export type AuthRouteOptions = {
+  /**
+   * The demo member's password sign-in outside dev mode: null refuses it, a password allows only that
+   * one (a file from dev mode holds the demo member with the password everyone knows). Absent in dev mode.
+   */
+  demoPassword?: string | null;
+};
+
 /** Public sign-in, sign-up and recovery routes under /api/v1; none takes a bearer token. */
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(app: FastifyInstance, { demoPassword }: AuthRouteOptions) {
   const checkPassword = passwordChecker(app.hasher);
+  const demoRefused = (member: MemberRow, password: string) =>
+    demoPassword !== undefined &&
+    member.username.toLowerCase() === DEMO_USERNAME &&
+    (demoPassword === null || !sameDigest(sha256(password), sha256(demoPassword)));
 
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/login',
@@ -150,19 +164,13 @@ export default async function authRoutes(app: FastifyInstance) {
     async (request) => {
       const { body } = request;
       const username = body.username.trim();
+      const found = findMemberByUsername(app.db, username);
+      // A demo member not allowed here is checked like an unknown name, so the refusal looks the same.
+      const member = found && demoRefused(found, body.password) ? undefined : found;
       // Keyed by the name asked for, known or not, so a lock tells nothing about which names exist.
-      const attempt = app.lockouts.login.begin(username.toLowerCase());
-      if (!attempt.allowed) throw new TooManyRequests(AUTH_MESSAGES.badLogin, attempt.retryAfterSeconds);
-      const member = findMemberByUsername(app.db, username);
-      let passwordOk: boolean;
-      try {
-        passwordOk = await checkPassword(member, body.password);
-      } catch (err) {
-        attempt.abandoned();
-        throw err;
-      }
-      if (member && passwordOk) attempt.succeeded();
-      else attempt.failed();
+      const passwordOk = await checkLimited(app.lockouts.login, username.toLowerCase(), AUTH_MESSAGES.badLogin, () =>
+        checkPassword(member, body.password, clientIp(request)),
+      );
       if (!member || !passwordOk) throw new HttpError(401, AUTH_MESSAGES.badLogin);
 
       const now = app.now();
@@ -226,7 +234,7 @@ export default async function authRoutes(app: FastifyInstance) {
       if (purpose === 'register' && member) throw new HttpError(422, AUTH_MESSAGES.emailTaken);
 
       // Stored even for an address without an account, so limits and replies cannot tell the two apart.
-      const code = issueOtp(app.db, app.codeKey, email, purpose, app.now());
+      const code = issueOtp(app.db, app.codeKey, email, purpose, app.now(), clientIp(request));
       if (purpose === 'register' || member) {
         const mail = otpMail(purpose, code);
         app.mailer.send(email, mail.subject, mail.text);

@@ -337,3 +337,46 @@ describe('CORS', () => {
     }
   });
 });
+
+describe('host names', () => {
+  const call = (host: string, url = '/dev/mailbox') => app.inject({ url, headers: { host } });
+
+  test.each([
+    'localhost:8080',
+    'LOCALHOST',
+    'brimora.localhost:8080',
+    '127.0.0.1:8080',
+    '127.0.9.1',
+    '[::1]:8080',
+    'sandbox.internal:8080',
+    'devbox.example.test:8081',
+  ])('the dev routes answer %s', async (host) => {
+    app = testApp({ host: 'sandbox.internal', appOrigins: ['http://devbox.example.test:8081'] });
+    expect((await call(host)).statusCode).toBe(200);
+  });
+
+  test.each(['rebind.attacker.test', 'localhost.attacker.test', '127.0.0.1.attacker.test', '192.0.2.5:8080'])(
+    'the dev routes refuse %p, reading and writing',
+    async (host) => {
+      app = testApp({ host: '0.0.0.0', appOrigins: ['http://localhost:8081'] });
+      const read = await call(host);
+      expect([read.statusCode, read.json().success]).toEqual([403, false]);
+      const moved = await app.inject({
+        method: 'POST',
+        url: '/dev/clock',
+        headers: { host },
+        payload: { advance_seconds: 60 },
+      });
+      expect(moved.statusCode).toBe(403);
+      expect(app.now() - Date.now()).toBeLessThan(30_000);
+    },
+  );
+
+  test('API and dev replies are never cached; the other routes keep their own rules', async () => {
+    app = testApp();
+    for (const url of ['/api/v1/me', '/api/v1/nothing', '/dev/mailbox', '/dev/nothing']) {
+      expect([url, (await app.inject({ url })).headers['cache-control']]).toEqual([url, 'no-store']);
+    }
+    expect((await app.inject({ url: '/site/terms' })).headers['cache-control']).not.toBe('no-store');
+  });
+});

@@ -98,7 +98,7 @@ describe('POST /buy', () => {
     const token = await addMember(t.app, { username: 'alice', pbalance: '137.10' });
     expect((await buy(token, '3')).statusCode).toBe(200);
     expect(balance('alice')).toBe('0.00');
-    const over = await buy(token, '0.01');
+    const over = await buy(token, '0.1');
     expect([over.statusCode, over.json().message]).toEqual([400, 'Insufficient balance.']);
     expect(await powers(token)).toHaveLength(1);
   });
@@ -111,11 +111,38 @@ describe('POST /buy', () => {
     ['1,5', MINING_MESSAGES.badAmount],
     ['1.23456', MINING_MESSAGES.badAmount],
     ['0.0001', MINING_MESSAGES.tooSmall],
+    // $2.83 and $2.83 + half a cent: at 0.35 % a day, less than a cent.
+    ['0.0619', MINING_MESSAGES.tooSmall],
+    ['0.0003', MINING_MESSAGES.tooSmall],
   ])('refuses %p: %s', async (ths, message) => {
     const token = await addMember(t.app, { username: 'alice', pbalance: '999999.00' });
     const reply = await buy(token, ths);
     expect([reply.statusCode, reply.json().message]).toEqual([400, message]);
     expect(ledger()).toEqual([]);
+  });
+
+  test('the smallest purchase earns a whole cent a day at the lowest rate, and no power pays above its rate', async () => {
+    expect(MINING_MESSAGES.tooSmall).toBe('The amount is too small: it must cost at least $2.86.');
+    const token = await addMember(t.app, { username: 'alice', pbalance: '100.00' });
+    // 0.0626 × 45.70 = 2.86082: the first price of $2.86.
+    expect((await buy(token, '0.0626')).json()).toMatchObject({ success: true, total_cost: '2.86' });
+    t.clock += 6 * 86_400_000;
+    const [power] = await powers(token);
+    expect((await claim(token, power.id as number)).json()).toMatchObject({ success: true, reward: '0.06' });
+  });
+
+  test.each([
+    ['1.', '1'],
+    ['0001.5', '1.5'],
+    ['.50', '0.5'],
+    [' 2.5000 ', '2.5'],
+    ['10.0100', '10.01'],
+  ])('stores and answers %p as %p', async (typed, canonical) => {
+    const token = await addMember(t.app, { username: 'alice', pbalance: '999999.00' });
+    const reply = await buy(token, typed);
+    expect(reply.json().message).toMatch(new RegExp(`^You bought ${canonical.replace('.', '\\.')} TH/s `));
+    expect((await powers(token)).map((p) => p.ths_amount)).toEqual([canonical]);
+    expect(ledger()).toHaveLength(1);
   });
 
   test('1000 TH/s is allowed; an unknown offer and a number amount are refused', async () => {

@@ -55,10 +55,10 @@ export default async function miningRoutes(app: FastifyInstance) {
     async (request) => {
       const member = memberOf(request);
       const { ths_amount, mining_settings_id } = request.body;
-      const { totalCost, newBalance } = buyPower(app.db, member.id, ths_amount, mining_settings_id, app.now());
+      const { ths, totalCost, newBalance } = buyPower(app.db, member.id, ths_amount, mining_settings_id, app.now());
       return {
         success: true,
-        message: `You bought ${ths_amount.trim()} TH/s of mining power for $${totalCost}.`,
+        message: `You bought ${ths} TH/s of mining power for $${totalCost}.`,
         total_cost: totalCost,
         new_balance: newBalance,
       };

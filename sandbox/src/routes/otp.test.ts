@@ -1,5 +1,12 @@
-import { CODE_LIFETIME_MS, OTP_PURPOSES, SEND_WINDOW_MS, VERIFIED_LIFETIME_MS } from '../services/otp';
-import { mkdtempSync, rmSync } from 'node:fs';
+import {
+  CODE_LIFETIME_MS,
+  MAX_SENDS_PER_EMAIL,
+  MAX_SENDS_PER_WINDOW,
+  OTP_PURPOSES,
+  SEND_WINDOW_MS,
+  VERIFIED_LIFETIME_MS,
+} from '../services/otp';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sha256 } from '../lib/secrets';
@@ -118,6 +125,28 @@ describe('POST /api/v1/send-otp', () => {
     expect((await send('alice@example.test', 'reset-password', '198.51.100.1')).statusCode).toBe(200);
     t.clock = T0 + SEND_WINDOW_MS;
     expect((await send(NEW, 'register', '198.51.100.1')).statusCode).toBe(200);
+  });
+
+  test("another address's requests leave the member's own allowance; all of them together stop at twenty", async () => {
+    await addMember(t.app, { username: 'alice', email: 'alice@example.test' });
+    const from = (n: number) => `203.0.113.${n}`;
+    for (let i = 0; i < MAX_SENDS_PER_WINDOW; i++) {
+      expect((await send('alice@example.test', 'reset-password', from(1))).statusCode).toBe(200);
+    }
+    expect((await send('alice@example.test', 'reset-password', from(1))).statusCode).toBe(429);
+    // The member, from her own address, still gets her code.
+    expect((await send('alice@example.test', 'reset-password', from(100))).statusCode).toBe(200);
+    for (let n = 2; n < 5; n++) {
+      for (let i = 0; i < MAX_SENDS_PER_WINDOW - (n === 4 ? 1 : 0); i++) {
+        expect((await send('alice@example.test', 'reset-password', from(n))).statusCode).toBe(200);
+      }
+    }
+    // Twenty sent to the mailbox in ten minutes: no address gets another, however new.
+    expect(await mailbox('alice@example.test')).toHaveLength(MAX_SENDS_PER_EMAIL);
+    const capped = await send('alice@example.test', 'reset-password', from(200));
+    expect([capped.statusCode, capped.headers['retry-after']]).toEqual([429, String(SEND_WINDOW_MS / 1000)]);
+    t.clock = T0 + SEND_WINDOW_MS;
+    expect((await send('alice@example.test', 'reset-password', from(200))).statusCode).toBe(200);
   });
 
   test('limits the sends from one IP address across addresses', async () => {
@@ -268,5 +297,38 @@ describe('stored codes', () => {
     };
     expect(await verifyWith()).toEqual(WRONG);
     expect(await verifyWith(key)).toEqual(VERIFIED);
+  });
+
+  test("a run outside dev mode leaves no mailed code or password in the file's bytes or its log", async () => {
+    const db = path.join(dir, 'sandbox.db');
+    const email = 'alice@example.test';
+    let app = testApp({ db, now: () => T0 });
+    await addMember(app, { username: 'alice', email });
+    const call = (url: string, payload: object) => app.inject({ method: 'POST', url: `/api/v1/${url}`, payload });
+    await call('send-otp', { email, purpose: 'reset-password' });
+    const code = /\b\d{6}\b/.exec(app.mailer.list(email)[0].text)![0];
+    await call('verify-email-otp', { email, otp: code, purpose: 'reset-password' });
+    expect((await call('reset-password', { email, otp: code })).statusCode).toBe(200);
+    const password = /^Password: (\S+)$/m.exec(app.mailer.list(email)[0].text)![1];
+    // Deleted in dev mode too: the bytes must not outlive the rows.
+    app.db.prepare('DELETE FROM mail').run();
+    await app.close();
+
+    const bytes = () =>
+      [db, `${db}-wal`]
+        .filter((file) => existsSync(file))
+        .map((file) => readFileSync(file).toString('latin1'))
+        .join('');
+    const held = () => [code, password].filter((secret) => bytes().includes(secret));
+    app = testApp({ db, devMode: false, now: () => T0 + 60_000 });
+    await app.ready();
+    // While it runs, and after.
+    expect(held()).toEqual([]);
+    await app.close();
+    expect(held()).toEqual([]);
+    // The member signs in with the password that was mailed: it was real.
+    app = testApp({ db, now: () => T0 + 120_000 });
+    expect((await call('login', { username: 'alice', password })).statusCode).toBe(200);
+    await app.close();
   });
 });

@@ -85,6 +85,37 @@ describe('POST /enter-pool', () => {
     expect(member('alice').pool).toBe('100.00');
   });
 
+  test.each([
+    ['a sponsor with room for the whole bonus', '999999950.00', '50.00', '999999975.00', 'paid'],
+    ['a sponsor 10.00 from the limit', '999999990.00', '10.00', '1000000000.00', '15.00'],
+    ['a sponsor at the limit', '1000000000.00', null, '1000000000.00', '25.00'],
+  ])(
+    'with %s, the entry goes through; the bonus is paid up to the limit',
+    async (_name, pbalance, paid, after, unpaid) => {
+      await addMember(t.app, { username: 'sponsor', pbalance });
+      const token = await addMember(t.app, { username: 'alice', sponsor: 'sponsor', pool: '25.00' });
+      expect((await enter(token, 1)).json()).toEqual({ success: true, message: 'You have joined Pool 1.' });
+      expect(member('alice').pool).toBe('0.00');
+      expect(member('sponsor').pbalance).toBe(after);
+      const bonuses = ledgerOf('sponsor').map((row) => [row.amount, row.details]);
+      const notices = t.app.db
+        .prepare<[number], { message: string }>('SELECT message FROM notifications WHERE member_id = ?')
+        .all(member('sponsor').id)
+        .map((n) => n.message);
+      if (unpaid === 'paid') {
+        expect(bonuses).toEqual([['25.00', 'Referral bonus: alice entered Pool 1']]);
+        expect(notices).toEqual([]);
+        return;
+      }
+      expect(bonuses).toEqual(
+        paid ? [[paid, `Referral bonus: alice entered Pool 1 (${paid} of 25.00 paid: wallet limit)`]] : [],
+      );
+      expect(notices).toEqual([
+        `A referral bonus of $${unpaid} for alice entering Pool 1 was not paid: your Balance Wallet is at its limit.`,
+      ]);
+    },
+  );
+
   test('concurrent joins of one pool debit and pay the bonus once', async () => {
     await addMember(t.app, { username: 'sam' });
     const token = await addMember(t.app, { username: 'alice', sponsor: 'sam', pool: '1000.00' });
@@ -169,6 +200,17 @@ describe('GET /referrals and /team on a seeded team', () => {
       }
     }
     expect(count).toBe(2001);
+  });
+
+  test('a big team is answered in turns: a request sent meanwhile is not held up behind it', async () => {
+    const token = await seeded(2000);
+    const lone = await addMember(t.app, { username: 'lone', pool: '25.00' });
+    const done: string[] = [];
+    const whole = get('referrals', token).then((res) => done.push(`referrals ${res.statusCode}`));
+    const small = get('pools', lone).then((res) => done.push(`pools ${res.statusCode}`));
+    const own = get('referrals', lone).then((res) => done.push(`own referrals ${res.json().summary.total_referrals}`));
+    await Promise.all([whole, small, own]);
+    expect(done).toEqual(['pools 200', 'own referrals 0', 'referrals 200']);
   });
 
   test.each([

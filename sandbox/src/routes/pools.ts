@@ -109,10 +109,12 @@ export default async function poolRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/referrals', { schema: { response: replies(ReferralsReply) } }, async (request) => ({
-    success: true,
-    ...referralsOf(app.db, memberOf(request)),
-  }));
+  app.get('/referrals', { schema: { response: replies(ReferralsReply) } }, async (request, reply) => {
+    // A whole team can be 100,000 nodes deep in nesting: JSON.stringify writes it several times faster
+    // than the schema's serialiser, and the nodes are built field by field, so there is nothing to strip.
+    reply.serializer(JSON.stringify);
+    return { success: true, ...(await referralsOf(app.db, memberOf(request))) };
+  });
 
   app.get<{ Querystring: Static<typeof TeamQuery> }>(
     '/team',

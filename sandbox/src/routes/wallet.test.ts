@@ -1,5 +1,7 @@
+import { Busy } from '../lib/gate';
 import { toCents } from '../lib/money';
 import { LOCKOUT_RULE } from '../plugins/lockouts';
+import { WALLET_MESSAGES } from '../services/wallet';
 import { addDeposit, addMember, appPerTest, bearer, txHash } from '../testing';
 
 const T0 = Date.UTC(2025, 6, 3, 9, 0, 0);
@@ -177,6 +179,25 @@ describe('POST exchange', () => {
     expect(locked.statusCode).toBe(429);
     expect(locked.headers['retry-after']).toBeDefined();
     t.clock += LOCKOUT_RULE.lockMs;
+    expect((await post(token, 'exchange', { amount: '1', pin: '123456' })).statusCode).toBe(200);
+  });
+
+  test('a busy server is never a wrong PIN: refused with 503 and counted against no one', async () => {
+    const token = await addSaver();
+    const verify = jest.spyOn(t.app.hasher, 'verify').mockRejectedValue(new Busy(1));
+    for (let i = 0; i < LOCKOUT_RULE.maxFailures; i++) {
+      const busy = await post(token, 'exchange', { amount: '1', pin: '123456' });
+      expect([busy.statusCode, busy.headers['retry-after'], busy.json().message]).toEqual([
+        503,
+        '1',
+        'The server is busy. Please try again in a moment.',
+      ]);
+    }
+    verify.mockRestore();
+    // None of them counted: the PIN is not locked, and nine wrong PINs still leave it open.
+    for (let i = 0; i < LOCKOUT_RULE.maxFailures - 1; i++) {
+      expect((await post(token, 'exchange', { amount: '1', pin: '000000' })).statusCode).toBe(400);
+    }
     expect((await post(token, 'exchange', { amount: '1', pin: '123456' })).statusCode).toBe(200);
   });
 });
@@ -430,13 +451,16 @@ describe('concurrent money moves on one member', () => {
     expect(statuses.filter((s) => s === 200).length).toBe(held + Number(toCents(pool) / 1500n));
   });
 
-  test('a burst of 50 exchanges at once: PIN checks past the limit wait their turn (429), nothing overdraws', async () => {
+  test('a burst of 50 exchanges at once: PIN checks past the limit are told to wait (503), nothing overdraws', async () => {
     const token = await addSaver('alice', { pbalance: '100.00' });
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => post(token, 'exchange', { amount: '15.00', pin: '123456' })),
     );
     const statuses = replies.map((r) => r.statusCode);
-    expect(statuses.every((s) => [200, 400, 429].includes(s))).toBe(true);
+    expect(statuses.every((s) => [200, 400, 503].includes(s))).toBe(true);
+    // The PIN was right every time: no reply may say otherwise.
+    expect(replies.filter((r) => r.json().message === WALLET_MESSAGES.wrongPin)).toEqual([]);
+    expect(replies.filter((r) => r.statusCode === 503).every((r) => r.headers['retry-after'] === '1')).toBe(true);
     const done = statuses.filter((s) => s === 200).length;
     const { pbalance, pool } = member('alice');
     expect([toCents(pbalance), toCents(pool)]).toEqual([

@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AmountField, readAmount } from '../lib/amount';
 import { normalizeEmail } from '../lib/email';
-import { HttpError, TooManyRequests } from '../lib/errors';
+import { HttpError } from '../lib/errors';
+import { checkLimited } from '../lib/lockout';
 import { Done, replies, Success } from '../lib/replies';
 import { StringEnum } from '../lib/schema';
 import { memberOf } from '../plugins/auth';
@@ -69,18 +70,12 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   /**
    * Checks the member's PIN, limited per member like passwords: a locked member is refused before
-   * any hashing, and a wrong PIN counts a failure.
+   * any hashing, a wrong PIN counts a failure, and a busy server counts nothing.
    */
   async function checkPin(member: MemberRow, pin: string): Promise<void> {
-    const attempt = app.lockouts.pin.begin(String(member.id));
-    if (!attempt.allowed) throw new TooManyRequests(WALLET_MESSAGES.wrongPin, attempt.retryAfterSeconds);
-    let isRight = false;
-    try {
-      isRight = await app.hasher.verify(pin, member.pin_hash);
-    } finally {
-      if (isRight) attempt.succeeded();
-      else attempt.failed();
-    }
+    const isRight = await checkLimited(app.lockouts.pin, String(member.id), WALLET_MESSAGES.wrongPin, () =>
+      app.hasher.verify(pin, member.pin_hash),
+    );
     if (!isRight) throw new HttpError(400, WALLET_MESSAGES.wrongPin);
   }
 

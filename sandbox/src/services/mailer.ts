@@ -6,7 +6,10 @@ export type Mailer = {
   send(to: string, subject: string, text: string): void;
   /** Newest first; all messages when `to` is absent. Addresses match case-insensitively. */
   list(to?: string): MailMessage[];
-  /** Blanks every stored body, as one left by an earlier run in dev mode. */
+  /**
+   * Blanks every stored body, as one left by an earlier run in dev mode, and, when the file may still
+   * hold one in its free space or its write-ahead log, compacts it so that no old byte survives.
+   */
   forgetBodies(): void;
 };
 
@@ -36,6 +39,11 @@ export function createMailer({ db, now, keepBodies, print }: MailerOptions): Mai
     `SELECT ${columns} FROM mail WHERE to_address = ? ORDER BY id DESC`,
   );
   const blank = db.prepare("UPDATE mail SET text = '' WHERE text <> ''");
+  // Clean once a run without bodies has compacted the file; any run that keeps bodies (or a reset,
+  // which empties this table too) makes it unclean again.
+  const isClean = db.prepare<[], { bodies_clean: number }>('SELECT bodies_clean FROM mail_state WHERE id = 1');
+  const markClean = db.prepare('INSERT OR REPLACE INTO mail_state (id, bodies_clean) VALUES (1, 1)');
+  if (keepBodies) db.prepare('DELETE FROM mail_state').run();
   return {
     send(to, subject, text) {
       const at = now();
@@ -48,6 +56,14 @@ export function createMailer({ db, now, keepBodies, print }: MailerOptions): Mai
     },
     forgetBodies() {
       blank.run();
+      if (isClean.get()?.bodies_clean === 1) return;
+      if (!db.memory) {
+        // Deleted and overwritten bytes stay in free pages and in the log: rewrite the file, then
+        // copy the log back into it and truncate the log to nothing.
+        db.exec('VACUUM');
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      }
+      markClean.run();
     },
   };
 }

@@ -10,6 +10,13 @@ export const PERIOD_MS = 24 * 60 * 60 * 1000;
 export const MAX_THS = 1000;
 /** A power pays until it has paid this many times its price. */
 export const CAP_MULTIPLE = 2n;
+/** The lowest and highest daily rates, in basis points of the price. */
+const RATE_BP = { min: 35, max: 65 };
+/**
+ * The smallest price, in cents, that earns a whole cent a day at the lowest rate. A cheaper power would
+ * either pay nothing or, rounded up to a cent, far more than its rate.
+ */
+export const MIN_COST_CENTS = (10_000n + BigInt(RATE_BP.min) - 1n) / BigInt(RATE_BP.min);
 
 export const MINING_MESSAGES = {
   notDue: 'No reward is due yet.',
@@ -19,7 +26,7 @@ export const MINING_MESSAGES = {
   unknownOffer: 'This mining offer does not exist.',
   tooMuch: `The most you can buy at once is ${MAX_THS} TH/s.`,
   badAmount: 'The TH/s amount must be a number above 0 with at most four decimals.',
-  tooSmall: 'The amount is too small: it must cost at least $0.01.',
+  tooSmall: `The amount is too small: it must cost at least $${fromCents(MIN_COST_CENTS)}.`,
 } as const;
 
 /** The offer's members beside the model, rate and farm power, as the app reads them. */
@@ -109,6 +116,14 @@ export function readThs(text: string): bigint {
   return units;
 }
 
+/** The canonical text of an amount in ten-thousandths of a TH/s: "1.", "0001.5" and ".50" become "1", "1.5", "0.5". */
+export function thsText(units: bigint): string {
+  const fraction = String(units % 10_000n)
+    .padStart(4, '0')
+    .replace(/0+$/, '');
+  return fraction ? `${units / 10_000n}.${fraction}` : String(units / 10_000n);
+}
+
 /** amount × rate in cents, half a cent rounded up. */
 export function costCents(thsUnits: bigint, rate: string): bigint {
   return (thsUnits * toCents(rate) + 5_000n) / 10_000n;
@@ -116,7 +131,7 @@ export function costCents(thsUnits: bigint, rate: string): bigint {
 
 /** The daily rate in basis points, 35–65 (0.35 %–0.65 % of the price), set at purchase. */
 export function dailyRateBp(now: number): number {
-  return 35 + (Math.floor(now / 1000) % 31);
+  return RATE_BP.min + (Math.floor(now / 1000) % (RATE_BP.max - RATE_BP.min + 1));
 }
 
 export type PowerRow = {
@@ -133,13 +148,13 @@ export type PowerRow = {
 };
 
 /** Buys power from the Balance Wallet: the debit, its ledger row and the power in one transaction. */
-export function buyPower(db: Db, memberId: number, thsText: string, offerId: number, now: number) {
-  const units = readThs(thsText);
+export function buyPower(db: Db, memberId: number, thsAmount: string, offerId: number, now: number) {
+  const units = readThs(thsAmount);
   const offer = findOffer(db, offerId);
   if (!offer) throw new HttpError(400, MINING_MESSAGES.unknownOffer);
   const cost = costCents(units, offer.rate_per_ths);
-  if (cost <= 0n) throw new HttpError(400, MINING_MESSAGES.tooSmall);
-  const ths = thsText.trim();
+  if (cost < MIN_COST_CENTS) throw new HttpError(400, MINING_MESSAGES.tooSmall);
+  const ths = thsText(units);
   return db.transaction(() => {
     const [row] = postToLedger(
       db,
@@ -159,11 +174,14 @@ export function buyPower(db: Db, memberId: number, thsText: string, offerId: num
       `INSERT INTO mining_powers (member_id, mining_settings_id, ths_amount, usdt_amount, daily_rate_bp, cap, start_ms, ledger_id)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(memberId, offer.id, ths, fromCents(cost), dailyRateBp(now), fromCents(cost * CAP_MULTIPLE), now, row.id);
-    return { totalCost: fromCents(cost), newBalance: row.new_balance };
+    return { ths, totalCost: fromCents(cost), newBalance: row.new_balance };
   })();
 }
 
-/** What one period pays: the daily rate of the price, at least a cent. */
+/**
+ * What one period pays: the daily rate of the price, rounded down to the cent. A power bought before the
+ * smallest price was enforced still gets a cent.
+ */
 export function dailyReward(power: PowerRow): bigint {
   const reward = (toCents(power.usdt_amount) * BigInt(power.daily_rate_bp)) / 10_000n;
   return reward > 0n ? reward : 1n;
@@ -264,14 +282,15 @@ export function claimReward(db: Db, memberId: number, powerId: number, now: numb
 }
 
 /** A power bought `daysAgo` days before `now`, paid for outside the ledger: a fixture for journeys. */
-export function addPowerFixture(db: Db, memberId: number, thsText: string, daysAgo: number, now: number) {
+export function addPowerFixture(db: Db, memberId: number, thsAmount: string, daysAgo: number, now: number) {
   const [offer] = activeOffers(db);
-  const cost = costCents(readThs(thsText), offer.rate_per_ths);
+  const units = readThs(thsAmount);
+  const cost = costCents(units, offer.rate_per_ths);
   const start = now - daysAgo * PERIOD_MS;
   const { lastInsertRowid } = statement(
     db,
     `INSERT INTO mining_powers (member_id, mining_settings_id, ths_amount, usdt_amount, daily_rate_bp, cap, start_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(memberId, offer.id, thsText.trim(), fromCents(cost), dailyRateBp(start), fromCents(cost * CAP_MULTIPLE), start);
+  ).run(memberId, offer.id, thsText(units), fromCents(cost), dailyRateBp(start), fromCents(cost * CAP_MULTIPLE), start);
   return Number(lastInsertRowid);
 }

@@ -13,7 +13,10 @@ export const CODE_LIFETIME_MS = 10 * MINUTE;
 export const VERIFIED_LIFETIME_MS = 15 * MINUTE;
 export const MAX_ATTEMPTS = 5;
 export const SEND_WINDOW_MS = 10 * MINUTE;
+/** Codes one requesting address may have sent to one e-mail address and purpose in the window. */
 export const MAX_SENDS_PER_WINDOW = 5;
+/** Codes all requesters together may have sent to one e-mail address and purpose in the window. */
+export const MAX_SENDS_PER_EMAIL = 20;
 // Long past any use, but kept a while as the send history.
 const KEEP_MS = 24 * 60 * MINUTE;
 
@@ -83,15 +86,34 @@ function matches(key: CodeKey, row: OtpRow, email: string, purpose: OtpPurpose, 
 
 /**
  * Stores a new code for the (normalised) address and purpose and returns it. The code checked from
- * then on is the newest, so an earlier unverified one is dead. Refuses with 429 past the send limit.
+ * then on is the newest, so an earlier unverified one is dead. Refuses with 429 past the send limits:
+ * one per requesting address, so someone else's requests cannot use up the member's own, and a higher
+ * one per e-mail address, so no one can flood a mailbox from many addresses.
  */
-export function issueOtp(db: Db, key: CodeKey, email: string, purpose: OtpPurpose, now: number): string {
-  const recent = statement<[string, string, number], { n: number; oldest: number | null }>(
+export function issueOtp(
+  db: Db,
+  key: CodeKey,
+  email: string,
+  purpose: OtpPurpose,
+  now: number,
+  requester = '',
+): string {
+  const since = now - SEND_WINDOW_MS;
+  // Each limit's window frees up when the oldest send it counts leaves it.
+  const sends = statement<
+    [{ email: string; purpose: string; since: number; requester: string }],
+    { n: number; oldest: number | null; mine: number; myOldest: number | null }
+  >(
     db,
-    'SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM otps WHERE email = ? AND purpose = ? AND created_at > ?',
-  ).get(email, purpose, now - SEND_WINDOW_MS)!;
-  if (recent.n >= MAX_SENDS_PER_WINDOW) {
-    const waitMs = recent.oldest! + SEND_WINDOW_MS - now;
+    `SELECT COUNT(*) AS n, MIN(created_at) AS oldest,
+       COUNT(*) FILTER (WHERE requester = @requester) AS mine,
+       MIN(created_at) FILTER (WHERE requester = @requester) AS myOldest
+     FROM otps WHERE email = @email AND purpose = @purpose AND created_at > @since`,
+  ).get({ email, purpose, since, requester })!;
+  const oldest =
+    sends.mine >= MAX_SENDS_PER_WINDOW ? sends.myOldest : sends.n >= MAX_SENDS_PER_EMAIL ? sends.oldest : null;
+  if (oldest !== null) {
+    const waitMs = oldest + SEND_WINDOW_MS - now;
     const minutes = Math.ceil(waitMs / MINUTE);
     throw new TooManyRequests(
       `Too many codes have been requested for this e-mail address. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
@@ -104,8 +126,8 @@ export function issueOtp(db: Db, key: CodeKey, email: string, purpose: OtpPurpos
   const salt = randomBytes(16).toString('hex');
   statement(
     db,
-    'INSERT INTO otps (email, purpose, salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(email, purpose, salt, digest(key, { salt }, email, purpose, code), now, now + CODE_LIFETIME_MS);
+    'INSERT INTO otps (email, purpose, salt, code_hash, created_at, expires_at, requester) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(email, purpose, salt, digest(key, { salt }, email, purpose, code), now, now + CODE_LIFETIME_MS, requester);
   return code;
 }
 

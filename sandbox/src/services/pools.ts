@@ -1,9 +1,11 @@
 import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
-import { statement } from '../lib/statements';
+import { rowReader, statement } from '../lib/statements';
+import { MAX_AMOUNT_CENTS } from '../lib/amount';
 import { InsufficientBalance, postToLedger, type LedgerEntry } from './ledger';
 import { findMemberByUsername, type MemberRow } from './members';
+import { notify } from './notifications';
 
 /** The offer: fifteen pools with rising entry amounts. Pool 1 has id 1: the app draws it as a list. */
 export const POOLS: readonly { id: number; name: string; amount: string }[] = [
@@ -49,7 +51,9 @@ export const POOL_MESSAGES = {
 /**
  * Enters the member into the pool in one SQLite transaction: the Pool Wallet pays the entry, the member
  * is placed in the pool's tree, and the sponsor (if any) is credited the bonus on the Balance Wallet.
- * A second entry of the same pool is refused, so a bonus is paid once per entry.
+ * A second entry of the same pool is refused, so a bonus is paid once per entry. The sponsor's wallet
+ * never stops the entry: a bonus that would take it past its limit is paid up to the limit, and the
+ * sponsor is told, in the ledger row and a notification, what was not paid.
  */
 export function enterPool(db: Db, member: MemberRow, poolId: number, now: number): { pool: PoolRow } {
   const pool = findPool(db, poolId);
@@ -70,15 +74,31 @@ export function enterPool(db: Db, member: MemberRow, poolId: number, now: number
       },
     ];
     const sponsor = member.sponsor ? findMemberByUsername(db, member.sponsor) : undefined;
+    let unpaid = 0n;
     if (sponsor && sponsor.id !== member.id) {
       const bonus = (toCents(pool.amount) * bonusPercent(pool.id)) / 100n;
-      entries.push({
-        memberId: sponsor.id,
-        type: 'pool_reward',
-        wallet: 'pbalance',
-        change: fromCents(bonus),
-        details: `Referral bonus: ${member.username} entered ${pool.name}`,
-      });
+      // Read inside the transaction, so the room is the wallet as it stands now.
+      const room = MAX_AMOUNT_CENTS - toCents(findMemberByUsername(db, sponsor.username)!.pbalance);
+      const paid = bonus < room ? bonus : room > 0n ? room : 0n;
+      unpaid = bonus - paid;
+      const reason = `Referral bonus: ${member.username} entered ${pool.name}`;
+      if (paid > 0n) {
+        entries.push({
+          memberId: sponsor.id,
+          type: 'pool_reward',
+          wallet: 'pbalance',
+          change: fromCents(paid),
+          details: unpaid > 0n ? `${reason} (${fromCents(paid)} of ${fromCents(bonus)} paid: wallet limit)` : reason,
+        });
+      }
+      if (unpaid > 0n) {
+        notify(
+          db,
+          sponsor.id,
+          `A referral bonus of $${fromCents(unpaid)} for ${member.username} entering ${pool.name} was not paid: your Balance Wallet is at its limit.`,
+          now,
+        );
+      }
     }
     try {
       postToLedger(db, entries, now);
@@ -258,86 +278,121 @@ export function colourOf(poolsEntered: number, hasActiveReferral: boolean): Refe
   return poolsEntered >= 2 ? 'blue' : 'yellow';
 }
 
+type TeamRow = {
+  id: number;
+  username: string;
+  first_name: string;
+  mobile: string;
+  sponsor: string;
+  created_at: string;
+};
+
+/** Parents (or members) looked up per query, between which other requests get their turn. */
+const TEAM_BATCH = 2000;
+const otherRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
  * The member's whole team as one tree (every walk iterative: a chain may be hundreds of levels deep),
  * with the summary and the member's own highest pool. `total_business` is the entries of a member and
- * everyone below it, as money text.
+ * everyone below it, as money text. Only the team is read, level by level through the sponsor index,
+ * so the cost follows the team's size, not the database's; and it is read in batches with a pause
+ * between them, so a team of 100,000 never holds up other requests for more than a moment.
  */
-export function referralsOf(db: Db, root: MemberRow) {
-  const members = statement<[], { id: number; username: string; first_name: string; mobile: string; sponsor: string }>(
+export async function referralsOf(db: Db, root: MemberRow) {
+  // The root is never its own descendant, which also ends a sponsor loop through it in hand-made data.
+  const referralsOfBatch = rowReader<[string, number], TeamRow>(
     db,
-    'SELECT id, username, first_name, mobile, sponsor FROM members ORDER BY created_at, id',
-  ).all();
-  const entries = statement<[], { member_id: number; pool_id: number; amount: string }>(
+    `SELECT m.id, m.username, m.first_name, m.mobile, m.sponsor, m.created_at FROM json_each(?) j
+       JOIN members m INDEXED BY members_team ON m.sponsor = j.value COLLATE NOCASE WHERE m.id <> ?`,
+  );
+  const entriesOfBatch = rowReader<[string], { member_id: number; pool_id: number }>(
     db,
-    'SELECT e.member_id, e.pool_id, p.amount FROM pool_entries e JOIN pools p ON p.id = e.pool_id',
-  ).all();
-  const sponsored = new Map<string, typeof members>();
-  for (const m of members) {
-    if (!m.sponsor) continue;
-    const key = m.sponsor.toLowerCase();
-    const list = sponsored.get(key) ?? [];
-    list.push(m);
-    sponsored.set(key, list);
-  }
-  const stats = new Map<number, { count: number; cents: bigint; maxPool: number }>();
-  for (const e of entries) {
-    const s = stats.get(e.member_id) ?? { count: 0, cents: 0n, maxPool: 0 };
-    s.count += 1;
-    s.cents += toCents(e.amount);
-    s.maxPool = Math.max(s.maxPool, e.pool_id);
-    stats.set(e.member_id, s);
-  }
-  const poolName = (id: number) => POOLS.find((p) => p.id === id)?.name ?? `Pool ${id}`;
-  const maxPoolOf = (id: number) => {
-    const max = stats.get(id)?.maxPool ?? 0;
-    return max ? { id: max, name: poolName(max) } : null;
-  };
+    'SELECT e.member_id, e.pool_id FROM json_each(?) j JOIN pool_entries e ON e.member_id = j.value',
+  );
+  const pools = new Map(
+    statement<[], PoolRow>(db, 'SELECT id, name, amount FROM pools')
+      .all()
+      // Whole cents as numbers: a team's business stays far below 2^53 cents.
+      .map((p) => [p.id, { cents: Number(toCents(p.amount)), max: { id: p.id, name: p.name } }]),
+  );
 
   const nodes: ReferralNode[] = [];
-  const business: bigint[] = [];
   const parentIndex: number[] = [];
-  const seen = new Set<number>([root.id]);
-  const make = (m: (typeof members)[number], parent: number, level: number): ReferralNode => ({
+  const make = (m: Pick<TeamRow, 'id' | 'username' | 'first_name' | 'mobile'>, parent: number): ReferralNode => ({
     id: m.id,
     username: m.username,
     first_name: m.first_name,
     mobile: m.mobile,
     parent_id: parent < 0 ? null : nodes[parent].id,
-    level,
+    level: parent < 0 ? 0 : nodes[parent].level + 1,
     color: 'red',
     total_business: '0.00',
-    max_pool: maxPoolOf(m.id),
+    max_pool: null,
     children: [],
   });
-  nodes.push(make(root, -1, 0));
+  nodes.push(make(root, -1));
   parentIndex.push(-1);
-  business.push(stats.get(root.id)?.cents ?? 0n);
-  for (let i = 0; i < nodes.length; i++) {
-    for (const m of sponsored.get(nodes[i].username.toLowerCase()) ?? []) {
-      // A sponsor loop in hand-made data must not run forever.
-      if (seen.has(m.id)) continue;
-      seen.add(m.id);
-      const child = make(m, i, nodes[i].level + 1);
-      nodes[i].children.push(child);
-      nodes.push(child);
-      parentIndex.push(i);
-      business.push(stats.get(m.id)?.cents ?? 0n);
+  // Breadth first, level by level; each member's referrals oldest first, as the tree is read.
+  for (let level = 0, next = 1; level < nodes.length; level = next, next = nodes.length) {
+    const byUsername = new Map<string, number>();
+    for (let i = level; i < next; i++) byUsername.set(nodes[i].username.toLowerCase(), i);
+    const found = new Map<number, TeamRow[]>();
+    for (let start = level; start < next; start += TEAM_BATCH) {
+      const names = nodes.slice(start, Math.min(next, start + TEAM_BATCH)).map((n) => n.username);
+      for (const row of referralsOfBatch.all(JSON.stringify(names), root.id)) {
+        const parent = byUsername.get(row.sponsor.toLowerCase())!;
+        const list = found.get(parent);
+        if (list) list.push(row);
+        else found.set(parent, [row]);
+      }
+      await otherRequests();
+    }
+    const oldestFirst = (a: TeamRow, b: TeamRow) =>
+      a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id;
+    for (let i = level; i < next; i++) {
+      // The index gives each member's referrals in this order already; sorted again, it costs one pass.
+      for (const row of found.get(i)?.sort(oldestFirst) ?? []) {
+        const child = make(row, i);
+        nodes[i].children.push(child);
+        nodes.push(child);
+        parentIndex.push(i);
+      }
     }
   }
+
+  // Per member: pools entered, their cents, and the highest pool's reply (shared, never changed).
+  const index = new Map(nodes.map((node, i) => [node.id, i]));
+  const count = new Array<number>(nodes.length).fill(0);
+  const business = new Array<number>(nodes.length).fill(0);
+  const highest = new Array<number>(nodes.length).fill(0);
+  for (let start = 0; start < nodes.length; start += TEAM_BATCH) {
+    const ids = nodes.slice(start, start + TEAM_BATCH).map((n) => n.id);
+    for (const entry of entriesOfBatch.all(JSON.stringify(ids))) {
+      const i = index.get(entry.member_id)!;
+      count[i]++;
+      business[i] += pools.get(entry.pool_id)?.cents ?? 0;
+      if (entry.pool_id > highest[i]) highest[i] = entry.pool_id;
+    }
+    await otherRequests();
+  }
+  const maxPoolOf = (i: number) =>
+    highest[i] ? (pools.get(highest[i])?.max ?? { id: highest[i], name: `Pool ${highest[i]}` }) : null;
+  const hasActiveReferral = new Array<boolean>(nodes.length).fill(false);
+  for (let i = 1; i < nodes.length; i++) if (count[i] > 0) hasActiveReferral[parentIndex[i]] = true;
   // Breadth-first order puts every member after its parent: summing backwards gives each subtree's total.
   for (let i = nodes.length - 1; i > 0; i--) business[parentIndex[i]] += business[i];
   let levels = 0;
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i];
-    node.total_business = fromCents(business[i]);
-    const hasActiveReferral = node.children.some((c) => (stats.get(c.id)?.count ?? 0) > 0);
-    node.color = colourOf(stats.get(node.id)?.count ?? 0, hasActiveReferral);
-    levels = Math.max(levels, node.level);
+    const total = business[i];
+    node.total_business = `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
+    node.max_pool = maxPoolOf(i);
+    node.color = colourOf(count[i], hasActiveReferral[i]);
+    if (node.level > levels) levels = node.level;
   }
   return {
     summary: { total_referrals: nodes.length - 1, total_levels: levels },
-    root_user: { username: root.username, max_pool: maxPoolOf(root.id) },
+    root_user: { username: root.username, max_pool: maxPoolOf(0) },
     genealogy: nodes[0],
   };
 }
