@@ -28,6 +28,11 @@ export default fp<{ now: () => number; devMode?: boolean }>(
     app.decorate('resetClock', () => {
       offsetMs = 0;
     });
+    // A reply's Date is the sandbox's own time: the app reads it to tell its clock from the server's.
+    app.addHook('onSend', (_request, reply, payload, done) => {
+      reply.header('date', new Date(app.now()).toUTCString());
+      done(null, payload);
+    });
     if (!devMode) return;
     app.post<{ Body: Static<typeof ClockBody> }>('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
       offsetMs += request.body.advance_seconds * 1000;

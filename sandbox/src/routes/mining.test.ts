@@ -235,6 +235,9 @@ describe('dev controls', () => {
     const moved = await t.app.inject({ method: 'POST', url: '/dev/clock', payload: { advance_seconds: 86_400 } });
     expect(moved.json()).toMatchObject({ ok: true, now: '2025-07-04T09:05:00.000Z' });
     expect(t.app.now()).toBe(T0 + PERIOD_MS);
+    // Replies carry the sandbox's time, which the app compares with its own clock.
+    const later = await t.app.inject({ method: 'GET', url: '/api/v1/specifications' });
+    expect(later.headers.date).toBe(new Date(T0 + PERIOD_MS).toUTCString());
     await t.app.inject({ method: 'POST', url: '/dev/reset', payload: { seed: 'empty' } });
     expect(t.app.now()).toBe(T0);
     const negative = await t.app.inject({ method: 'POST', url: '/dev/clock', payload: { advance_seconds: -1 } });
