@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, RadialGradient, Stop } from '@/ui/svg';
 import type { MiningController } from '@/features/mining/MiningController';
 import { cardColor, mutedText } from '@/features/mining/miningTheme';
 import { useNativeDriver } from '@/platform/animation';
