@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Svg, Circle } from '@/ui/svg';
@@ -204,6 +205,8 @@ const PowerItem = observer(function PowerItem({
   rowRenders.listener?.(power.id);
   const theme = useAppTheme();
   const { dialogs, now } = useServices();
+  // Each tick writes the texts of the rows drawn now only: this one while it is mounted.
+  useEffect(() => controller.drawCountdown(power.id), [controller, power.id]);
   // Read first, so the row redraws when (and only when) its own text changes.
   const remaining = controller.getTimeRemaining(power.id);
   const isClaimingThis = controller.isClaimingPower(power.id);
