@@ -29,10 +29,10 @@ function sourceNumber(file, pattern) {
 }
 // The waits the screens prescribe before "Log In" can be pressed: the splash's, the welcome's, and the
 // login's entrance. What is left is the app's own work.
-const FIXED_WAITS_MS =
+const SCREEN_WAITS_MS =
   sourceNumber('src/features/shell/SplashController.ts', /SPLASH_DURATION_MS = ([\d_]+)/) +
-  sourceNumber('src/features/auth/WelcomeController.ts', /WELCOME_DELAY_MS = ([\d_]+)/) +
-  sourceNumber('src/features/auth/LogInScreen.tsx', /useEntrance\(([\d_]+)/);
+  sourceNumber('src/features/auth/WelcomeController.ts', /WELCOME_DELAY_MS = ([\d_]+)/);
+const FIXED_WAITS_MS = SCREEN_WAITS_MS + sourceNumber('src/features/auth/LogInScreen.tsx', /useEntrance\(([\d_]+)/);
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No web build in dist/: run `npm run build:web` first.');
   process.exit(1);
@@ -215,9 +215,11 @@ row(
   'ms ',
   GOALS.usable,
 );
+// The login screen's content is the largest paint, so it comes after the splash's and the welcome's
+// waits (not all of the login's entrance: a translucent frame counts); less those, beside the bare app's.
 row(
-  'largest contentful paint',
-  ours.loads.map((l) => l.lcp),
+  `largest contentful paint less ${SCREEN_WAITS_MS} ms`,
+  ours.loads.map((l) => l.lcp - SCREEN_WAITS_MS),
   bare.loads.map((l) => l.lcp),
   'ms ',
 );

@@ -1,6 +1,7 @@
-// A .tsx beside the .web.tsx: the bundler tries each extension with the platform first, so the pair must share one.
 // The vector drawing elements the screens use. Phones draw them with the SVG library; the web build
 // has the browser's own SVG elements instead (svg.web.tsx), so the library is left to the chart.
+// A .tsx like its web twin: the bundler tries the platform file for each extension in turn, so a .ts
+// here would be taken before svg.web.tsx.
 export {
   default as Svg,
   Circle,
