@@ -83,12 +83,12 @@ const spread = (values) => {
   return `${sorted[0].toFixed(1)} / ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} / ${sorted.at(-1).toFixed(1)}`;
 };
 const row = (label, values, goal, unit) => {
-  const verdict = Math.max(...values) <= goal ? 'met' : 'missed';
-  console.log(`${label.padEnd(40)}${spread(values).padStart(22)} ${unit.padEnd(6)} goal ≤ ${goal} (${verdict})`);
+  const verdict = goal === undefined ? '' : `goal ≤ ${goal} (${Math.max(...values) <= goal ? 'met' : 'missed'})`;
+  console.log(`${label.padEnd(40)}${spread(values).padStart(22)} ${unit.padEnd(6)} ${verdict}`);
 };
 console.log(`\nScript time of idle screens, ${RUNS} page loads, min / median / max (the machine may be busy)`);
 row('splash, script ms per second', figures.splash, GOALS.splash, 'ms/s');
 row('Mining tab idle, script ms per second', figures.mining, GOALS.mining, 'ms/s');
 console.log(`  animations running on the Mining tab: ${figures.miningRunning.join(', ')} (its five motions, in CSS)`);
-row('My Stats over Mining, script ms per second', figures.covered, Infinity, 'ms/s');
+row('My Stats over Mining, script ms per second', figures.covered, undefined, 'ms/s');
 row('  animations running on the covered tab', figures.coveredRunning, GOALS.covered, '');
