@@ -9,6 +9,8 @@ import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
 const TICKS = 30;
+/** Rows a phone's list draws at once, and a few more. */
+const SCREENFUL = 10;
 const NOW = Date.UTC(2025, 2, 5, 12, 0, 0);
 
 /** Powers whose next rewards are spread over two days: some texts change every second, most every minute. */
@@ -35,10 +37,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function measure(count: number) {
   jest.setSystemTime(NOW);
-  // The controller alone: recomputing every text once a second.
+  // The controller alone, with a screenful of rows drawn (what the list mounts): a tick writes their texts.
   const alone = servicesWith(count);
   const controller = alone.registry.put(MyStatsController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(0);
+  const undraw = controller.userPowers.slice(0, SCREENFUL).map((power) => controller.drawCountdown(power.id));
   const tickMs: number[] = [];
   let changedTexts = 0;
   for (let i = 0; i < TICKS; i++) {
@@ -48,6 +51,7 @@ async function measure(count: number) {
     tickMs.push(performance.now() - t0);
     for (const [id, text] of controller.countdowns) if (before.get(id) !== text) changedTexts += 1;
   }
+  undraw.forEach((end) => end());
   await alone.registry.deleteAll();
 
   // The screen: the same ticks with the virtualised list drawn.

@@ -1,5 +1,5 @@
 // Prints what one countdown tick of My Stats costs at 100 and 1,000 running powers: the controller's
-// recomputation of every text, the whole tick with the screen drawn (jest's renderer, fake timers), how
+// tick with a screenful of rows drawn (only drawn rows' texts are computed), the whole tick with the screen drawn (jest's renderer, fake timers), how
 // many texts changed and how many list rows were drawn again per tick.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -28,3 +28,7 @@ for (const r of rows) {
     ].join(' '),
   );
 }
+const worst = Math.max(...rows.map((r) => r.controllerTickMs));
+console.log(
+  `goal: a controller tick ≤ 2 ms at 1,000 powers (${worst <= 2 ? 'met' : 'missed'}; before, every text each tick: 6-15 ms)`,
+);

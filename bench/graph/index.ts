@@ -1,4 +1,4 @@
-// The pool genealogy graph at 1k and 10k nodes: our layout beside d3-hierarchy's tree() alone, and a pan
+// The pool genealogy graph at 1k, 10k and 100k nodes: our layout beside d3-hierarchy's tree() alone, and a pan
 // frame at 10k nodes (what is drawn, and how often a pan redraws at all).
 // Run: npm run bench:graph
 import { hierarchy, tree } from 'd3-hierarchy';
@@ -39,7 +39,7 @@ function d3Alone(root: GenealogyGraphNode) {
 }
 
 console.log('nodes   d3 tree() alone   our layout          ');
-for (const size of [1_000, 10_000]) {
+for (const size of [1_000, 10_000, 100_000]) {
   const root = poolTree(size);
   const runs = 21;
   // Alternated for a few rounds and the best of each kept, so neither is measured before the JIT is warm.

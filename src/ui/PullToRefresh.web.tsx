@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from '@/ui/svg';
 import { useNativeDriver } from '@/platform/animation';
 import { Appcolor } from '@/ui/Appcolor';
 import { Curves } from '@/ui/curves';

@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from 'react';
-import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import { useNativeDriver } from '@/platform/animation';
-import { loopUnlessReduced } from '@/ui/motion';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
+import type { Motion } from '@/ui/loopFrames';
+import { MotionView } from '@/ui/MotionView';
+
+const PULSE: Motion = { poses: [{ opacity: 0.5 }, { opacity: 1 }], durationMs: 700, alternate: true };
 
 export type SkeletonProps = {
   width: DimensionValue;
@@ -18,24 +19,14 @@ export type SkeletonProps = {
  * made-up amount (0.00) meanwhile. Screen readers hear "Loading".
  */
 export function Skeleton({ width, height, radius = 6, color = 'rgba(158,158,158,0.3)', style, testID }: SkeletonProps) {
-  const pulse = useMemo(() => new Animated.Value(0.5), []);
-  useEffect(() => {
-    const loop = loopUnlessReduced(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0.5, duration: 700, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
   return (
-    <Animated.View
+    <MotionView
+      motion={PULSE}
       accessible
       accessibilityLabel="Loading"
       role="progressbar"
       testID={testID}
-      style={[{ width, height, borderRadius: radius, backgroundColor: color, opacity: pulse }, style]}
+      style={[{ width, height, borderRadius: radius, backgroundColor: color }, style]}
     />
   );
 }

@@ -2,15 +2,33 @@ import { useState } from 'react';
 import { urbanistFonts } from '@/ui/fonts';
 import type { useAppFonts as Contract } from './useAppFonts';
 
-// On the web a font file is a plain address, and the browser swaps a face in once it arrives: the
-// faces start loading with the page and the first frame does not wait (the splash draws no text, the
-// welcome screen's comes three seconds later). This leaves expo-font out of the start-up bundle.
+// On the web the faces are WOFF2 subsets of the Latin range at fixed addresses (assets/src/webAssets.mjs
+// makes them): the faces the first screens draw (the welcome's and the login's: all but 800) start loading with the
+// page, the others when text first needs them; other characters come from the full TTFs, on demand
+// too. The first frame does not wait (the splash draws no text, the welcome screen's comes three
+// seconds later). This leaves expo-font out of the start-up bundle.
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+2000-206F,U+2074,U+20AC,U+2122,' +
+  'U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+const BEYOND_LATIN = 'U+0100-024F,U+0259,U+1E00-1EFF,U+2020,U+20A0-20AB,U+20AD-20CF,U+2113,U+2C60-2C7F,U+A720-A7FF';
+const FIRST_SCREENS = new Set<string>([
+  'Urbanist_400Regular',
+  'Urbanist_500Medium',
+  'Urbanist_600SemiBold',
+  'Urbanist_700Bold',
+  'Urbanist_900Black',
+]);
+
 function loadFaces(): boolean {
-  for (const [family, url] of Object.entries(urbanistFonts)) {
-    const face = new FontFace(family, `url(${String(url)})`, { display: 'block' });
-    document.fonts.add(face);
+  for (const [family, ttf] of Object.entries(urbanistFonts)) {
+    const latin = new FontFace(family, `url(/fonts/${family}.woff2) format("woff2")`, {
+      display: 'block',
+      unicodeRange: LATIN,
+    });
+    document.fonts.add(latin);
+    document.fonts.add(new FontFace(family, `url(${String(ttf)})`, { display: 'block', unicodeRange: BEYOND_LATIN }));
     // A face that fails to load leaves the fallback font.
-    face.load().catch(() => {});
+    if (FIRST_SCREENS.has(family)) latin.load().catch(() => {});
   }
   return true;
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
@@ -8,6 +8,7 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
+import { QrCode } from '@/ui/QrCode';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Spinner } from '@/ui/Spinner';
@@ -19,6 +20,8 @@ const DARK_BOX = '#2C2C2E';
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
+  // The code's library is fetched while the screen reads what it encodes.
+  useEffect(() => QrCode.preload(), []);
   const controller = useController(InviteFriendsController);
   const theme = useAppTheme();
   const { width, onLayout } = useMeasuredWidth();
@@ -74,7 +77,8 @@ const LinkCard = observer(function LinkCard({
     <View style={styles.card}>
       <View style={[styles.qr, { width: qrSize, height: qrSize }]} testID="invite-qr">
         {link ? (
-          <QRCode
+          <QrCode
+            fallback={<Spinner color={Appcolor.tealclr} size="large" />}
             value={link}
             size={qrSize}
             color={QR_COLOUR}

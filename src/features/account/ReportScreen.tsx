@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-// The bar chart alone: the library's index would bring every chart kind into the bundle.
-import { BarChart } from 'react-native-gifted-charts/dist/BarChart';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { dollars } from '@/core/format';
+import type { BarChart as Library } from '@/features/account/barChart';
 import { useController } from '@/core/useController';
 import {
   ReportsController,
@@ -15,13 +14,20 @@ import {
 import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
+import { Spinner } from '@/ui/Spinner';
 import { AppText } from '@/ui/AppText';
+import { lazyPart } from '@/ui/lazyPart';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+
+/** The chart library comes with the chart, in a chunk of its own. */
+const BarChart = lazyPart<ComponentProps<typeof Library>>(() =>
+  import('@/features/account/barChart').then((library) => library.BarChart),
+);
 
 const ICONS: Record<ReportIcon, ImageSourcePropType> = {
   img_autolayouthor_38: require('../../../assets/img_autolayouthor_38.png'),
@@ -39,6 +45,8 @@ const TABS = ['All Time', 'Date Range'] as const;
 /** The member's money movements summed by kind, for all time or for a picked range of days. */
 export const ReportScreen = observer(function ReportScreen() {
   const controller = useController(ReportsController);
+  // The chart's library is fetched while the report is read.
+  useEffect(() => BarChart.preload(), []);
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   const theme = useAppTheme();
   const { width } = useScreenDimensions();
@@ -236,6 +244,7 @@ const FigureChart = observer(function FigureChart({
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
         {width > 0 && (
           <BarChart
+            fallback={<Spinner color={Appcolor.tealclr} style={{ height: 140 }} />}
             data={figures.cards.map((card, index) => ({
               value: card.amount,
               label: CHART_LABELS[index],

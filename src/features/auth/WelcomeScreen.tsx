@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { WelcomeController } from '@/features/auth/WelcomeController';
+import { WELCOME_PICTURE } from '@/features/auth/welcomePicture';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { useScale } from '@/ui/scaling';
@@ -14,7 +15,7 @@ export function WelcomeScreen() {
   const { height } = useScreenDimensions();
   return (
     <View style={styles.screen} testID="welcome-screen">
-      <Image source={require('../../../assets/wlcomeV2.png')} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Image source={WELCOME_PICTURE} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <LinearGradient colors={[Appcolor.gray80000, Appcolor.bluegray900]} style={StyleSheet.absoluteFill} />
       <View style={[styles.texts, { paddingHorizontal: s.w(15), paddingVertical: height * 0.04 }]}>
         <AppText style={[styles.welcome, { fontSize: s.sp(38) }]}>Welcome to 👋</AppText>

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/ui/svg';
 
 /** The balance card's own backdrop: the brand teal deepening to the right, with soft rings. */
 export function BalanceCardBackground() {

@@ -9,7 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from '@/ui/svg';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { HomeController } from '@/features/home/HomeController';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TopUpController } from '@/features/home/TopUpController';
@@ -9,6 +9,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { PushedAppBar } from '@/ui/PushedAppBar';
+import { QrCode } from '@/ui/QrCode';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
@@ -28,6 +29,8 @@ const RULES_BOX = '#2B2B2B';
 
 /** The member's deposit address as a QR code and as text, with the deposit rules. */
 export const TopUpScreen = observer(function TopUpScreen() {
+  // The code's library is fetched while the screen reads what it encodes.
+  useEffect(() => QrCode.preload(), []);
   const controller = useController(TopUpController);
   const theme = useAppTheme();
   const { height } = useScreenDimensions();
@@ -112,7 +115,8 @@ const AddressCard = observer(function AddressCard({
           : {})}
       >
         {controller.hasAddress ? (
-          <QRCode
+          <QrCode
+            fallback={<Spinner color={Appcolor.tealclr} size="large" />}
             value={controller.depositAddressText}
             size={qrSize}
             color={QR_COLOUR}

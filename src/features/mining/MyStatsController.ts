@@ -37,7 +37,8 @@ const MAX_LIMIT_WAITS = 3;
 /**
  * My Stats: the running powers with one countdown each, driven by one timer for the whole screen, and
  * their claims. Each countdown text is recomputed from `next_reward` and the clock, so a late tick (a
- * throttled tab) never drifts; a row redraws only when its own text changes.
+ * throttled tab) never drifts; a row redraws only when its own text changes. A tick writes the texts of
+ * the rows drawn now only (a long list draws a screenful): the others are made when asked for.
  */
 export class MyStatsController {
   isLoading = false;
@@ -45,8 +46,10 @@ export class MyStatsController {
   claimingPowerId = 0;
   totalEarnings = 0.0;
   userPowers: readonly UserPowerItem[] = [];
-  /** Written by the timer only; a map entry that keeps its text does not redraw its row. */
+  /** The drawn rows' texts, written by the timer only; an entry that keeps its text does not redraw its row. */
   readonly countdowns = observable.map<number, string>();
+  /** How many views draw each power's countdown now (a row, its details dialog). */
+  private readonly drawn = new Map<number, number>();
   /** The powers whose claim is out (a second press on one is ignored); a map, so each row sees its own. */
   readonly claimingIds = observable.map<number, true>();
   isClaimingAll = false;
@@ -149,14 +152,29 @@ export class MyStatsController {
   private _updateCountdowns(): void {
     const now = this.now();
     for (const power of this.userPowers) {
-      if (!power.nextReward) {
-        this.countdowns.set(power.id, 'No reward scheduled');
-        continue;
-      }
-      const remaining = power.nextReward.instant.getTime() - now;
-      this.countdowns.set(power.id, countdownText(remaining));
+      const remaining = power.nextReward ? power.nextReward.instant.getTime() - now : Infinity;
+      if (this.drawn.has(power.id)) this.countdowns.set(power.id, countdownTextOf(power, now));
       if (remaining < 1000 && !power.canClaim) this._replacePower(power.id, { canClaim: true });
     }
+  }
+
+  /**
+   * A view drawing the countdown of power `id` calls this while it is shown; the returned call ends it.
+   * From then on each tick writes that text, and only texts being drawn are written.
+   */
+  drawCountdown(id: number): () => void {
+    this.drawn.set(id, (this.drawn.get(id) ?? 0) + 1);
+    const power = this.userPowers.find((p) => p.id === id);
+    if (power) runInAction(() => this.countdowns.set(id, countdownTextOf(power, this.now())));
+    return () => {
+      const views = (this.drawn.get(id) ?? 1) - 1;
+      if (views > 0) {
+        this.drawn.set(id, views);
+      } else {
+        this.drawn.delete(id);
+        runInAction(() => this.countdowns.delete(id));
+      }
+    };
   }
 
   private _replacePower(id: number, change: Partial<UserPowerItem>): void {
@@ -178,7 +196,13 @@ export class MyStatsController {
   }
 
   getTimeRemaining(id: number): string {
-    return this.countdowns.get(id) ?? 'Loading...';
+    const text = this.countdowns.get(id);
+    if (text !== undefined) return text;
+    // Not drawn through drawCountdown: made now, and the ticker's second is read so that a reader
+    // (an observer, a reaction) follows it.
+    void this.ticker.now;
+    const power = this.userPowers.find((p) => p.id === id);
+    return power ? countdownTextOf(power, this.now()) : 'Loading...';
   }
 
   canClaim(id: number): boolean {
@@ -421,4 +445,9 @@ export class MyStatsController {
       { dismissible: true },
     );
   }
+}
+
+/** What a power's countdown reads at `now`. */
+function countdownTextOf(power: UserPowerItem, now: number): string {
+  return power.nextReward ? countdownText(power.nextReward.instant.getTime() - now) : 'No reward scheduled';
 }

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle } from 'react-native-svg';
+import { Svg, Circle } from '@/ui/svg';
 import { useServices } from '@/core/services';
 import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
@@ -233,6 +234,8 @@ const PowerItem = observer(function PowerItem({
   rowRenders.listener?.(power.id);
   const theme = useAppTheme();
   const { dialogs } = useServices();
+  // Each tick writes the texts of the rows drawn now only: this one while it is mounted.
+  useEffect(() => controller.drawCountdown(power.id), [controller, power.id]);
   // Read first, so the row redraws when (and only when) its own text changes.
   const remaining = controller.getTimeRemaining(power.id);
   const isClaimingThis = controller.isClaimingPower(power.id);

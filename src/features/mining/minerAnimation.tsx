@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Svg, Circle, Defs, RadialGradient, Stop } from '@/ui/svg';
 import type { MiningController } from '@/features/mining/MiningController';
 import { cardColor, mutedText } from '@/features/mining/miningTheme';
 import { useNativeDriver } from '@/platform/animation';
@@ -12,70 +12,52 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScale } from '@/ui/scaling';
-import { loopUnlessReduced, motionMs } from '@/ui/motion';
+import { sampled, type Motion } from '@/ui/loopFrames';
+import { motionMs } from '@/ui/motion';
+import { MotionView } from '@/ui/MotionView';
 
 const CARD_HEIGHT = 280;
 const ORBIT = 140;
 const PARTICLES = 8;
 /** Samples of one turn, enough for the orbit to look round. */
 const STEPS = 48;
-const turn = Array.from({ length: STEPS + 1 }, (_, k) => k / STEPS);
 
-/** A value going 0 → 1 and back forever, each way taking `durationMs`. */
-function useBackAndForth(durationMs: number) {
-  const value = useMemo(() => new Animated.Value(0), []);
-  useEffect(() => {
-    const loop = loopUnlessReduced(
-      Animated.sequence([
-        Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.easeInOut, useNativeDriver }),
-        Animated.timing(value, { toValue: 0, duration: durationMs, easing: Curves.easeInOut, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value, durationMs]);
-  return value;
-}
-
-/** A value going 0 → 1 linearly and starting again, every `durationMs`. */
-function useRestarting(durationMs: number) {
-  const value = useMemo(() => new Animated.Value(0), []);
-  useEffect(() => {
-    const loop = loopUnlessReduced(
-      Animated.timing(value, { toValue: 1, duration: durationMs, easing: Curves.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [value, durationMs]);
-  return value;
-}
+const OUTER_RING: Motion = { poses: [{ rotate: 0 }, { rotate: 360 }], durationMs: 20_000 };
+const INNER_RING: Motion = { poses: [{ rotate: 0 }, { rotate: -252 }], durationMs: 20_000 };
+const GLOW: Motion = {
+  poses: [{ opacity: 0.3 }, { opacity: 0.8 }],
+  durationMs: 3000,
+  easing: 'ease-in-out',
+  alternate: true,
+};
+const FLOAT: Motion = {
+  poses: [{ translateY: -10 }, { translateY: 10 }],
+  durationMs: 3000,
+  easing: 'ease-in-out',
+  alternate: true,
+};
+/** The particles turn together as one ring, twinkling three times a turn. */
+const ORBITING: Motion = {
+  poses: sampled(STEPS, (p) => ({ opacity: 0.7 + 0.3 * Math.sin(p * 6 * Math.PI), rotate: p * 360 })),
+  durationMs: 4000,
+};
 
 /**
  * The miner picture floating among two turning rings, a breathing glow and eight orbiting particles.
- * The four animations start when the card is shown and stop when it goes.
+ * The motions run while the card is shown and its screen is on top.
  */
 export function AnimatedMinerCard() {
-  const floating = useBackAndForth(3000);
-  const rotate = useRestarting(20_000);
-  const particle = useRestarting(4000);
-  const glow = useBackAndForth(3000);
-  const [width, setWidth] = useState(0);
-  const outer = rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const inner = rotate.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-252deg'] });
   return (
     <View
       style={styles.minerCard}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="miner-card"
       accessible
       accessibilityRole="image"
       accessibilityLabel="Mining machine"
     >
-      <Animated.View style={[styles.ring, styles.outerRing, { transform: [{ rotate: outer }] }]} />
-      <Animated.View style={[styles.ring, styles.innerRing, { transform: [{ rotate: inner }] }]} />
-      <Animated.View
-        style={[styles.glow, { opacity: glow.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.8] }) }]}
-      >
+      <MotionView motion={OUTER_RING} style={[styles.ring, styles.outerRing]} />
+      <MotionView motion={INNER_RING} style={[styles.ring, styles.innerRing]} />
+      <MotionView motion={GLOW} style={styles.glow}>
         <Svg width={220} height={220}>
           <Defs>
             <RadialGradient id="miner-glow" cx="50%" cy="50%" r="50%">
@@ -86,46 +68,30 @@ export function AnimatedMinerCard() {
           </Defs>
           <Circle cx={110} cy={110} r={110} fill="url(#miner-glow)" />
         </Svg>
-      </Animated.View>
-      <Animated.View
-        style={[
-          styles.picture,
-          { transform: [{ translateY: floating.interpolate({ inputRange: [0, 1], outputRange: [-10, 10] }) }] },
-        ]}
-      >
+      </MotionView>
+      <MotionView motion={FLOAT} style={styles.picture}>
         <Image
           source={require('../../../assets/miner.png')}
           style={styles.image}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-      </Animated.View>
-      {width > 0 &&
-        Array.from({ length: PARTICLES }, (_, i) => <Particle key={i} index={i} progress={particle} width={width} />)}
+      </MotionView>
+      <MotionView motion={ORBITING} style={styles.orbit} pointerEvents="none">
+        {Array.from({ length: PARTICLES }, (_, i) => {
+          const angle = (i * Math.PI) / 4;
+          return (
+            <View
+              key={i}
+              style={[
+                styles.particle,
+                { left: ORBIT + ORBIT * Math.cos(angle) - 4, top: ORBIT + ORBIT * Math.sin(angle) - 4 },
+              ]}
+            />
+          );
+        })}
+      </MotionView>
     </View>
-  );
-}
-
-function Particle({ index, progress, width }: { index: number; progress: Animated.Value; width: number }) {
-  const angleAt = (p: number) => (index * Math.PI) / 4 + p * 2 * Math.PI;
-  const left = progress.interpolate({
-    inputRange: turn,
-    outputRange: turn.map((p) => width / 2 + ORBIT * Math.cos(angleAt(p)) - 4),
-  });
-  const top = progress.interpolate({
-    inputRange: turn,
-    outputRange: turn.map((p) => CARD_HEIGHT / 2 + ORBIT * Math.sin(angleAt(p)) - 4),
-  });
-  // Twinkles three times a turn.
-  const opacity = progress.interpolate({
-    inputRange: turn,
-    outputRange: turn.map((p) => 0.7 + 0.3 * Math.sin(p * 6 * Math.PI)),
-  });
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.particle, { opacity, transform: [{ translateX: left }, { translateY: top }] }]}
-    />
   );
 }
 
@@ -262,10 +228,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 10 },
   },
   image: { width: 220, height: 180, borderRadius: 25 },
+  orbit: { position: 'absolute', width: 2 * ORBIT, height: 2 * ORBIT },
   particle: {
     position: 'absolute',
-    left: 0,
-    top: 0,
     width: 8,
     height: 8,
     borderRadius: 4,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Line, Path } from 'react-native-svg';
+import { Svg, Line, Path } from '@/ui/svg';
 
 export const INDENT = 40;
 const ARM = 20;

@@ -1,4 +1,3 @@
-import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
 import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 
 /** One node of a pool's genealogy; `children` are the ones on display, `originalChildren` all of them. */
@@ -93,10 +92,11 @@ export type GraphLayout = {
 };
 
 /**
- * Lays the open part of the tree out as a tidy tree (d3-hierarchy's Buchheim–Walker), left to right:
- * levels are node width + level separation apart, siblings node height + sibling separation, nodes of
- * different parents node height + subtree separation. The tree is read through `isOpen` instead of
- * being copied with its closed nodes emptied: the same picture, one walk less.
+ * Lays the open part of the tree out as a tidy tree (the Buchheim–Walker algorithm, as d3-hierarchy's
+ * `tree()` does, with the same picture), left to right: levels are node width + level separation apart,
+ * siblings node height + sibling separation, nodes of different parents node height + subtree
+ * separation. It works on typed arrays over the breadth-first rows, where a node's children are
+ * consecutive rows: no object per node, no second tree to read back.
  */
 export function layoutGraph(
   root: GenealogyGraphNode,
@@ -104,38 +104,141 @@ export function layoutGraph(
   size: NodeSize,
   config: LayoutConfiguration = LAYOUT_CONFIGURATION,
 ): GraphLayout {
-  const shown = hierarchy(root, (node) => (isOpen(node) ? node.originalChildren : undefined));
-  const laidOut = tree<GenealogyGraphNode>()
-    .nodeSize([1, size.width + config.levelSeparation])
-    .separation((a, b) =>
-      a.parent === b.parent ? size.height + config.siblingSeparation : size.height + config.subtreeSeparation,
-    )(shown);
-  // Breadth first: each node's children are the next rows not yet given a parent.
-  const all: HierarchyPointNode<GenealogyGraphNode>[] = laidOut.descendants();
-  const n = all.length;
-  const data = new Array<GenealogyGraphNode>(n);
+  // Breadth first: the rows, each one's parent, first child and number of children.
+  const data: GenealogyGraphNode[] = [root];
+  const parents: number[] = [-1];
+  const firsts: number[] = [];
+  const counts: number[] = [];
+  const depths: number[] = [0];
+  for (let i = 0; i < data.length; i++) {
+    const node = data[i];
+    const children = isOpen(node) ? node.originalChildren : [];
+    firsts.push(data.length);
+    counts.push(children.length);
+    for (const child of children) {
+      data.push(child);
+      parents.push(i);
+      depths.push(depths[i] + 1);
+    }
+  }
+  const n = data.length;
+  const parent = Int32Array.from(parents);
+  const first = Int32Array.from(firsts);
+  const count = Int32Array.from(counts);
+  const siblingGap = size.height + config.siblingSeparation;
+  const cousinGap = size.height + config.subtreeSeparation;
+  const gap = (a: number, b: number) => (parent[a] === parent[b] ? siblingGap : cousinGap);
+
+  // The algorithm's fields: prelim (z), modifier (m), change (c), shift (s), thread (t, -1 for none),
+  // ancestor (a), and each node's default ancestor among its children (A, -1 until set).
+  const z = new Float64Array(n);
+  const m = new Float64Array(n);
+  const c = new Float64Array(n);
+  const sh = new Float64Array(n);
+  const t = new Int32Array(n).fill(-1);
+  const a = Int32Array.from({ length: n }, (_, i) => i);
+  const A = new Int32Array(n).fill(-1);
+  const nextLeft = (v: number) => (count[v] ? first[v] : t[v]);
+  const nextRight = (v: number) => (count[v] ? first[v] + count[v] - 1 : t[v]);
+
+  function apportion(v: number, w: number, ancestor: number): number {
+    let vip = v;
+    let vop = v;
+    let vim = w;
+    let vom = first[parent[v]];
+    let sip = m[vip];
+    let sop = m[vop];
+    let sim = m[vim];
+    let som = m[vom];
+    for (vim = nextRight(vim), vip = nextLeft(vip); vim >= 0 && vip >= 0; vim = nextRight(vim), vip = nextLeft(vip)) {
+      vom = nextLeft(vom);
+      vop = nextRight(vop);
+      a[vop] = v;
+      const shift = z[vim] + sim - z[vip] - sip + gap(vim, vip);
+      if (shift > 0) {
+        const wm = parent[a[vim]] === parent[v] ? a[vim] : ancestor;
+        const change = shift / (v - wm);
+        c[v] -= change;
+        sh[v] += shift;
+        c[wm] += change;
+        z[v] += shift;
+        m[v] += shift;
+        sip += shift;
+        sop += shift;
+      }
+      sim += m[vim];
+      sip += m[vip];
+      som += m[vom];
+      sop += m[vop];
+    }
+    if (vim >= 0 && nextRight(vop) < 0) {
+      t[vop] = vim;
+      m[vop] += sim - sop;
+    }
+    if (vip >= 0 && nextLeft(vom) < 0) {
+      t[vom] = vip;
+      m[vom] += sip - som;
+      return v;
+    }
+    return ancestor;
+  }
+
+  // First walk, children before their parent and left siblings before right ones. The root has no
+  // parent row: its part of the walk is only its own prelim.
+  const order = new Int32Array(n);
+  const stack = [0];
+  for (let k = 0; stack.length > 0;) {
+    const v = stack.pop()!;
+    order[k++] = v;
+    for (let i = first[v]; i < first[v] + count[v]; i++) stack.push(i);
+  }
+  for (let k = n - 1; k >= 0; k--) {
+    const v = order[k];
+    const p = parent[v];
+    const w = p >= 0 && v > first[p] ? v - 1 : -1;
+    if (count[v]) {
+      // Execute the shifts of the children, right to left.
+      let shift = 0;
+      let change = 0;
+      for (let i = first[v] + count[v] - 1; i >= first[v]; i--) {
+        z[i] += shift;
+        m[i] += shift;
+        change += c[i];
+        shift += sh[i] + change;
+      }
+      const midpoint = (z[first[v]] + z[first[v] + count[v] - 1]) / 2;
+      if (w >= 0) {
+        z[v] = z[w] + gap(v, w);
+        m[v] = z[v] - midpoint;
+      } else {
+        z[v] = midpoint;
+      }
+    } else if (w >= 0) {
+      z[v] = z[w] + gap(v, w);
+    }
+    if (p >= 0 && w >= 0) A[p] = apportion(v, w, A[p] >= 0 ? A[p] : first[p]);
+  }
+
+  // Second walk, parents first: the modifiers summed down. Turned a quarter so the root is at the left.
   const x = new Float64Array(n);
   const y = new Float64Array(n);
-  const parent = new Int32Array(n);
-  let minX = Infinity;
-  let maxX = -Infinity;
-  let maxY = 0;
-  let nextChild = 1;
-  parent[0] = -1;
+  const levelGap = size.width + config.levelSeparation;
+  let minY = Infinity;
+  let maxY = -Infinity;
+  let maxX = 0;
+  const sum = new Float64Array(n);
   for (let i = 0; i < n; i++) {
-    const d = all[i];
-    data[i] = d.data;
-    // d3 lays depth along y; turned a quarter so the root is at the left.
-    x[i] = d.y;
-    y[i] = d.x;
-    const children = d.children?.length ?? 0;
-    for (let c = 0; c < children; c++) parent[nextChild++] = i;
-    if (d.x < minX) minX = d.x;
-    if (d.x > maxX) maxX = d.x;
-    if (d.y > maxY) maxY = d.y;
+    // The root's (missing) parent row holds the shift that puts the root at 0.
+    const above = i === 0 ? -z[0] : sum[parent[i]];
+    y[i] = z[i] + above;
+    sum[i] = m[i] + above;
+    x[i] = depths[i] * levelGap;
+    if (y[i] < minY) minY = y[i];
+    if (y[i] > maxY) maxY = y[i];
+    if (x[i] > maxX) maxX = x[i];
   }
-  for (let i = 0; i < n; i++) y[i] -= minX;
-  return { data, x, y, parent, width: maxY + size.width, height: maxX - minX + size.height, size };
+  for (let i = 0; i < n; i++) y[i] -= minY;
+  return { data, x, y, parent, width: maxX + size.width, height: maxY - minY + size.height, size };
 }
 
 export type Rect = { x: number; y: number; width: number; height: number };

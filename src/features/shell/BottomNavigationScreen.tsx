@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '@/ui/svg';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
 import { MoreScreen } from '@/features/account/MoreScreen';

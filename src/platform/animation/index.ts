@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 
 /** Whether Animated may run on the native thread (native platforms only). */
 export const useNativeDriver: boolean = true;
@@ -15,4 +15,15 @@ AccessibilityInfo.addEventListener?.('reduceMotionChanged', (value) => (isReduce
 /** Whether the member asked the system for reduced motion. */
 export function isReducedMotion(): boolean {
   return isReduced;
+}
+
+/** Whether the app is in front of the member (not in the background). */
+export function isPageVisible(): boolean {
+  return AppState.currentState !== 'background';
+}
+
+/** Calls `listener` whenever the app goes to the background or comes back; returns the unsubscribe. */
+export function onPageVisibility(listener: (isVisible: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state !== 'background'));
+  return () => subscription.remove();
 }
