@@ -60,6 +60,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
               source={require('../../../assets/default_profile.png')}
               style={styles.avatarImage}
               accessibilityLabel="Profile picture"
+              role="img"
             />
           </View>
           <View style={styles.fields}>

@@ -138,6 +138,7 @@ const ProfileBlock = observer(function ProfileBlock({ home }: { home: HomeContro
           source={require('../../../assets/default_profile.png')}
           style={styles.avatarImage}
           accessibilityLabel="Profile picture"
+          role="img"
         />
       </View>
       <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>

@@ -132,6 +132,7 @@ export function SplashScreen() {
                 source={require('../../../assets/Logo.png')}
                 style={{ width: s.w(120), height: s.w(120) }}
                 accessibilityLabel="Brimora"
+                role="img"
               />
             </View>
           </MotionView>
