@@ -1,4 +1,4 @@
-import { makeObservable, computed } from 'mobx';
+import { makeObservable, computed, observable, runInAction } from 'mobx';
 import type { ApiClient } from '@/core/api';
 import { asObject, MalformedReply, type JsonObject } from '@/core/json';
 import {
@@ -35,6 +35,12 @@ export class MemberRecord {
   private lastRead: Promise<MemberRead> = Promise.resolve({ kind: 'failed', cause: 'not read yet' });
   private lastLoad: Promise<unknown> = Promise.resolve();
   private hasStarted = false;
+  /**
+   * The newest read was refused with 401: the backend no longer accepts the token. Screens then say the
+   * session has ended and offer a new login; nobody is signed out until the member asks.
+   */
+  hasSessionEnded = false;
+  private reads = 0;
   /** Per set of strict members, the last record a screen could read: a plain cache, not state. */
   private readonly lastGood = new Map<string, UserRecord>();
   private readonly strictSets = new Map<string, readonly UserMember[]>();
@@ -43,11 +49,15 @@ export class MemberRecord {
     this.loader = new Loader(async () => {
       const read = this.send();
       this.lastRead = read;
+      const request = ++this.reads;
       const result = await read;
+      if (request === this.reads) {
+        runInAction(() => (this.hasSessionEnded = result.kind === 'refused' && result.status === 401));
+      }
       if (result.kind === 'ready') this.keepReadable(result.body);
       return toLoadResult(result);
     });
-    makeObservable<MemberRecord>(this, { state: computed, isRefreshing: computed });
+    makeObservable<MemberRecord>(this, { state: computed, isRefreshing: computed, hasSessionEnded: observable });
   }
 
   /** The last `me` reply's body while one is known. */
@@ -123,6 +133,8 @@ export class MemberRecord {
   /** Forgets the record, as after a sign-out; a read still out is dropped. */
   reset(): void {
     this.hasStarted = false;
+    this.reads++;
+    runInAction(() => (this.hasSessionEnded = false));
     this.lastGood.clear();
     const dropped: MemberRead = { kind: 'failed', cause: 'signed out' };
     this.lastRead = Promise.resolve(dropped);

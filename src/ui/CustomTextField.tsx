@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { noBrowserRing } from '@/ui/noBrowserRing';
+import { useTypedInput } from '@/ui/typedInput';
 
 export type CustomTextFieldProps = {
   hintText: string;
@@ -25,6 +26,7 @@ const FOCUSED_OUTLINE = '#2196F3';
 
 /** A single-line numeric field on the theme's card colour, outlined in blue while focused. */
 export const CustomTextField = observer(function CustomTextField(props: CustomTextFieldProps) {
+  const onTyped = useTypedInput(props.onChangeText);
   const theme = useAppTheme();
   const [isFocused, setFocused] = useState(false);
   return (
@@ -35,7 +37,7 @@ export const CustomTextField = observer(function CustomTextField(props: CustomTe
         testID={props.testID}
         allowFontScaling={false}
         value={props.value}
-        onChangeText={props.onChangeText}
+        onChangeText={onTyped}
         onSubmitEditing={props.onSubmit}
         accessibilityLabel={props.accessibilityLabel}
         placeholder={props.hintText}

@@ -6,6 +6,7 @@ import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon, type IconName } from '@/ui/Icon';
 import { noBrowserRing } from '@/ui/noBrowserRing';
+import { useTypedInput } from '@/ui/typedInput';
 
 export type IconTextFieldProps = {
   hintText: string;
@@ -32,6 +33,7 @@ export type IconTextFieldProps = {
 
 /** A single-line input on the theme's card colour with an icon at the start: the app's form field. */
 export const IconTextField = observer(function IconTextField(props: IconTextFieldProps) {
+  const onTyped = useTypedInput(props.onChangeText);
   const theme = useAppTheme();
   const [isFocused, setFocused] = useState(false);
   const iconColor = props.value || isFocused ? Appcolor.tealclr : Appcolor.gray500;
@@ -50,7 +52,7 @@ export const IconTextField = observer(function IconTextField(props: IconTextFiel
         accessibilityLabel={props.hintText}
         allowFontScaling={false}
         value={props.value}
-        onChangeText={props.onChangeText}
+        onChangeText={onTyped}
         placeholder={props.hintText}
         placeholderTextColor={theme.isDark ? Appcolor.gray500 : Appcolor.gray600}
         secureTextEntry={props.isObscured}

@@ -1,35 +1,62 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { NewVersionBanner } from '@/ui/NewVersionBanner';
+import { OutlinedTextField } from '@/ui/OutlinedTextField';
 
-function setUp() {
+function Form() {
+  const [text, setText] = useState('');
+  return <OutlinedTextField hintText="Amount" value={text} onChangeText={setText} testID="field" />;
+}
+
+function setUp({ hasForm = false } = {}) {
   const services = makeTestServices();
   renderWithServices(
     services,
     <SafeAreaProvider>
+      {hasForm && <Form />}
       <NewVersionBanner />
     </SafeAreaProvider>,
   );
+  act(() => services.fakes.serviceWorker.announce());
   return services;
 }
 
 describe('new version banner', () => {
   it('appears when a newer build is waiting, and "Reload" switches to it', () => {
     const services = setUp();
-    expect(screen.queryByTestId('new-version-banner')).toBeNull();
-    act(() => services.fakes.serviceWorker.announce());
     expect(screen.getByText('A new version is available')).toBeTruthy();
     fireEvent.press(screen.getByText('Reload'));
     expect(services.fakes.serviceWorker.activations).toBe(1);
   });
 
-  it('goes away for good when the message is tapped', () => {
+  it('"Later" puts it away for good, without reloading', () => {
     const services = setUp();
-    act(() => services.fakes.serviceWorker.announce());
-    fireEvent.press(screen.getByTestId('new-version-dismiss'));
+    fireEvent.press(screen.getByText('Later'));
     expect(screen.queryByTestId('new-version-banner')).toBeNull();
     expect(services.fakes.serviceWorker.activations).toBe(0);
+  });
+
+  it('with typed text "Reload" asks first: "Cancel" keeps the text, a second "Reload" switches', () => {
+    const services = setUp({ hasForm: true });
+    fireEvent.changeText(screen.getByTestId('field'), '12');
+    fireEvent.press(screen.getByText('Reload'));
+    expect(services.fakes.serviceWorker.activations).toBe(0);
+    expect(screen.getByText('Reload now? What you have typed will be lost.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByText('A new version is available')).toBeTruthy();
+    fireEvent.press(screen.getByText('Reload'));
+    fireEvent.press(screen.getByText('Reload'));
+    expect(services.fakes.serviceWorker.activations).toBe(1);
+  });
+
+  it('a field emptied again holds nothing to lose: "Reload" switches at once', () => {
+    const services = setUp({ hasForm: true });
+    fireEvent.changeText(screen.getByTestId('field'), '12');
+    fireEvent.changeText(screen.getByTestId('field'), '');
+    fireEvent.press(screen.getByText('Reload'));
+    expect(services.fakes.serviceWorker.activations).toBe(1);
   });
 });

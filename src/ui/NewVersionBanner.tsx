@@ -4,34 +4,41 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { hasTypedInput } from '@/ui/typedInput';
+
+type Face = 'hidden' | 'offer' | 'confirm';
 
 /**
- * Says once, over every route, that a newer web build has arrived; "Reload" switches to it. A tap on
- * the message puts it away, as on a snack bar, and the member carries on with the running build.
+ * Says once that a newer web build has arrived; "Reload" switches to it, "Later" puts it away and the
+ * member carries on with the running build. It takes its own strip below the screens, so it covers no
+ * control; while a field holds typed text, "Reload" first asks, since the reload loses it.
  */
 export function NewVersionBanner() {
   const { serviceWorker } = useServices().platform;
   const insets = useSafeAreaInsets();
-  const [isShown, setShown] = useState(false);
-  useEffect(() => serviceWorker.onNewVersion(() => setShown(true)), [serviceWorker]);
-  if (!isShown) return null;
+  const [face, setFace] = useState<Face>('hidden');
+  useEffect(() => serviceWorker.onNewVersion(() => setFace('offer')), [serviceWorker]);
+  if (face === 'hidden') return null;
+  const reload = () => {
+    if (face === 'offer' && hasTypedInput()) setFace('confirm');
+    else serviceWorker.activateNewVersion();
+  };
+  const isConfirming = face === 'confirm';
   return (
-    <View pointerEvents="box-none" style={[styles.host, { bottom: insets.bottom }]}>
+    <View style={[styles.host, { paddingBottom: insets.bottom }]}>
       <View testID="new-version-banner" role="status" style={styles.banner}>
+        <AppText style={[styles.text, styles.message]}>
+          {isConfirming ? 'Reload now? What you have typed will be lost.' : 'A new version is available'}
+        </AppText>
         <Pressable
           testID="new-version-dismiss"
-          accessibilityLabel="A new version is available"
-          onPress={() => setShown(false)}
-          style={styles.message}
-        >
-          <AppText style={styles.text}>A new version is available</AppText>
-        </Pressable>
-        <Pressable
-          testID="new-version-reload"
           accessibilityRole="button"
-          onPress={() => serviceWorker.activateNewVersion()}
+          onPress={() => setFace(isConfirming ? 'offer' : 'hidden')}
           style={styles.action}
         >
+          <AppText style={styles.laterText}>{isConfirming ? 'Cancel' : 'Later'}</AppText>
+        </Pressable>
+        <Pressable testID="new-version-reload" accessibilityRole="button" onPress={reload} style={styles.action}>
           <AppText style={styles.actionText}>Reload</AppText>
         </Pressable>
       </View>
@@ -40,25 +47,19 @@ export function NewVersionBanner() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
+  host: { backgroundColor: '#323232' },
   banner: {
-    alignSelf: 'stretch',
+    alignSelf: 'center',
+    width: '100%',
     maxWidth: 560,
-    marginHorizontal: 16,
-    marginBottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
-    backgroundColor: '#323232',
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    paddingLeft: 16,
   },
-  message: { flex: 1, paddingLeft: 16, paddingVertical: 14 },
+  message: { flex: 1, paddingVertical: 12 },
   text: { color: Appcolor.whiteclr, fontSize: 14 },
-  action: { paddingHorizontal: 16, paddingVertical: 14 },
+  action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
+  laterText: { color: Appcolor.whiteclr, fontSize: 14 },
   // The light teal keeps the button legible on the dark bar.
   actionText: { color: Appcolor.tealA400, fontSize: 14, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { urbanistFamily } from '@/ui/fonts';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { noBrowserRing } from '@/ui/noBrowserRing';
+import { useTypedInput } from '@/ui/typedInput';
 
 export type OutlinedTextFieldProps = {
   hintText: string;
@@ -20,6 +21,7 @@ export type OutlinedTextFieldProps = {
 
 /** A single-line field with an outline all round, teal while it has the focus. */
 export const OutlinedTextField = observer(function OutlinedTextField(props: OutlinedTextFieldProps) {
+  const onTyped = useTypedInput(props.onChangeText);
   const theme = useAppTheme();
   const [isFocused, setFocused] = useState(false);
   return (
@@ -28,7 +30,7 @@ export const OutlinedTextField = observer(function OutlinedTextField(props: Outl
       accessibilityLabel={props.accessibilityLabel ?? props.hintText}
       allowFontScaling={false}
       value={props.value}
-      onChangeText={props.onChangeText}
+      onChangeText={onTyped}
       onSubmitEditing={props.onSubmit}
       submitBehavior={props.onSubmit ? 'blurAndSubmit' : undefined}
       placeholder={props.hintText}

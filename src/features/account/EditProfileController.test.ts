@@ -68,6 +68,26 @@ describe('loading the profile', () => {
     expect(snacks(services)).toEqual([['error', 'Error', message]]);
   });
 
+  it('a failed start shows its failure, and opening the form or "Try again" reads the record again', async () => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}me`, networkDown);
+    const form = services.registry.put(EditProfileController, APP_OWNER);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(form.formState).toEqual({ kind: 'failed', message: 'Something went wrong' });
+    services.http.when(`GET ${TEST_API}me`, json(200, { user: USER }));
+    form.onShown();
+    expect(form.formState.kind).toBe('loading');
+    await jest.advanceTimersByTimeAsync(0);
+    expect([form.formState.kind, form.email, form.fullName]).toEqual(['ready', 'alice@example.test', 'Alice Khan']);
+    // Once filled, a failed reload keeps the form (and what was typed), and opening it reads nothing.
+    form.setCity('Lahore');
+    services.http.when(`GET ${TEST_API}me`, json(500, {}));
+    await form.fetchProfileData();
+    const reads = services.http.requests.length;
+    form.onShown();
+    expect([form.formState.kind, form.city, services.http.requests.length]).toEqual(['ready', 'Lahore', reads]);
+  });
+
   it('the flag table knows six countries', () => {
     expect(
       ['Pakistan', 'United States', 'India', 'United Kingdom', 'Canada', 'Australia', 'Pakistan '].map(_getFlagEmoji),

@@ -1,5 +1,6 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
+import { failed, LOADING, READY, type LoadState } from '@/core/loadState';
 import { memberReadFailure } from '@/core/memberRecord';
 import { unknownOutcomeText } from '@/core/moneyAction';
 import { READ_BY } from '@/core/userRecord';
@@ -39,13 +40,23 @@ export class EditProfileController {
   countryCode = '+92';
   countryName = 'Pakistan';
   countryFlag = '🇵🇰';
+  /**
+   * Whether the form holds the member's values. A failed first read shows its failure with "Try again"
+   * (and is read again when the form is opened); once filled, a failed reload keeps what is typed.
+   */
+  formState: LoadState<null> = LOADING;
 
   constructor(private readonly services: AppServices) {
-    makeAutoObservable<EditProfileController, 'services'>(this, { services: false });
+    makeAutoObservable<EditProfileController, 'services'>(this, { services: false, formState: observableRef });
   }
 
   onInit(): Promise<void> {
     return this.fetchProfileData();
+  }
+
+  /** The form was opened: one that never filled is read again, unless a read is out. */
+  onShown(): void {
+    if (this.formState.kind === 'failed' && !this.isLoading) void this.fetchProfileData();
   }
 
   setFullName(text: string): void {
@@ -67,17 +78,23 @@ export class EditProfileController {
   async fetchProfileData(): Promise<void> {
     const { member } = this.services;
     this.isLoading = true;
+    if (this.formState.kind === 'failed') this.formState = LOADING;
     try {
       const read = await member.refresh();
       const record = member.freshRecordFor(READ_BY.profile);
       const failure = memberReadFailure(read, ME_TEXTS) ?? (record.kind === 'ready' ? undefined : ME_TEXTS.failed);
       if (failure !== undefined || record.kind !== 'ready') {
         if (read.kind === 'failed') this.services.log('profile load failed', read.cause);
-        this._showError(failure ?? ME_TEXTS.failed);
+        const message = failure ?? ME_TEXTS.failed;
+        runInAction(() => {
+          if (this.formState.kind !== 'ready') this.formState = failed(message);
+        });
+        this._showError(message);
         return;
       }
       const user = record.value;
       runInAction(() => {
+        this.formState = READY;
         this.fullName = user.firstName;
         this.city = user.city;
         this.mobile = user.mobile;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
@@ -11,6 +11,7 @@ import { BackArrow } from '@/ui/BackArrow';
 import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
 import { Icon } from '@/ui/Icon';
 import { IconTextField } from '@/ui/IconTextField';
+import { LoadFailure } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -22,9 +23,20 @@ const FIELD_PADDING = { horizontal: 16, vertical: 16 };
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(EditProfileController);
   const theme = useAppTheme();
+  useEffect(() => controller.onShown(), [controller]);
+  const { formState } = controller;
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="edit-profile-screen">
-      {controller.isLoading ? (
+      {formState.kind === 'failed' && !controller.isLoading ? (
+        <View style={styles.loading}>
+          <BackArrow testID="edit-profile-back" />
+          <LoadFailure
+            message={formState.message}
+            onRetry={() => void controller.fetchProfileData()}
+            testID="edit-profile"
+          />
+        </View>
+      ) : controller.isLoading || formState.kind === 'loading' ? (
         // No request here has a time limit: the way back stays while one runs.
         <View style={styles.loading}>
           <BackArrow testID="edit-profile-back" />

@@ -1,15 +1,22 @@
 import { APP_OWNER } from '@/core/registry';
 import { MoreController } from '@/features/account/MoreController';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { ThemeController } from '@/features/shell/ThemeController';
-import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
+import { json, networkDown } from '@/test/FakeHttpClient';
+import { makeTestServices, TEST_API, recordNavigation, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
-async function openMore() {
+const ME = `GET ${TEST_API}me`;
+
+async function openMore(
+  meReply: Parameters<TestServices['http']['when']>[1] = json(200, { user: { first_name: 'Alice', sponsor: 'bob' } }),
+) {
   const services = makeTestServices();
+  services.http.when(ME, meReply);
   await services.session.init();
   await services.session.saveToken('tok');
   await services.session.setRememberMe(true);
@@ -57,6 +64,27 @@ describe('links', () => {
     services.fakes.launcher.answer = answer;
     await more.openTerms();
     expect(snacks(services)).toEqual([['error', 'Error', message]]);
+  });
+});
+
+describe('the profile card', () => {
+  it.each([
+    ['a refusal', json(500, {}), 'Your profile could not be loaded.'],
+    [
+      'a record with a member of the wrong kind',
+      json(200, { user: { sponsor: 7 } }),
+      'Your profile could not be loaded.',
+    ],
+    ['no connection', networkDown, NO_CONNECTION_TEXT],
+  ])('is loading, then after %s failed with "Try again", which reads the record again', async (_l, reply, text) => {
+    const { services, more } = await openMore(reply);
+    expect(more.profileState.kind).toBe('loading');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(more.profileState).toEqual({ kind: 'failed', message: text });
+    services.http.when(ME, json(200, { user: { first_name: 'Alice', sponsor: 'bob' } }));
+    more.retryProfile();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(more.profileState.kind).toBe('ready');
   });
 });
 

@@ -1,5 +1,8 @@
+import type { LoadState } from '@/core/loadState';
+import { figuresState } from '@/core/memberRecord';
 import type { AppServices } from '@/core/services';
 import { logout } from '@/core/services';
+import { READ_BY } from '@/core/userRecord';
 import type { RouteName } from '@/core/routeParams';
 import { ThemeController } from '@/features/shell/ThemeController';
 
@@ -28,6 +31,19 @@ export class MoreController {
   private isLoggingOut = false;
 
   constructor(private readonly services: AppServices) {}
+
+  onInit(): void {
+    this.services.member.ensureLoaded();
+  }
+
+  /** Whether the profile card has the member's values: until then none is drawn, not even "No sponsor". */
+  get profileState(): LoadState<null> {
+    return figuresState(this.services.member.recordFor(READ_BY.home), 'Your profile could not be loaded.');
+  }
+
+  retryProfile(): void {
+    this.services.member.invalidate();
+  }
 
   open(route: MoreRoute): void {
     this.services.navigation.push(route);

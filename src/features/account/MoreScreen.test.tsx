@@ -46,4 +46,19 @@ describe('more screen', () => {
     fireEvent.press(screen.getByText('Direct Referrals'));
     expect(navigation).toEqual(['push CashoutHistoryScreen', 'push TeamScreen']);
   });
+
+  it('an ended session shows no blank profile: it says so, and "Log in again" opens the login', async () => {
+    const services = makeTestServices();
+    services.http.when(`GET ${TEST_API}me`, json(401, { message: 'Unauthenticated.' }));
+    await services.session.init();
+    const navigation = recordNavigation(services);
+    renderWithServices(services, <MoreScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('Your session has ended. Please log in again.')).toBeTruthy();
+    expect(screen.queryByTestId('more-sponsor')).toBeNull();
+    expect(navigation).toEqual([]);
+    fireEvent.press(screen.getByText('Log in again'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(navigation).toEqual(['replaceAll LogInScreen (no animation)']);
+  });
 });

@@ -6,10 +6,13 @@ import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { MenuRow } from '@/features/account/MenuRow';
 import { MoreController } from '@/features/account/MoreController';
 import { HomeController } from '@/features/home/HomeController';
+import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { LoadStateView } from '@/ui/LoadState';
 import { mutedText } from '@/ui/mutedText';
+import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
@@ -33,7 +36,7 @@ export const MoreScreen = observer(function MoreScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-More">
       <ScrollView contentContainerStyle={{ padding: width * 0.03, paddingTop: height * 0.07 }} testID="more-scroll">
-        <ProfileBlock home={home} />
+        <ProfileBlock home={home} controller={controller} />
         <View style={[styles.divider, { backgroundColor: theme.divider }]} />
         <MenuRow
           icon="group-add"
@@ -129,7 +132,13 @@ export const MoreScreen = observer(function MoreScreen() {
   );
 });
 
-const ProfileBlock = observer(function ProfileBlock({ home }: { home: HomeController }) {
+const ProfileBlock = observer(function ProfileBlock({
+  home,
+  controller,
+}: {
+  home: HomeController;
+  controller: MoreController;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.profile} testID="more-profile">
@@ -141,31 +150,55 @@ const ProfileBlock = observer(function ProfileBlock({ home }: { home: HomeContro
           role="img"
         />
       </View>
-      <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>
-        {home.firstName}
-      </AppText>
-      <AppText style={[styles.email, { color: mutedText(theme.isDark) }]}>{home.email}</AppText>
-      <View
-        style={[
-          styles.dataCard,
-          { backgroundColor: theme.isDark ? withOpacity(Appcolor.darkButton, 0.7) : Appcolor.gray100 },
-        ]}
-      >
-        <View style={styles.dataColumn}>
-          <DataItem label="Username" value={home.username} testID="more-username" />
-          <DataItem label="Mobile" value={`${home.countryCode}${home.mobile}`} testID="more-mobile" />
-          {/* A login whose reply named no address stored ""; it reads as unknown, not as a blank. */}
-          <DataItem label="Last IP" value={home.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
-        </View>
-        <View style={styles.dataColumn}>
-          <DataItem label="Sponsor" value={home.sponsor || 'No sponsor'} testID="more-sponsor" />
-          <DataItem label="Date Joined" value={home.joinedDate} testID="more-joined" />
-          <DataItem label="Current IP" value={home.ipAddress} testID="more-current-ip" />
-        </View>
-      </View>
+      <SessionEndedNotice style={styles.profileFailure}>
+        <LoadStateView
+          state={controller.profileState}
+          onRetry={() => controller.retryProfile()}
+          testID="more-profile"
+          placeholder={<ProfilePlaceholder />}
+          failureStyle={styles.profileFailure}
+        >
+          {() => (
+            <>
+              <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>
+                {home.firstName}
+              </AppText>
+              <AppText style={[styles.email, { color: mutedText(theme.isDark) }]}>{home.email}</AppText>
+              <View
+                style={[
+                  styles.dataCard,
+                  { backgroundColor: theme.isDark ? withOpacity(Appcolor.darkButton, 0.7) : Appcolor.gray100 },
+                ]}
+              >
+                <View style={styles.dataColumn}>
+                  <DataItem label="Username" value={home.username} testID="more-username" />
+                  <DataItem label="Mobile" value={`${home.countryCode}${home.mobile}`} testID="more-mobile" />
+                  {/* A login whose reply named no address stored ""; it reads as unknown, not as a blank. */}
+                  <DataItem label="Last IP" value={home.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
+                </View>
+                <View style={styles.dataColumn}>
+                  <DataItem label="Sponsor" value={home.sponsor || 'No sponsor'} testID="more-sponsor" />
+                  <DataItem label="Date Joined" value={home.joinedDate} testID="more-joined" />
+                  <DataItem label="Current IP" value={home.ipAddress} testID="more-current-ip" />
+                </View>
+              </View>
+            </>
+          )}
+        </LoadStateView>
+      </SessionEndedNotice>
     </View>
   );
 });
+
+function ProfilePlaceholder() {
+  return (
+    <View style={styles.placeholder}>
+      <Skeleton width={140} height={20} />
+      <Skeleton width={180} height={14} />
+      <Skeleton width="100%" height={150} />
+    </View>
+  );
+}
 
 const DataItem = observer(function DataItem({
   label,
@@ -221,5 +254,7 @@ const styles = StyleSheet.create({
   dataItem: { gap: 2 },
   dataLabel: { fontSize: 12 },
   dataValue: { fontSize: 14, fontWeight: '600' },
+  placeholder: { alignSelf: 'stretch', alignItems: 'center', gap: 10, marginTop: 6 },
+  profileFailure: { alignSelf: 'stretch', flexGrow: 0 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 16 },
 });

@@ -152,11 +152,7 @@ describe('fetchUserData', () => {
   });
 
   it.each([
-    [
-      'a 401 with a message',
-      'Something went wrong. Check internet connection',
-      json(401, { message: 'Unauthenticated.' }),
-    ],
+    ['a 403 with a message', 'Something went wrong. Check internet connection', json(403, { message: 'Forbidden.' })],
     ['a 201', 'Something went wrong. Check internet connection', json(201, { user: { first_name: 'New' } })],
     ['an HTML page', 'Failed to fetch data', text(200, '<html>oops</html>')],
     ['a reply without user', 'Failed to fetch data', json(200, { news: [] })],

@@ -122,6 +122,8 @@ export class HomeController {
 
   /** What the balance card and the wallet cards can show: never a made-up 0.00. */
   get figuresState(): FiguresState {
+    // Figures the backend no longer confirms for this member are not drawn as current.
+    if (this.services.member.hasSessionEnded) return 'failed';
     return this.services.member.recordFor(READ_BY.home).kind;
   }
 
@@ -183,6 +185,8 @@ export class HomeController {
       message = ME_TEXTS.failed;
     }
     if (message === undefined) return true;
+    // The balance card says the session has ended and offers the login; a snack bar would only blur it.
+    if (this.services.member.hasSessionEnded) return false;
     if (!isQuiet && !this.isClosed) this.services.snack.error('Error', message);
     return false;
   }

@@ -18,6 +18,7 @@ import { HomeController } from '@/features/home/HomeController';
 import { StackedNewsCards } from '@/features/home/StackedNewsCards';
 import { Transactions } from '@/features/home/Transactions';
 import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { HomeActionButton } from '@/ui/HomeActionButton';
@@ -165,32 +166,34 @@ const BalanceCard = observer(function BalanceCard({
             <Icon name={privacy.isHidden ? 'visibility-off' : 'visibility'} size={20} color={Appcolor.whiteclr} />
           </Pressable>
         </View>
-        {state === 'ready' && (
-          <MaskedAmount
-            text={dollars(controller.totalBalance)}
-            isHidden={privacy.isHidden}
-            style={styles.balanceAmount}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            testID="home-total-balance"
-          />
-        )}
-        {state === 'loading' && (
-          <Skeleton width="70%" height={30} color="rgba(255,255,255,0.35)" testID="home-total-loading" />
-        )}
-        {state === 'failed' && (
-          <View style={styles.failed} testID="home-figures-failed">
-            <AppText style={styles.failedText}>Your balances could not be loaded.</AppText>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => controller.retryLoad()}
-              style={styles.retry}
-              testID="home-figures-retry"
-            >
-              <AppText style={styles.retryLabel}>Try again</AppText>
-            </Pressable>
-          </View>
-        )}
+        <SessionEndedNotice onColour isCompact>
+          {state === 'ready' && (
+            <MaskedAmount
+              text={dollars(controller.totalBalance)}
+              isHidden={privacy.isHidden}
+              style={styles.balanceAmount}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              testID="home-total-balance"
+            />
+          )}
+          {state === 'loading' && (
+            <Skeleton width="70%" height={30} color="rgba(255,255,255,0.35)" testID="home-total-loading" />
+          )}
+          {state === 'failed' && (
+            <View style={styles.failed} testID="home-figures-failed">
+              <AppText style={styles.failedText}>Your balances could not be loaded.</AppText>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => controller.retryLoad()}
+                style={styles.retry}
+                testID="home-figures-retry"
+              >
+                <AppText style={styles.retryLabel}>Try again</AppText>
+              </Pressable>
+            </View>
+          )}
+        </SessionEndedNotice>
       </View>
       <View style={styles.balanceActions}>
         <HomeActionButton

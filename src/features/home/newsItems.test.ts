@@ -12,6 +12,7 @@ describe('news image address', () => {
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://cdn.example/a.png', 'http://cdn.example/a.png'],
     ['', ''],
+    ['https://', ''],
   ])('%p loads from %p', (url, address) => {
     expect(newsImageUrl(url, SITE)).toBe(address);
   });

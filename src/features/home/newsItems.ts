@@ -1,5 +1,6 @@
 import { formatTimestamp } from '@/core/format';
 import { parseTimestamp, textForm, type JsonObject } from '@/core/json';
+import { httpImageUrl } from '@/core/safeUrl';
 
 export type NewsItem = {
   /** Where the card's image loads from; "" for a blank card. */
@@ -8,11 +9,14 @@ export type NewsItem = {
   createdAt: string;
 };
 
-/** An absolute address stays as it is; anything else is a path under the web site. */
+/**
+ * An absolute address stays as it is; anything else is a path under the web site. Only an http(s)
+ * address is loaded: anything else is a blank card.
+ */
 export function newsImageUrl(url: string, webSiteUrl: string): string {
   if (url === '') return '';
-  if (url.startsWith('http://') || url.startsWith('https://')) return url;
-  return webSiteUrl + url;
+  const address = url.startsWith('http://') || url.startsWith('https://') ? url : webSiteUrl + url;
+  return httpImageUrl(address) === undefined ? '' : address;
 }
 
 export function readNewsItem(item: JsonObject, webSiteUrl: string): NewsItem {

@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
+import { useController } from '@/core/useController';
 import type { MiningController } from '@/features/mining/MiningController';
 import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
+import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
+import { MaskedAmount } from '@/ui/MaskedAmount';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -22,6 +25,7 @@ declare module '@/core/dialogs' {
 /** "Buy Mining Power": the balance, the amount, the estimated cost and the buy button. */
 export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: DialogProps<'buyPower'>) {
   const theme = useAppTheme();
+  const privacy = useController(PrivacyModeController, { owner: 'app' });
   const { width, height } = useScreenDimensions();
   const balance = controller.balanceState;
   const isBuying = controller.isBuying;
@@ -63,9 +67,12 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
           <Icon name="account-balance-wallet" size={20} color={Appcolor.tealclr} />
           <AppText style={[styles.balanceLabel, { color: theme.bodyText }]}>Available Balance: </AppText>
           {balance.kind === 'ready' ? (
-            <AppText style={[styles.balanceValue, { color: accentText(theme) }]} testID="buy-power-balance">
-              ${fixed(balance.value.pbalance, 4)}
-            </AppText>
+            <MaskedAmount
+              text={`$${fixed(balance.value.pbalance, 4)}`}
+              isHidden={privacy.isHidden}
+              style={[styles.balanceValue, { color: accentText(theme) }]}
+              testID="buy-power-balance"
+            />
           ) : (
             // Not read yet (or the read failed): a placeholder, never a made-up $0.0000.
             <Skeleton width={90} height={16} testID="buy-power-balance-loading" />

@@ -7,6 +7,7 @@ import { useController } from '@/core/useController';
 import { AnimatedMinerCard, AnimatedMinerInfo, AnimatedMiningStats } from '@/features/mining/minerAnimation';
 import { MiningController } from '@/features/mining/MiningController';
 import { cardColor, mutedText } from '@/features/mining/miningTheme';
+import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
@@ -73,14 +74,16 @@ export const MiningScreen = observer(function MiningScreen() {
           <AnimatedMinerInfo controller={controller} />
           <View style={{ height: 20 }} />
           <AnimatedMiningStats controller={controller} />
-          {controller.offerState.kind === 'failed' && (
-            <LoadFailure
-              message={controller.offerState.message}
-              onRetry={() => void controller.refreshData()}
-              testID="mining-offer"
-              style={styles.offerFailure}
-            />
-          )}
+          <SessionEndedNotice style={styles.offerFailure}>
+            {controller.offerState.kind === 'failed' && (
+              <LoadFailure
+                message={controller.offerState.message}
+                onRetry={() => void controller.refreshData()}
+                testID="mining-offer"
+                style={styles.offerFailure}
+              />
+            )}
+          </SessionEndedNotice>
         </LinearGradient>
         <View style={styles.actions}>
           <Pressable

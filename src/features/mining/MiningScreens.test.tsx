@@ -117,4 +117,17 @@ describe('Buy Mining Power', () => {
       expect(screen.getByTestId('buy-power-balance-loading')).toBeTruthy();
     }
   });
+
+  it('privacy mode hides the available balance, as on every other screen', async () => {
+    const services = makeTestServices();
+    await services.session.init();
+    await services.session.setAmountsHidden(true);
+    services.http.when(`GET ${TEST_API}me`, json(200, { user: { pbalance: 1250 } }));
+    services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
+    const controller = services.registry.put(MiningController, APP_OWNER);
+    renderWithServices(services, <BuyPowerDialog controller={controller} close={() => {}} />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('buy-power-balance')).toHaveTextContent('••••');
+    expect(screen.queryByText(/1250/)).toBeNull();
+  });
 });

@@ -8,6 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { accentText } from '@/features/mining/miningTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { noBrowserRing } from '@/ui/noBrowserRing';
+import { useTypedInput } from '@/ui/typedInput';
 
 /** The TH/s amount of the purchase dialog and the calculator: a decimal pad, no sign key, one line. */
 export const ThsAmountField = observer(function ThsAmountField({
@@ -21,6 +22,7 @@ export const ThsAmountField = observer(function ThsAmountField({
   onSubmit?: () => void;
   testID?: string;
 }) {
+  const onTyped = useTypedInput(onChangeText);
   const theme = useAppTheme();
   const [isFocused, setFocused] = useState(false);
   return (
@@ -33,7 +35,7 @@ export const ThsAmountField = observer(function ThsAmountField({
           accessibilityLabel="TH/s Amount"
           allowFontScaling={false}
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={onTyped}
           onSubmitEditing={onSubmit}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -2,7 +2,7 @@ import type { HttpResult } from '@/core/http';
 import { APP_OWNER } from '@/core/registry';
 import { GenealogyController } from '@/features/pools/GenealogyController';
 import { GenealogyGraphController, NODE_SIZE } from '@/features/pools/GenealogyGraphController';
-import { GenealogyGraphNode, inView, layoutGraph } from '@/features/pools/genealogyGraph';
+import { convertPool1ToTree, GenealogyGraphNode, inView, layoutGraph } from '@/features/pools/genealogyGraph';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
@@ -131,8 +131,16 @@ describe('GenealogyGraphController', () => {
     expect(graph.layout).toBe(first);
   });
 
-  it('reads an empty profile path as empty, so the default picture shows', () => {
-    expect(GenealogyGraphNode.fromJson(node(1, [node(2)]), true).children[0].profilePath).toBe('');
+  it.each([
+    ['', undefined],
+    ['file:///etc/hostname', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/storage/a.png', undefined],
+    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
+  ])('a profile path %j is loaded as %j (the default picture stands for none)', (path, shown) => {
+    const child = { ...node(2), profile_path: path };
+    expect(GenealogyGraphNode.fromJson(node(1, [child]), true).children[0].profilePath).toBe(shown);
+    expect(convertPool1ToTree([child]).children[0].profilePath).toBe(shown);
   });
 });
 

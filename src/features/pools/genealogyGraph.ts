@@ -1,4 +1,5 @@
 import { isJsonObject, textForm, type JsonObject } from '@/core/json';
+import { httpImageUrl } from '@/core/safeUrl';
 
 /** One node of a pool's genealogy; `children` are the ones on display, `originalChildren` all of them. */
 export class GenealogyGraphNode {
@@ -48,9 +49,10 @@ function childrenOf(obj: JsonObject): JsonObject[] {
   return Array.isArray(obj.children) ? obj.children.filter(isJsonObject) : [];
 }
 
+/** The node's picture when it is an http(s) address; the default picture stands for anything else. */
 function profilePathOf(obj: JsonObject): string | undefined {
   const value = obj.profile_path;
-  return value === undefined || value === null ? undefined : textForm(value);
+  return value === undefined || value === null ? undefined : httpImageUrl(textForm(value));
 }
 
 /** Pool 1's list as a tree: "You" with one childless node per entry. */

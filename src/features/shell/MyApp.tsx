@@ -126,9 +126,10 @@ export const MyApp = observer(function MyApp() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {/* In the flow below the screens, not over them: it hides no control. */}
+      <NewVersionBanner />
       <DialogHost table={DIALOGS} names={DIALOG_NAMES} />
       <SnackHost />
-      <NewVersionBanner />
       <StatusBar style={theme.isDark ? 'light' : 'dark'} />
     </View>
   );
