@@ -26,7 +26,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/teardown.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/warmUp.ts', '<rootDir>/src/test/teardown.ts'],
       transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${alsoTransformed.join('|')}|`), ...otherIgnores],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

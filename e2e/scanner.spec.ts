@@ -33,12 +33,13 @@ test('the wallet address can be scanned from a QR code', async ({ page, request 
   await expect(page.getByTestId('signup-profile-screen')).toBeVisible();
   await page.getByTestId('signup-wallet-qr').click();
   await expect(page.getByTestId('qr-scanner')).toBeVisible();
-  // The fake camera's picture is on the screen once the video has a frame; the browser decodes the
-  // camera's file, as slow as the scan itself on a busy machine.
+  // The fake camera's picture is on the screen once the video has a frame. Chromium decodes the camera's
+  // file itself: on a machine busy with other work its first frame and the scan can take tens of
+  // seconds, so both have the journey's time rather than a step's.
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 20_000 })
+    .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 90_000 })
     .toBeGreaterThanOrEqual(2);
   await snapshot(page, testInfo, 'qr-scanner');
-  await expect(page.getByTestId('signup-wallet')).toHaveValue(WALLET, { timeout: 20_000 });
+  await expect(page.getByTestId('signup-wallet')).toHaveValue(WALLET, { timeout: 90_000 });
   await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
 });
