@@ -28,11 +28,6 @@ export function asObject(value: unknown, what = 'reply'): JsonObject {
   return value;
 }
 
-/** Decodes a body that must be a JSON object. */
-export function parseObject(text: string): JsonObject {
-  return asObject(parseJson(text));
-}
-
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }

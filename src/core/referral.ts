@@ -16,3 +16,8 @@ export function referralSponsor(url: string | null | undefined): string | undefi
   const sponsor = parsed.searchParams.get('ref')?.trim();
   return sponsor ? sponsor : undefined;
 }
+
+/** The web site's registration address naming `username` as the sponsor, encoded so any name reads back. */
+export function referralLink(webSiteUrl: string, username: string): string {
+  return `${webSiteUrl}register?ref=${encodeURIComponent(username)}`;
+}

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/core/json';
 
 /**
  * Every route of the stack with the params it is opened with (`undefined`: none). Navigation, the
- * route table and `useRouteParams` are typed from this map, so opening a route that does not exist, or
+ * route table and controllers' params are typed from this map, so opening a route that does not exist, or
  * with the wrong params, does not compile. Routes are named after their screen class.
  */
 export type RouteParams = {

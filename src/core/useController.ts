@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { APP_OWNER, type ControllerType } from '@/core/registry';
-import type { RouteName, RouteParams } from '@/core/routeParams';
 import { useServices, type AppServices } from '@/core/services';
 
 /** The key of the route a screen is drawn in; undefined outside a route (the root, tests). */
@@ -8,11 +7,6 @@ export const RouteKeyContext = createContext<string | undefined>(undefined);
 
 /** The params a route was opened with. */
 export const RouteParamsContext = createContext<unknown>(undefined);
-
-/** The params this screen's route was opened with (`navigation.push(name, params)`). */
-export function useRouteParams<N extends RouteName>(): RouteParams[N] {
-  return useContext(RouteParamsContext) as RouteParams[N];
-}
 
 export type UseControllerOptions = {
   /** `'app'` for the few app-wide controllers (the theme); by default the screen's route owns it. */

@@ -3,6 +3,7 @@ import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { DIALOGS } from '@/features/shell/dialogTable';
 import { DialogHost, OUTSIDE_TAP_GRACE_MS } from '@/ui/DialogHost';
+import { later } from '@/ui/later';
 import { SnackHost } from '@/ui/SnackHost';
 
 function Hosts() {
@@ -91,5 +92,48 @@ describe('snack bars', () => {
     expect(screen.getByText('Saved')).toBeTruthy();
     act(() => services.snack.closeAll());
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('a dialog whose code does not arrive', () => {
+  const confirm = { kind: 'confirm', title: 'Sure?', message: 'Really', cancel: 'No', confirm: 'Yes' } as const;
+
+  it('says so with "Try again", which asks for the code again, and can be closed', async () => {
+    const services = makeTestServices();
+    const loads: string[] = [];
+    const load = () => {
+      loads.push('load');
+      return loads.length === 1
+        ? Promise.reject(new Error('Loading chunk 7 failed'))
+        : import('@/ui/dialogs/ConfirmDialog');
+    };
+    const table = { ...DIALOGS, confirm: later(load, 'ConfirmDialog') };
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithServices(services, <DialogHost table={table} />);
+    let result: boolean | undefined = false;
+    await act(async () => {
+      void services.dialogs.show(confirm, { dismissible: false }).then((value) => (result = value));
+    });
+    expect(await screen.findByText('This dialog could not be opened')).toBeTruthy();
+    expect(screen.getByText(/did not arrive/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-error-retry'));
+    expect(await screen.findByText('Really')).toBeTruthy();
+    expect(loads).toHaveLength(2);
+
+    // A second failure (the dialog throws while drawing) still leaves a way out.
+    const broken = {
+      ...DIALOGS,
+      confirm: () => {
+        throw new Error('bad');
+      },
+    };
+    screen.unmount();
+    renderWithServices(services, <DialogHost table={broken as never} />);
+    expect(screen.getByText('Something went wrong while showing it.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('dialog-error-close'));
+    await act(async () => {});
+    expect(result).toBeUndefined();
+    expect(screen.queryByTestId('dialog-error-failed')).toBeNull();
+    quiet.mockRestore();
   });
 });

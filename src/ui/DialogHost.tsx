@@ -11,11 +11,16 @@ import {
 import type { OpenDialog } from '@/core/dialogs';
 import { useServices } from '@/core/services';
 import { Appcolor } from '@/ui/Appcolor';
+import { AppText } from '@/ui/AppText';
 import type { DialogNames, DialogTable } from '@/ui/dialogs/types';
+import type { LaterComponent } from '@/ui/later';
+import { LoadFailure } from '@/ui/LoadState';
+import { failureReason, RetryBoundary } from '@/ui/RouteErrorBoundary';
 import { COLUMN_WIDTH } from '@/ui/RouteFrame';
 import { useDialogFocus } from '@/ui/useDialogFocus';
 import { ScreenDimensionsContext } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 /**
  * On phones, how long after a dialog opens a tap on its backdrop is still taken for the second tap of
@@ -77,7 +82,7 @@ const DialogLayer = observer(function DialogLayer({
   name: string;
   isTop: boolean;
 }) {
-  const { dialogs, now } = useServices();
+  const { dialogs, now, log } = useServices();
   const ref = useRef<View>(null);
   const [openedAt] = useState(() => now());
   // Dialogs size themselves by the screen; on a wide window that is the phone-width column.
@@ -111,11 +116,17 @@ const DialogLayer = observer(function DialogLayer({
           tabIndex={-1}
           style={styles.dialog}
         >
-          <Suspense fallback={<Spinner color={Appcolor.whiteclr} />}>
-            <ScreenDimensionsContext.Provider value={screen}>
-              <DialogContent dialog={dialog} table={table} />
-            </ScreenDimensionsContext.Provider>
-          </Suspense>
+          <RetryBoundary
+            onRetry={(table[dialog.request.kind] as Partial<LaterComponent<never>>).retryLoad}
+            onError={(error) => log(`${dialog.request.kind} dialog failed to draw`, error)}
+            failure={(error, retry) => <DialogFailure error={error} onRetry={retry} onClose={() => dialog.close()} />}
+          >
+            <Suspense fallback={<Spinner color={Appcolor.whiteclr} />}>
+              <ScreenDimensionsContext.Provider value={screen}>
+                <DialogContent dialog={dialog} table={table} />
+              </ScreenDimensionsContext.Provider>
+            </Suspense>
+          </RetryBoundary>
         </View>
       </View>
     </View>
@@ -134,7 +145,36 @@ function DialogContent({ dialog, table }: { dialog: OpenDialog; table: DialogTab
   return <Component {...props} close={dialog.close} />;
 }
 
+/** A dialog that could not be drawn: why, "Try again", and a way to close it even when it refuses outside taps. */
+const DialogFailure = observer(function DialogFailure({
+  error,
+  onRetry,
+  onClose,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.failure, { backgroundColor: theme.background }]}>
+      <LoadFailure
+        title="This dialog could not be opened"
+        message={failureReason(error)}
+        onRetry={onRetry}
+        testID="dialog-error"
+      />
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.close} testID="dialog-error-close">
+        <AppText style={[styles.closeText, { color: theme.displayText }]}>Close</AppText>
+      </Pressable>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  failure: { width: '100%', borderRadius: 16, paddingBottom: 12, alignItems: 'center' },
+  close: { minHeight: 44, minWidth: 88, alignItems: 'center', justifyContent: 'center' },
+  closeText: { fontSize: 16, fontWeight: '600' },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)', zIndex: 900 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 480, alignItems: 'center', outlineWidth: 0 },

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppButton } from '@/ui/AppButton';
@@ -28,11 +28,17 @@ export function isLoadFailure(error: unknown): boolean {
   );
 }
 
-/**
- * One route's safety net: a screen whose code cannot load, or that throws while drawing, ends on a small
- * page saying so, with "Try again" and the way back, never in a blank app.
- */
-export class RouteErrorBoundary extends Component<Props, State> {
+type BoundaryProps = {
+  children: ReactNode;
+  /** Before "Try again" draws the content anew: lets content whose code failed to load fetch it again. */
+  onRetry?: () => void;
+  onError: (error: unknown) => void;
+  /** What stands in place of the content after it failed, with the way to try again. */
+  failure: (error: unknown, retry: () => void) => ReactNode;
+};
+
+/** Content that may fail to load or to draw, shown again from scratch on "Try again". */
+export class RetryBoundary extends Component<BoundaryProps, State> {
   state: State = { error: undefined, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
@@ -50,41 +56,59 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   render() {
     const { error, attempt } = this.state;
-    if (error === undefined)
-      return (
-        <View style={styles.fill} key={attempt}>
-          {this.props.children}
-        </View>
-      );
-    const { theme, canGoBack } = this.props;
-    const isLoad = isLoadFailure(error);
-    return (
-      <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} testID="route-error">
-        {canGoBack && <BackArrow testID="route-error-back" />}
-        <View style={styles.body}>
-          <Icon name={isLoad ? 'wifi-off' : 'error-outline'} size={48} color={Appcolor.redclr} />
-          <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
-            This screen could not be opened
-          </AppText>
-          <AppText style={[styles.reason, { color: theme.isDark ? Appcolor.gray400 : Appcolor.gray700 }]}>
-            {isLoad
-              ? 'Its part of the app did not arrive: the connection may have dropped. Check it and try again.'
-              : 'Something went wrong while showing it.'}
-          </AppText>
-          <AppButton
-            text="Try again"
-            onTap={this.retry}
-            width={200}
-            height={48}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            isBold
-            testID="route-error-retry"
-          />
-        </View>
-      </SafeAreaView>
-    );
+    // A new key draws the content anew rather than the failed tree.
+    if (error === undefined) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    return this.props.failure(error, this.retry);
   }
+}
+
+/** The reason a failure page gives: the code not arriving, or a fault while drawing. */
+export function failureReason(error: unknown): string {
+  return isLoadFailure(error)
+    ? 'Its part of the app did not arrive: the connection may have dropped. Check it and try again.'
+    : 'Something went wrong while showing it.';
+}
+
+/**
+ * One route's safety net: a screen whose code cannot load, or that throws while drawing, ends on a small
+ * page saying so, with "Try again" and the way back, never in a blank app.
+ */
+export function RouteErrorBoundary({ children, theme, canGoBack, onRetry, onError }: Props) {
+  return (
+    <RetryBoundary
+      onRetry={onRetry}
+      onError={onError}
+      failure={(error, retry) => {
+        const isLoad = isLoadFailure(error);
+        return (
+          <SafeAreaView style={[styles.page, { backgroundColor: theme.background }]} testID="route-error">
+            {canGoBack && <BackArrow testID="route-error-back" />}
+            <View style={styles.body}>
+              <Icon name={isLoad ? 'wifi-off' : 'error-outline'} size={48} color={Appcolor.redclr} />
+              <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+                This screen could not be opened
+              </AppText>
+              <AppText style={[styles.reason, { color: theme.isDark ? Appcolor.gray400 : Appcolor.gray700 }]}>
+                {failureReason(error)}
+              </AppText>
+              <AppButton
+                text="Try again"
+                onTap={retry}
+                width={200}
+                height={48}
+                color={Appcolor.tealclr}
+                fontSize={16}
+                isBold
+                testID="route-error-retry"
+              />
+            </View>
+          </SafeAreaView>
+        );
+      }}
+    >
+      <View style={styles.fill}>{children}</View>
+    </RetryBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

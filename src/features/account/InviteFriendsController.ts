@@ -1,3 +1,4 @@
+import { referralLink } from '@/core/referral';
 import type { AppServices } from '@/core/services';
 import { valueOf } from '@/core/loadState';
 
@@ -36,7 +37,7 @@ export class InviteFriendsController {
   get referralLink(): string | undefined {
     const username = valueOf(this.usernameState)?.username ?? '';
     if (username === '') return undefined;
-    return `${this.services.settings.webSiteUrl}register?ref=${encodeURIComponent(username)}`;
+    return referralLink(this.services.settings.webSiteUrl, username);
   }
 
   /** Whether the link is still on its way (rather than unavailable). */

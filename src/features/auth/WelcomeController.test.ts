@@ -1,6 +1,6 @@
 import { APP_OWNER } from '@/core/registry';
 import { WelcomeController } from '@/features/auth/WelcomeController';
-import { referralSponsor } from '@/core/referral';
+import { referralLink, referralSponsor } from '@/core/referral';
 import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -76,5 +76,9 @@ describe('referral links', () => {
     [null, undefined],
   ])('%p names %p', (url, sponsor) => {
     expect(referralSponsor(url)).toBe(sponsor);
+  });
+
+  it.each(['amir', 'al ice&co', 'a+b#c', 'ünï/?=x'])('the link made for %p names that sponsor', (name) => {
+    expect(referralSponsor(referralLink('http://localhost:8080/', name))).toBe(name);
   });
 });

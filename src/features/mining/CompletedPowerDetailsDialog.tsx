@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
-import { fixed } from '@/core/format';
-import { roiPercent } from '@/features/mining/CompletedPowersController';
 import { DetailRow, DetailsFrame, detailStyles } from '@/features/mining/DetailRows';
-import { progressPercentage, startDateText, type UserPowerItem } from '@/features/mining/miningRecords';
+import { completedEarnedText, completedPowerDetailRows, type UserPowerItem } from '@/features/mining/miningRecords';
 import { mutedText } from '@/features/mining/miningTheme';
 import { Icon } from '@/ui/Icon';
 import { AppText } from '@/ui/AppText';
@@ -17,12 +15,6 @@ declare module '@/core/dialogs' {
 }
 
 const GREEN = '#2E7D32';
-
-/** ROI with 2 decimals; a power that cost nothing has none ("—"). */
-export function roiText(power: UserPowerItem): string {
-  const roi = roiPercent(power);
-  return roi === undefined ? '—' : `${fixed(roi, 2)}%`;
-}
 
 export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetailsDialog({
   power,
@@ -44,17 +36,13 @@ export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetai
           </AppText>
         </View>
         <AppText style={[detailStyles.panelText, { color: mutedText(theme) }]} testID="completed-details-earned">
-          {`Rewards earned: ${fixed(power.rewardGiven, 4)} / ${fixed(power.cap, 0)} USDT (${fixed(progressPercentage(power) * 100, 1)}%)`}
+          {completedEarnedText(power)}
         </AppText>
       </View>
       <View>
-        <DetailRow label="Purchased Amount" value={`${fixed(power.thsAmount, 0)} TH/s`} />
-        <DetailRow label="USDT Spent" value={`${fixed(power.usdtAmount, 2)} USDT`} />
-        <DetailRow label="Start Date" value={startDateText(power)} />
-        <DetailRow label="Total Earned" value={`${fixed(power.rewardGiven, 4)} USDT`} />
-        <DetailRow label="Reward Cap" value={`${fixed(power.cap, 0)} USDT`} />
-        <DetailRow label="Status" value="COMPLETED" />
-        <DetailRow label="ROI" value={roiText(power)} testID="completed-details-roi" />
+        {completedPowerDetailRows(power).map((row) => (
+          <DetailRow key={row.label} {...row} />
+        ))}
       </View>
     </DetailsFrame>
   );

@@ -1,8 +1,6 @@
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
-import { CompletedPowersController, roiPercent } from '@/features/mining/CompletedPowersController';
-import { roiText } from '@/features/mining/CompletedPowerDetailsDialog';
-import { readUserPowerItem } from '@/features/mining/miningRecords';
+import { CompletedPowersController } from '@/features/mining/CompletedPowersController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
 
@@ -58,18 +56,5 @@ describe('completed powers', () => {
     services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));
     await controller.refreshCompletedPowers();
     expect(controller.loadState.kind).toBe('ready');
-  });
-});
-
-describe('ROI', () => {
-  const power = (fields: object) => readUserPowerItem({ id: 1, ...fields }, 0);
-
-  it('is reward over price: 650 of 500 is 130.00%', () => {
-    expect(roiText(power({ usdt_amount: 500, reward_given: 650 }))).toBe('130.00%');
-  });
-
-  it('a power that cost nothing has no ROI, never Infinity% or NaN%', () => {
-    expect(roiPercent(power({ usdt_amount: 0, reward_given: 5 }))).toBeUndefined();
-    expect(roiText(power({ reward_given: 0 }))).toBe('—');
   });
 });

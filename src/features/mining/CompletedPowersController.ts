@@ -60,9 +60,3 @@ export class CompletedPowersController {
     await this.fetchCompletedPowers();
   }
 }
-
-/** Reward over price, as a percentage; undefined for a power that cost nothing (no "Infinity%"). */
-export function roiPercent(power: UserPowerItem): number | undefined {
-  if (power.usdtAmount === 0) return undefined;
-  return (power.rewardGiven / power.usdtAmount) * 100;
-}

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
-import type { MiningController } from '@/features/mining/MiningController';
+import { useServices } from '@/core/services';
+import { MiningController } from '@/features/mining/MiningController';
+import { estimateRows, type MiningRow } from '@/features/mining/miningRecords';
 import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
 import { AppButton } from '@/ui/AppButton';
@@ -15,22 +17,29 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
-    miningCalculator: { props: { controller: MiningController }; result: undefined };
+    miningCalculator: { props: Record<never, never>; result: undefined };
   }
 }
 
-const usd = (low: number, high: number) => `$${fixed(low, 4)} - $${fixed(high, 4)}`;
-const btc = (low: number, high: number, price: number) => `${fixed(low / price, 6)} - ${fixed(high / price, 6)}`;
-
-/** The rewards calculator: daily and monthly estimates in USD and BTC; it sends nothing. */
+/** The rewards calculator of the Mining tab that opened it: daily and monthly estimates in USD and BTC; it sends nothing. */
 export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
-  controller,
   close,
 }: DialogProps<'miningCalculator'>) {
+  const controller = useServices().registry.find(MiningController);
+  return controller ? <Calculator controller={controller} close={close} /> : null;
+});
+
+const Calculator = observer(function Calculator({
+  controller,
+  close,
+}: {
+  controller: MiningController;
+  close: () => void;
+}) {
   const theme = useAppTheme();
   const { width, height } = useScreenDimensions();
   const estimate = controller.estimate;
-  const price = controller.btcPriceKnown ? controller.btcPrice : 0;
+  const rows = estimate && estimateRows(estimate, controller.btcPriceKnown ? controller.btcPrice : 0);
   return (
     <View
       style={[
@@ -70,16 +79,14 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
           testID="calculator-amount"
         />
 
-        {estimate ? (
+        {rows ? (
           <View style={[styles.results, { backgroundColor: withOpacity(Appcolor.tealclr, 0.06) }]}>
-            <Row label="Total Cost:" value={`$${fixed(estimate.total, 4)}`} testID="calculator-total" isStrong />
+            <Row label="Total Cost:" value={rows.total} testID="calculator-total" isStrong />
             <Panel title="Daily Rewards (0.35% - 0.65%)" testID="calculator-daily">
-              <Row label="USD:" value={usd(estimate.dailyLow, estimate.dailyHigh)} />
-              {price > 0 && <Row label="BTC:" value={btc(estimate.dailyLow, estimate.dailyHigh, price)} />}
+              {rows.daily.map(rowOf)}
             </Panel>
             <Panel title="Monthly Rewards (0.35% - 0.65%)" testID="calculator-monthly">
-              <Row label="USD:" value={usd(estimate.monthlyLow, estimate.monthlyHigh)} />
-              {price > 0 && <Row label="BTC:" value={btc(estimate.monthlyLow, estimate.monthlyHigh, price)} />}
+              {rows.monthly.map(rowOf)}
             </Panel>
             {controller.calculatorAmount > 0 && (
               <>
@@ -116,6 +123,8 @@ export const MiningCalculatorDialog = observer(function MiningCalculatorDialog({
     </View>
   );
 });
+
+const rowOf = (row: MiningRow) => <Row key={row.label} {...row} />;
 
 const Row = observer(function Row({
   label,

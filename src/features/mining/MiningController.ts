@@ -11,6 +11,7 @@ import {
   BadFigure,
   readBuyPowerResponse,
   readSpecificationsReply,
+  type Estimate,
   type MinerSpecification,
 } from '@/features/mining/miningRecords';
 
@@ -21,14 +22,6 @@ const SNACK_MS = 4000;
 
 /** What one `specifications` reply gave, read whole before anything is applied. */
 type OfferRead = { kind: 'offer'; offer: MinerSpecification } | { kind: 'invalid' } | { kind: 'wrongKinds' };
-
-export type Estimate = {
-  total: number;
-  dailyLow: number;
-  dailyHigh: number;
-  monthlyLow: number;
-  monthlyHigh: number;
-};
 
 const toCents = (value: number) => Math.round(value * 100);
 
@@ -284,7 +277,7 @@ export class MiningController {
   showCalculatorDialog(): void {
     void this.fetchBtcPrice();
     this.calculatorThsText = '';
-    void this.services.dialogs.show({ kind: 'miningCalculator', controller: this }, { dismissible: true });
+    void this.services.dialogs.show({ kind: 'miningCalculator' }, { dismissible: true });
   }
 
   /** The calculator's figures for the amount typed; undefined until an offer has loaded. */

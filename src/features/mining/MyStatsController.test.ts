@@ -199,7 +199,7 @@ describe('claims', () => {
     expect(controller.userPowers[0]).toMatchObject({ id: 1, rewardGiven: 2.25, canClaim: false });
     expect(controller.userPowers[0].nextReward?.instant.getTime()).toBe(NOW + 2 * D);
     expect(controller.totalEarnings).toBe(3.25);
-    expect([controller.isClaiming, controller.claimingPowerId]).toEqual([false, 0]);
+    expect(controller.isClaimingPower(1)).toBe(false);
     expect(services.http.requests.filter((r) => r.url.endsWith('me')).length).toBe(meBefore + 1);
   });
 
@@ -239,7 +239,7 @@ describe('claims', () => {
     services.http.when(`POST ${TEST_API}claim`, () => new Promise((resolve) => (answer = resolve as never)));
     const first = controller.claimReward(1);
     await jest.advanceTimersByTimeAsync(0);
-    expect([controller.isClaimingPower(1), controller.claimingPowerId]).toEqual([true, 1]);
+    expect(controller.isClaimingPower(1)).toBe(true);
     await controller.claimReward(1);
     expect(claims(services)).toHaveLength(1);
     answer(json(200, { success: true, reward: 1 }));

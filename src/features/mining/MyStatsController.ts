@@ -42,8 +42,6 @@ const MAX_LIMIT_WAITS = 3;
  */
 export class MyStatsController {
   isLoading = false;
-  isClaiming = false;
-  claimingPowerId = 0;
   totalEarnings = 0.0;
   userPowers: readonly UserPowerItem[] = [];
   /** The drawn rows' texts, written by the timer only; an entry that keeps its text does not redraw its row. */
@@ -74,8 +72,6 @@ export class MyStatsController {
     this.remindersOn = services.session.isClaimRemindersOn();
     makeObservable<MyStatsController, '_updateCountdowns' | '_replacePower'>(this, {
       isLoading: observable,
-      isClaiming: observable,
-      claimingPowerId: observable,
       totalEarnings: observable,
       userPowers: observableRef,
       isClaimingAll: observable,
@@ -322,8 +318,6 @@ export class MyStatsController {
   private async _claim(id: number): Promise<ClaimOutcome> {
     runInAction(() => {
       this.claimingIds.set(id, true);
-      this.isClaiming = true;
-      this.claimingPowerId = id;
     });
     try {
       const outcome = await this.services.api.miningMoney({
@@ -370,8 +364,6 @@ export class MyStatsController {
     } finally {
       runInAction(() => {
         this.claimingIds.delete(id);
-        this.isClaiming = this.claimingIds.size > 0;
-        this.claimingPowerId = this.isClaiming ? this.claimingPowerId : 0;
       });
     }
   }

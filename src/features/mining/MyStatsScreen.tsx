@@ -286,7 +286,7 @@ const PowerItem = observer(function PowerItem({
       )}
       <Pressable
         accessibilityRole="button"
-        onPress={() => void dialogs.show({ kind: 'powerDetails', power, controller })}
+        onPress={() => void dialogs.show({ kind: 'powerDetails', power })}
         style={[styles.details, { borderColor: accentText(theme) }]}
         testID={`power-${power.id}-details`}
       >

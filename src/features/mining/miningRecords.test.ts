@@ -1,6 +1,10 @@
 import { MalformedReply } from '@/core/json';
 import {
+  completedPowerDetailRows,
+  estimateRows,
   isCompleted,
+  powerDetailRows,
+  powerProgressText,
   progressPercentage,
   readBuyPowerResponse,
   readClaimResponse,
@@ -9,6 +13,8 @@ import {
   readUserPowerItem,
   readUserStatsResponse,
   remainingRewards,
+  roiPercent,
+  roiText,
   startDateText,
   totalEarnings,
 } from '@/features/mining/miningRecords';
@@ -159,5 +165,64 @@ describe('BuyPowerResponse and ClaimResponse', () => {
     expect(readClaimResponse({ success: true, reward: 'abc' }).reward).toBeUndefined();
     expect(readClaimResponse({ success: true, reward: '1.25' }).reward).toBe(1.25);
     expect(readClaimResponse({ success: true, next_reward: '2025-03-06T09:07:00Z' }).nextReward?.hasZone).toBe(true);
+  });
+});
+
+describe('ROI', () => {
+  const power = (fields: object) => readUserPowerItem({ id: 1, ...fields }, 0);
+
+  it('is reward over price: 650 of 500 is 130.00%', () => {
+    expect(roiText(power({ usdt_amount: 500, reward_given: 650 }))).toBe('130.00%');
+  });
+
+  it('a power that cost nothing has no ROI, never Infinity% or NaN%', () => {
+    expect(roiPercent(power({ usdt_amount: 0, reward_given: 5 }))).toBeUndefined();
+    expect(roiText(power({ reward_given: 0 }))).toBe('—');
+  });
+});
+
+describe('details rows', () => {
+  const p = readUserPowerItem(
+    { id: 1, ths_amount: '12.5', usdt_amount: 500, reward_given: '650.12345', cap: 1000, status: 'running' },
+    NOW,
+  );
+  const values = (rows: { label: string; value: string }[]) => rows.map((r) => `${r.label}: ${r.value}`);
+
+  it('a running and a completed power, each with its own rounding', () => {
+    expect(powerProgressText(p)).toBe('650.1235 / 1000 USDT (65.0%)');
+    expect(values(powerDetailRows(p))).toEqual([
+      'Purchased Amount: 12.50 TH/s',
+      'USDT Spent: 500.00 USDT',
+      `Start Date: ${startDateText(p)}`,
+      'Rewards Earned: 650.1235 USDT',
+      'Reward Cap: 1000.00 USDT',
+      'Remaining Rewards: 349.8765 USDT',
+      'Status: RUNNING',
+    ]);
+    expect(values(completedPowerDetailRows(p))).toEqual([
+      'Purchased Amount: 13 TH/s',
+      'USDT Spent: 500.00 USDT',
+      `Start Date: ${startDateText(p)}`,
+      'Total Earned: 650.1235 USDT',
+      'Reward Cap: 1000 USDT',
+      'Status: COMPLETED',
+      'ROI: 130.02%',
+    ]);
+  });
+
+  it('the estimate shows BTC only at a known positive price', () => {
+    const estimate = { total: 457, dailyLow: 1.5995, dailyHigh: 2.9705, monthlyLow: 47.985, monthlyHigh: 89.115 };
+    expect(estimateRows(estimate, 50_000)).toEqual({
+      total: '$457.0000',
+      daily: [
+        { label: 'USD:', value: '$1.5995 - $2.9705' },
+        { label: 'BTC:', value: '0.000032 - 0.000059' },
+      ],
+      monthly: [
+        { label: 'USD:', value: '$47.9850 - $89.1150' },
+        { label: 'BTC:', value: '0.000960 - 0.001782' },
+      ],
+    });
+    expect(estimateRows(estimate, 0).daily.map((r) => r.label)).toEqual(['USD:']);
   });
 });

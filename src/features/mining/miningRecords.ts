@@ -254,3 +254,76 @@ export function isClaimable(power: UserPowerItem, now: number): boolean {
   if (!power.nextReward) return false;
   return now > power.nextReward.instant.getTime();
 }
+
+/** Reward over price, as a percentage; undefined for a power that cost nothing (no "Infinity%"). */
+export function roiPercent(power: UserPowerItem): number | undefined {
+  if (power.usdtAmount === 0) return undefined;
+  return (power.rewardGiven / power.usdtAmount) * 100;
+}
+
+/** ROI with 2 decimals; a power that cost nothing has none ("—"). */
+export function roiText(power: UserPowerItem): string {
+  const roi = roiPercent(power);
+  return roi === undefined ? '—' : `${fixed(roi, 2)}%`;
+}
+
+/** One line of a details dialog: a label and its value. */
+export type MiningRow = { label: string; value: string; testID?: string };
+
+/** "paid / cap USDT (percent)" under a running power's progress bar. */
+export const powerProgressText = (power: UserPowerItem) =>
+  `${fixed(power.rewardGiven, 4)} / ${fixed(power.cap, 0)} USDT (${fixed(progressPercentage(power) * 100, 1)}%)`;
+
+/** The lines of a running power's details. */
+export function powerDetailRows(power: UserPowerItem): MiningRow[] {
+  return [
+    { label: 'Purchased Amount', value: `${fixed(power.thsAmount, 2)} TH/s` },
+    { label: 'USDT Spent', value: `${fixed(power.usdtAmount, 2)} USDT` },
+    { label: 'Start Date', value: startDateText(power), testID: 'power-details-start' },
+    { label: 'Rewards Earned', value: `${fixed(power.rewardGiven, 4)} USDT` },
+    { label: 'Reward Cap', value: `${fixed(power.cap, 2)} USDT` },
+    { label: 'Remaining Rewards', value: `${fixed(remainingRewards(power), 4)} USDT` },
+    { label: 'Status', value: power.status.toUpperCase() },
+  ];
+}
+
+/** "Rewards earned: …" at the top of a completed power's details. */
+export const completedEarnedText = (power: UserPowerItem) => `Rewards earned: ${powerProgressText(power)}`;
+
+/** The lines of a completed power's details. */
+export function completedPowerDetailRows(power: UserPowerItem): MiningRow[] {
+  return [
+    { label: 'Purchased Amount', value: `${fixed(power.thsAmount, 0)} TH/s` },
+    { label: 'USDT Spent', value: `${fixed(power.usdtAmount, 2)} USDT` },
+    { label: 'Start Date', value: startDateText(power) },
+    { label: 'Total Earned', value: `${fixed(power.rewardGiven, 4)} USDT` },
+    { label: 'Reward Cap', value: `${fixed(power.cap, 0)} USDT` },
+    { label: 'Status', value: 'COMPLETED' },
+    { label: 'ROI', value: roiText(power), testID: 'completed-details-roi' },
+  ];
+}
+
+/** What the calculator estimates for an amount: the cost, then rewards a day and a month, low to high. */
+export type Estimate = {
+  total: number;
+  dailyLow: number;
+  dailyHigh: number;
+  monthlyLow: number;
+  monthlyHigh: number;
+};
+
+/** The calculator's figures as drawn: USD always, BTC only at a known positive price. */
+export function estimateRows(
+  estimate: Estimate,
+  btcPrice: number,
+): { total: string; daily: MiningRow[]; monthly: MiningRow[] } {
+  const range = (low: number, high: number): MiningRow[] => [
+    { label: 'USD:', value: `$${fixed(low, 4)} - $${fixed(high, 4)}` },
+    ...(btcPrice > 0 ? [{ label: 'BTC:', value: `${fixed(low / btcPrice, 6)} - ${fixed(high / btcPrice, 6)}` }] : []),
+  ];
+  return {
+    total: `$${fixed(estimate.total, 4)}`,
+    daily: range(estimate.dailyLow, estimate.dailyHigh),
+    monthly: range(estimate.monthlyLow, estimate.monthlyHigh),
+  };
+}

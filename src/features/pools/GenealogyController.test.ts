@@ -1,4 +1,5 @@
 import type { HttpResult } from '@/core/http';
+import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { GenealogyController } from '@/features/pools/GenealogyController';
 import { GenealogyGraphController, NODE_SIZE } from '@/features/pools/GenealogyGraphController';
@@ -58,13 +59,42 @@ describe('GenealogyController', () => {
   });
 
   it.each([
-    ['a list for a tree pool', 3, json(200, { genealogy: [node(2)] })],
-    ['an object for pool 1', 1, json(200, { genealogy: TREE })],
-    ['a 404', 3, json(404, { message: 'You have not joined this pool.' })],
-    ['a network failure', 3, networkDown],
-  ])('%s is no data', async (_label, poolId, reply) => {
+    ['a list for a tree pool', 3, json(200, { genealogy: [node(2)] }), { kind: 'ready', value: null }],
+    ['an object for pool 1', 1, json(200, { genealogy: TREE }), { kind: 'ready', value: null }],
+    [
+      'a 404',
+      3,
+      json(404, { message: 'You have not joined this pool.' }),
+      { kind: 'failed', message: 'Failed to load genealogy' },
+    ],
+    ['a network failure', 3, networkDown, { kind: 'failed', message: NO_CONNECTION_TEXT }],
+  ])('%s is no data, and a failed read says so', async (_label, poolId, reply, state) => {
     const { controller, shown } = await openGenealogy([{ id: poolId, name: 'P' }], { [poolId]: reply });
     expect([controller.genealogyData, controller.isLoading, shown()]).toEqual([undefined, false, []]);
+    expect(controller.genealogyState).toEqual(state);
+  });
+
+  it('a failed read of the joined pools is a failure, not a member in no pool, until it is read again', async () => {
+    const services = makeTestServices();
+    services.http.when(POOLS, networkDown);
+    const controller = services.registry.put(GenealogyController, APP_OWNER);
+    await flush();
+    expect([controller.poolsState, controller.joinedPools]).toEqual([
+      { kind: 'failed', message: NO_CONNECTION_TEXT },
+      [],
+    ]);
+    services.http.when(POOLS, json(500, {}));
+    await controller.fetchJoinedPools();
+    expect(controller.poolsState).toEqual({ kind: 'failed', message: 'Failed to load pools' });
+    services.http.when(POOLS, json(200, { joined: [{ id: 3, name: 'Pool 3' }] }));
+    services.http.when(`GET ${TEST_API}genealogy/3`, json(200, { genealogy: TREE }));
+    await controller.fetchJoinedPools();
+    await flush();
+    expect([controller.poolsState.kind, controller.selectedPoolId, controller.genealogyState.kind]).toEqual([
+      'ready',
+      3,
+      'ready',
+    ]);
   });
 
   it('a late reply for a pool no longer selected is dropped and leaves the spinner to the new load', async () => {

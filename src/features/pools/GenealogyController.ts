@@ -1,10 +1,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { isJsonObject, textForm, type JsonObject } from '@/core/json';
+import { fromOutcome, LOADING, ready, type LoadState } from '@/core/loadState';
 import type { AppServices } from '@/core/services';
+import type { GenealogyData } from '@/features/pools/genealogyGraph';
 import { GenealogyGraphController } from '@/features/pools/GenealogyGraphController';
 
-/** The cleaned `genealogy` of a reply: a list for Pool 1, one member with its `children` for any other. */
-export type GenealogyData = readonly JsonObject[] | JsonObject;
+const POOLS_FAILED = 'Failed to load pools';
+const GENEALOGY_FAILED = 'Failed to load genealogy';
 
 export type JoinedPool = { id: number; name: string };
 
@@ -38,7 +40,13 @@ export class GenealogyController {
   joinedPools: JoinedPool[] = [];
   selectedPoolId = 1;
   isLoading = false;
-  isLoadingPools = false;
+  /** The joined pools' read: a failure shows with "Try again", never as a member in no pool. */
+  poolsState: LoadState<null> = LOADING;
+  /**
+   * The selected pool's read: a failure shows with "Try again", never as "No data found"; ready with no
+   * `genealogyData` is a reply of the wrong shape for its pool.
+   */
+  genealogyState: LoadState<null> = LOADING;
   genealogyData: GenealogyData | undefined = undefined;
   private loadCount = 0;
 
@@ -48,6 +56,8 @@ export class GenealogyController {
       loadCount: false,
       joinedPools: observableRef,
       genealogyData: observableRef,
+      poolsState: observableRef,
+      genealogyState: observableRef,
     });
   }
 
@@ -65,42 +75,40 @@ export class GenealogyController {
 
   async fetchJoinedPools(): Promise<void> {
     const { api } = this.services;
-    this.isLoadingPools = true;
-    try {
-      const outcome = await api.call({
-        method: 'GET',
-        path: 'pools',
-        headers: api.headers.bearerJson(),
-        envelope: 'none',
-        decode: 'on200',
-        fallback: '',
-        failure: '',
-        read: (body) => readJoined(body.joined),
-      });
-      if (outcome.kind !== 'ok') {
-        if (outcome.kind === 'failed') this.services.log('joined pools failed', outcome.cause);
-        return;
+    this.poolsState = LOADING;
+    const outcome = await api.call({
+      method: 'GET',
+      path: 'pools',
+      headers: api.headers.bearerJson(),
+      envelope: 'none',
+      decode: 'on200',
+      fallback: '',
+      failure: '',
+      read: (body) => readJoined(body.joined),
+    });
+    if (outcome.kind === 'failed') this.services.log('joined pools failed', outcome.cause);
+    const result = fromOutcome(outcome, POOLS_FAILED);
+    runInAction(() => {
+      if (outcome.kind === 'ok') {
+        this.joinedPools = outcome.value;
+        if (outcome.value.length > 0) this.selectedPoolId = outcome.value[0].id;
       }
-      runInAction(() => (this.joinedPools = outcome.value));
-      if (outcome.value.length > 0) {
-        runInAction(() => (this.selectedPoolId = outcome.value[0].id));
-        void this.fetchGenealogy();
-      }
-    } finally {
-      runInAction(() => (this.isLoadingPools = false));
-    }
+      this.poolsState = result.kind === 'ready' ? ready(null) : result;
+    });
+    if (outcome.kind === 'ok' && outcome.value.length > 0) void this.fetchGenealogy();
   }
 
   /**
    * Loads the selected pool's genealogy. Each load is tied to its pool: a reply for a pool no longer
    * selected, or overtaken by a newer load, is dropped (and leaves the loading flag to the newer one);
-   * a reply of the wrong shape for its pool counts as no data.
+   * a reply of the wrong shape for its pool counts as no data, a failed read as a failure.
    */
   async fetchGenealogy(): Promise<void> {
     const { api } = this.services;
     const poolId = this.selectedPoolId;
     const request = ++this.loadCount;
     this.isLoading = true;
+    this.genealogyState = LOADING;
     this.genealogyData = undefined;
     this.graph?.clear();
     try {
@@ -116,7 +124,11 @@ export class GenealogyController {
       if (request !== this.loadCount || poolId !== this.selectedPoolId) return;
       if (outcome.kind === 'failed') this.services.log('genealogy failed', outcome.cause);
       const data = outcome.kind === 'ok' ? cleanGenealogy(outcome.body.genealogy, poolId === 1) : undefined;
-      runInAction(() => (this.genealogyData = data));
+      const result = fromOutcome(outcome, GENEALOGY_FAILED);
+      runInAction(() => {
+        this.genealogyData = data;
+        this.genealogyState = result.kind === 'ready' ? ready(null) : result;
+      });
       if (data !== undefined) this.graph?.buildGraph(data, poolId === 1);
     } finally {
       runInAction(() => {

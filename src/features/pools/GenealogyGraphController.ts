@@ -6,11 +6,11 @@ import {
   GenealogyGraphNode,
   LAYOUT_CONFIGURATION,
   layoutGraph,
+  type GenealogyData,
   type GraphLayout,
   type LayoutConfiguration,
   type NodeSize,
 } from '@/features/pools/genealogyGraph';
-import type { GenealogyData } from '@/features/pools/GenealogyController';
 
 const isList = (data: GenealogyData): data is readonly JsonObject[] => Array.isArray(data);
 const asMember = (data: GenealogyData): JsonObject => (isList(data) ? {} : (data as JsonObject));

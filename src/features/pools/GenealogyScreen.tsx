@@ -12,9 +12,9 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { PushedAppBar } from '@/ui/PushedAppBar';
+import { LoadStateView } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
-import { Spinner } from '@/ui/Spinner';
 
 const DEFAULT_PHOTO = require('../../../assets/default_profile.png');
 
@@ -39,6 +39,9 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
     [graph, isWide],
   );
   const hasPools = controller.joinedPools.length > 0;
+  // Read here, where this observer sees them change: the load views draw their content by callbacks.
+  const { poolsState, genealogyState } = controller;
+  const layout = graph.layout;
   return (
     <SafeAreaView
       edges={['top']}
@@ -48,36 +51,40 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
     >
       <PushedAppBar title="Genealogy Tree" isBold titleSize={isWide ? 20 : 16} />
       <View style={[styles.body, { padding: isWide ? 24 : 16 }]}>
-        {controller.isLoadingPools ? (
-          <View style={styles.centred}>
-            <Spinner color={Appcolor.tealclr} size="large" />
-          </View>
-        ) : !hasPools ? (
-          <NoData />
-        ) : (
-          <>
-            <PoolSelector controller={controller} isWide={isWide} />
-            <View style={styles.graphArea}>
-              {controller.isLoading ? (
-                <View style={styles.centred}>
-                  <Spinner color={Appcolor.tealclr} size="large" testID="genealogy-loading" />
+        <LoadStateView state={poolsState} onRetry={() => void controller.fetchJoinedPools()} testID="genealogy-pools">
+          {() =>
+            !hasPools ? (
+              <NoData />
+            ) : (
+              <>
+                <PoolSelector controller={controller} isWide={isWide} />
+                <View style={styles.graphArea}>
+                  <LoadStateView
+                    state={genealogyState}
+                    onRetry={() => void controller.fetchGenealogy()}
+                    testID="genealogy"
+                  >
+                    {() =>
+                      !data || !layout ? (
+                        <NoData />
+                      ) : (
+                        <GraphViewer
+                          layout={layout}
+                          renderNode={renderNode}
+                          edgeColour="#BDBDBD"
+                          edgeWidth={isWide ? 2 : 1.5}
+                          margin={40}
+                          isDark={theme.isDark}
+                          testID="genealogy-graph"
+                        />
+                      )
+                    }
+                  </LoadStateView>
                 </View>
-              ) : !data || !graph.layout ? (
-                <NoData />
-              ) : (
-                <GraphViewer
-                  layout={graph.layout}
-                  renderNode={renderNode}
-                  edgeColour="#BDBDBD"
-                  edgeWidth={isWide ? 2 : 1.5}
-                  margin={40}
-                  isDark={theme.isDark}
-                  testID="genealogy-graph"
-                />
-              )}
-            </View>
-          </>
-        )}
+              </>
+            )
+          }
+        </LoadStateView>
       </View>
     </SafeAreaView>
   );

@@ -1,6 +1,9 @@
 import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 import { httpImageUrl } from '@/core/safeUrl';
 
+/** The cleaned `genealogy` of a reply: a list for Pool 1, one member with its `children` for any other. */
+export type GenealogyData = readonly JsonObject[] | JsonObject;
+
 /** One node of a pool's genealogy; `children` are the ones on display, `originalChildren` all of them. */
 export class GenealogyGraphNode {
   constructor(

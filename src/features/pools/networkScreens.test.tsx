@@ -106,7 +106,7 @@ describe('genealogy screen', () => {
     expect(screen.queryByText('Select Pool')).toBeNull();
   });
 
-  it('a refused genealogy keeps the selector above "No data found"', async () => {
+  it('a refused genealogy keeps the selector above its failure and "Try again", not "No data found"', async () => {
     const { answerAll } = openScreen(<GenealogyScreen />, /genealogy\//, {
       [`GET ${TEST_API}pools`]: json(200, { joined: [{ id: 2, name: 'Pool 2' }] }),
     });
@@ -114,6 +114,21 @@ describe('genealogy screen', () => {
     await answerAll(json(404, {}));
     expect(screen.getByText('Select Pool')).toBeTruthy();
     expect(screen.getByTestId('pool-select')).toHaveTextContent('Pool 2');
+    expect(screen.getByText('Failed to load genealogy')).toBeTruthy();
+    expect(screen.queryByText('No data found')).toBeNull();
+    fireEvent.press(screen.getByTestId('genealogy-retry'));
+    expect(screen.getByTestId('genealogy-loading')).toBeTruthy();
+    await answerAll(json(200, { genealogy: { id: 1, username: 'me', children: [] } }));
+    expect(screen.getByTestId('genealogy-graph')).toBeTruthy();
+  });
+
+  it('a failed read of the joined pools shows its failure with "Try again", not "No data found"', async () => {
+    const { answerAll } = openScreen(<GenealogyScreen />, `GET ${TEST_API}pools`);
+    await answerAll(networkDown);
+    expect(screen.getByText(NO_CONNECTION_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No data found')).toBeNull();
+    fireEvent.press(screen.getByTestId('genealogy-pools-retry'));
+    await answerAll(json(200, { joined: [] }));
     expect(screen.getByText('No data found')).toBeTruthy();
   });
 });

@@ -1,28 +1,12 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteName } from '@/core/routeParams';
 import { LogInScreen } from '@/features/auth/LogInScreen';
 import { WelcomeScreen } from '@/features/auth/WelcomeScreen';
 import { SplashScreen } from '@/features/shell/SplashScreen';
+import { later } from '@/ui/later';
 
 /** A route's screen; one whose code is loaded later can be told to fetch it again after a failure. */
 export type RouteComponent = ComponentType & { retryLoad?: () => void };
-
-/**
- * A screen loaded with its own chunk the first time its route opens. When the chunk fails to arrive
- * (the connection dropped), `retryLoad` makes the next draw fetch it again instead of failing at once.
- */
-function later<K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): RouteComponent {
-  const make = () => lazy(() => load().then((module) => ({ default: module[name] as ComponentType<object> })));
-  let Screen = make();
-  function LaterScreen() {
-    return <Screen />;
-  }
-  return Object.assign(LaterScreen, {
-    retryLoad: () => {
-      Screen = make();
-    },
-  });
-}
 
 /**
  * Every route of the stack, named after its screen class. The screens of a start (splash, welcome,

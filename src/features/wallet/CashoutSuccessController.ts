@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Delays } from '@/core/delay';
 import { textForm, type JsonObject } from '@/core/json';
+import { referralLink } from '@/core/referral';
 import type { RouteParams } from '@/core/routeParams';
 import type { AppServices } from '@/core/services';
 import type { CaptureTarget } from '@/platform/capture/types';
@@ -51,7 +52,10 @@ export class CashoutSuccessController {
 
   /** The member's registration link with their user name as the referral code, fixed at first use. */
   get referralLink(): string {
-    this.cachedReferralLink ??= `${this.services.settings.webSiteUrl}register?ref=${valueOf(this.services.member.recordFor(['username']))?.username ?? ''}`;
+    this.cachedReferralLink ??= referralLink(
+      this.services.settings.webSiteUrl,
+      valueOf(this.services.member.recordFor(['username']))?.username ?? '',
+    );
     return this.cachedReferralLink;
   }
 

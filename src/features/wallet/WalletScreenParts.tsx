@@ -78,5 +78,3 @@ const styles = StyleSheet.create({
   },
   balance: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 22 },
 });
-
-export const walletStyles = styles;
