@@ -41,8 +41,8 @@ function unmatchedShare(capture: PNG, screen: PNG, tolerance = 48): number {
   return unmatched / ((width - 1) * (height - 1));
 }
 
-/** Whether the element lies wholly inside the window. */
-async function expectInsideWindow(page: Page, control: Locator) {
+/** The control lies wholly inside the window once scrolled to, and nothing covers its middle. */
+async function expectReachable(page: Page, control: Locator) {
   await control.scrollIntoViewIfNeeded();
   const box = (await control.boundingBox())!;
   const size = page.viewportSize()!;
@@ -50,6 +50,14 @@ async function expectInsideWindow(page: Page, control: Locator) {
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(size.width);
   expect(box.y + box.height).toBeLessThanOrEqual(size.height);
+  const isOnTop = await control.evaluate(
+    (element, [x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && element.contains(top);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(isOnTop).toBe(true);
 }
 
 test.describe('drawing', () => {
@@ -109,8 +117,12 @@ test.describe('drawing', () => {
     await visible(page, 'mining-buy').click();
     await visible(page, 'buy-power-amount').fill('10');
     await snapshot(page, testInfo, 'buy-power-640x400');
+    // The buttons show whole as the dialog opens: it takes the window's height before it scrolls.
+    const dialogBox = (await visible(page, 'buy-power-dialog').boundingBox())!;
+    const buyBox = (await visible(page, 'buy-power-submit').boundingBox())!;
+    expect(buyBox.y + buyBox.height).toBeLessThanOrEqual(dialogBox.y + dialogBox.height);
     for (const control of ['buy-power-close', 'buy-power-amount', 'buy-power-submit']) {
-      await expectInsideWindow(page, visible(page, control));
+      await expectReachable(page, visible(page, control));
     }
     await visible(page, 'buy-power-close').click();
     await expect(page.getByTestId('buy-power-dialog')).toHaveCount(0);
@@ -119,9 +131,72 @@ test.describe('drawing', () => {
     await visible(page, 'calculator-amount').fill('10');
     await snapshot(page, testInfo, 'calculator-640x400');
     for (const control of ['calculator-amount', 'calculator-close']) {
-      await expectInsideWindow(page, visible(page, control));
+      await expectReachable(page, visible(page, control));
     }
     await visible(page, 'calculator-close').click();
     await expect(page.getByTestId('calculator-dialog')).toHaveCount(0);
+  });
+
+  test('on the graph a mouse drag from a node pans, a click toggles it, and a focused node is panned into view', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await resetSandbox(request, 'demo', { teamSize: 200 });
+    await openShell(page);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByTestId('more-genealogy').click();
+    const screen = visible(page, 'genealogy-screen');
+    await screen.getByTestId('pool-select').click();
+    await screen.getByTestId('pool-option-2').click();
+    const graph = screen.getByTestId('genealogy-graph');
+    const toggle = screen.locator('[data-testid^="graph-toggle-"]').first();
+    await expect(toggle).toBeVisible();
+    const testId = (await toggle.getAttribute('data-testid'))!;
+    const node = screen.getByTestId(testId);
+    const wasOpen = await node.getAttribute('aria-expanded');
+
+    // A drag that starts on the node moves the picture and leaves the node as it was.
+    const start = (await node.boundingBox())!;
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(start.x + start.width / 2 + 60, start.y + start.height / 2 + 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await node.boundingBox())!.x - start.x).toBeGreaterThan(40);
+    await expect(node).toHaveAttribute('aria-expanded', wasOpen!);
+    // A click is the node's.
+    await node.click();
+    await expect(node).toHaveAttribute('aria-expanded', wasOpen === 'true' ? 'false' : 'true');
+    await snapshot(page, testInfo, 'graph-after-drag');
+
+    // Zoomed in, some drawn nodes lie outside the viewer; focus on one pans the picture to it.
+    for (let i = 0; i < 3; i++) await screen.getByTestId('graph-zoom-in').click();
+    const hidden = await graph.evaluate((host) => {
+      const box = host.getBoundingClientRect();
+      const outside = [...host.querySelectorAll<HTMLElement>('[data-testid^="graph-toggle-"]')].find((toggle) => {
+        const r = toggle.getBoundingClientRect();
+        return r.bottom > box.bottom || r.top < box.top || r.right > box.right || r.left < box.left;
+      });
+      return outside?.dataset.testid;
+    });
+    expect(hidden).toBeDefined();
+    await screen.getByTestId(hidden!).focus();
+    await expect(screen.getByTestId(hidden!)).toBeFocused();
+    const inside = async () => {
+      const [host, target] = [(await graph.boundingBox())!, (await screen.getByTestId(hidden!).boundingBox())!];
+      const scrolled = await graph.evaluate((element) => element.scrollLeft !== 0 || element.scrollTop !== 0);
+      return (
+        !scrolled &&
+        target.x >= host.x &&
+        target.y >= host.y &&
+        target.x + target.width <= host.x + host.width &&
+        target.y + target.height <= host.y + host.height
+      );
+    };
+    await expect.poll(inside).toBe(true);
+    // The zoom buttons stay in their corner: the viewer did not scroll under them.
+    const zoomIn = (await screen.getByTestId('graph-zoom-in').boundingBox())!;
+    const host = (await graph.boundingBox())!;
+    expect(host.x + host.width - (zoomIn.x + zoomIn.width)).toBeCloseTo(8, 0);
+    await snapshot(page, testInfo, 'graph-focused-node');
   });
 });
