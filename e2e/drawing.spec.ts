@@ -159,9 +159,10 @@ test.describe('drawing', () => {
     const start = (await node.boundingBox())!;
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
     await page.mouse.down();
-    await page.mouse.move(start.x + start.width / 2 + 60, start.y + start.height / 2 + 40, { steps: 8 });
+    // Up: a picture narrower than the viewer keeps to its side, a taller one moves up and down.
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2 - 60, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(async () => (await node.boundingBox())!.x - start.x).toBeGreaterThan(40);
+    await expect.poll(async () => start.y - (await node.boundingBox())!.y).toBeGreaterThan(20);
     await expect(node).toHaveAttribute('aria-expanded', wasOpen!);
     // A click is the node's.
     await node.click();
