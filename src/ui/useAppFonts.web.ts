@@ -19,16 +19,24 @@ const FIRST_SCREENS = new Set<string>([
   'Urbanist_900Black',
 ]);
 
+/** The faces the app adds to a document: each family's Latin subset, then the rest of its range. */
+export function appFaces(): { family: string; source: string; descriptors: FontFaceDescriptors }[] {
+  return Object.entries(urbanistFonts).flatMap(([family, ttf]) => [
+    {
+      family,
+      source: `url(/fonts/${family}.woff2) format("woff2")`,
+      descriptors: { display: 'block', unicodeRange: LATIN },
+    },
+    { family, source: `url(${String(ttf)})`, descriptors: { display: 'block', unicodeRange: BEYOND_LATIN } },
+  ]);
+}
+
 function loadFaces(): boolean {
-  for (const [family, ttf] of Object.entries(urbanistFonts)) {
-    const latin = new FontFace(family, `url(/fonts/${family}.woff2) format("woff2")`, {
-      display: 'block',
-      unicodeRange: LATIN,
-    });
-    document.fonts.add(latin);
-    document.fonts.add(new FontFace(family, `url(${String(ttf)})`, { display: 'block', unicodeRange: BEYOND_LATIN }));
+  for (const { family, source, descriptors } of appFaces()) {
+    const face = new FontFace(family, source, descriptors);
+    document.fonts.add(face);
     // A face that fails to load leaves the fallback font.
-    if (FIRST_SCREENS.has(family)) latin.load().catch(() => {});
+    if (descriptors.unicodeRange === LATIN && FIRST_SCREENS.has(family)) face.load().catch(() => {});
   }
   return true;
 }

@@ -260,7 +260,8 @@ const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID
       )}
     </>
   );
-  const style = [styles.card, { height: height * 0.16, backgroundColor: theme.card }];
+  // The phone's proportion at least; a short window (a zoomed page) lets the label and amount grow it.
+  const style = [styles.card, { minHeight: height * 0.16, backgroundColor: theme.card }];
   if (!onTap) {
     return (
       <View style={style} testID={testID}>

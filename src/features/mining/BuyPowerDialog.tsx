@@ -34,7 +34,8 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
     <View
       style={[
         styles.card,
-        { width: Math.min(width * 0.9, 440), maxHeight: height * 0.7, backgroundColor: theme.dialog },
+        // As tall as the window allows within the host's padding, so a short (zoomed) one scrolls it least.
+        { width: Math.min(width * 0.9, 440), maxHeight: height - 48, backgroundColor: theme.dialog },
       ]}
       testID="buy-power-dialog"
       role="dialog"

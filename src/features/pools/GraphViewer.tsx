@@ -16,11 +16,13 @@ import {
   type GraphLayout,
   type Rect,
 } from '@/features/pools/genealogyGraph';
+import { usePanGuard } from '@/features/pools/usePanGuard';
 import { useWheelZoom } from '@/features/pools/useWheelZoom';
 import {
   clampTransform,
   contains,
   drawnRect,
+  revealRect,
   visibleRect,
   zoomAround,
   type Size,
@@ -30,6 +32,8 @@ import { Appcolor } from '@/ui/Appcolor';
 import { Icon } from '@/ui/Icon';
 
 const ZOOM_STEP = 1.25;
+/** How far inside the viewer's edges a node focused from the keyboard is brought. */
+const FOCUS_PADDING = 8;
 
 type Props = {
   layout: GraphLayout;
@@ -92,6 +96,8 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
   }, [layout, viewport, apply, margin]);
 
   const gesture = useRef({ start: transform.current, distance: 0, midX: 0, midY: 0 });
+  // Whether the pointer's gesture became a pan: its click, if one follows, is not the node's.
+  const hasDragged = useRef(false);
   const pinch = (event: GestureResponderEvent) => {
     const [a, b] = event.nativeEvent.touches;
     if (!a || !b) return undefined;
@@ -108,6 +114,7 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
         onMoveShouldSetPanResponder: (event, g) =>
           event.nativeEvent.touches.length >= 2 || Math.abs(g.dx) + Math.abs(g.dy) > 6,
         onPanResponderGrant: (event) => {
+          hasDragged.current = true;
           const p = pinch(event);
           gesture.current = {
             start: transform.current,
@@ -145,9 +152,21 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
     [apply],
   );
 
+  usePanGuard(hostRef, hasDragged);
   useWheelZoom(hostRef, (deltaY, x, y) => apply(zoomAround(transform.current, Math.exp(-deltaY / 300), x, y)));
   const zoomBy = (factor: number) =>
     apply(zoomAround(transform.current, factor, viewport.width / 2, viewport.height / 2));
+
+  // A node reached from the keyboard is panned into view: the viewer shows what has focus.
+  const reveal = (index: number) =>
+    apply(
+      revealRect(
+        transform.current,
+        { x: layout.x[index], y: layout.y[index], width: layout.size.width, height: layout.size.height },
+        viewport,
+        FOCUS_PADDING,
+      ),
+    );
 
   const view = useMemo(() => (drawn ? inView(layout, drawn) : { nodes: [], edges: [] }), [layout, drawn]);
   const path = useMemo(() => (drawn ? connectorPath(layout, view.edges, drawn) : ''), [layout, view, drawn]);
@@ -189,6 +208,7 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
                 styles.node,
                 { left: layout.x[index], top: layout.y[index], width: nodeWidth, height: nodeHeight },
               ]}
+              onFocus={() => reveal(index)}
             >
               {renderNode(node)}
             </View>

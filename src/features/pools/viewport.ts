@@ -47,3 +47,23 @@ export function contains(outer: Rect, inner: Rect): boolean {
     inner.y + inner.height <= outer.y + outer.height
   );
 }
+
+/**
+ * The transform panned the least that shows `rect` (in content coordinates) whole, `padding` inside
+ * the viewport's edges; a rect too big for the view shows its start.
+ */
+export function revealRect(t: Transform, rect: Rect, viewport: Size, padding: number): Transform {
+  const axis = (offset: number, start: number, length: number, view: number) => {
+    const low = offset + start * t.s;
+    const high = low + length * t.s;
+    let shift = 0;
+    if (high > view - padding) shift = view - padding - high;
+    if (low + shift < padding) shift = padding - low;
+    return offset + shift;
+  };
+  return {
+    tx: axis(t.tx, rect.x, rect.width, viewport.width),
+    ty: axis(t.ty, rect.y, rect.height, viewport.height),
+    s: t.s,
+  };
+}
