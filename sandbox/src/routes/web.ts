@@ -1,9 +1,7 @@
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { constants as zlib } from 'node:zlib';
 import { failure } from '../lib/errors';
 import { appPolicy, cacheControlFor, inlineScriptHashes, WORKER_POLICY } from '../lib/web';
 
@@ -21,17 +19,15 @@ export type WebOptions = {
   connectSources: string[];
 };
 
+// The copies the build writes beside its files (scripts/precompress.mjs).
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /**
- * The web build with its caching and security headers, compressed, and the single-page-app
- * fallback with the JSON 404 for everything else. Compression lives in this context alone: API
- * replies are small, and its hooks would cost every one of them.
+ * The web build with its caching and security headers, and the single-page-app fallback with the
+ * JSON 404 for everything else. The build's files go out as the brotli or gzip copies written beside
+ * them at build time (the plain file to a client that takes neither): nothing is compressed per request.
  */
 export default async function webRoutes(app: FastifyInstance, { webRoot, connectSources }: WebOptions) {
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    // Compressed per response: a middle brotli quality is most of the gain at a fraction of the time.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
   const hasIndex = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (webRoot) {
     const policy = htmlPolicy(connectSources);
@@ -39,10 +35,15 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
       root: webRoot,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (reply, filePath, stat) => {
+      preCompressed: true,
+      // The copies are sent in place of their file, never asked for by name.
+      allowedPath: (pathname) => !COMPRESSED_COPY.test(pathname),
+      setHeaders: (reply, sentPath, stat) => {
+        // The headers are those of the file itself, whichever copy of it goes out.
+        const filePath = sentPath.replace(COMPRESSED_COPY, '');
         reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
         if (filePath.endsWith('.html')) {
-          reply.header('content-security-policy', policy(filePath, stat.mtimeMs));
+          reply.header('content-security-policy', policy(filePath, sentPath, stat.mtimeMs));
           reply.header('x-frame-options', 'DENY');
           // Cross-origin requests (the YouTube player) see the origin only, never a path.
           reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -65,14 +66,17 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
   });
 }
 
-/** The policy of an HTML file of the build, with its inline scripts' hashes, read again when it changes. */
+/**
+ * The policy of an HTML file of the build, with its inline scripts' hashes, read again when the copy
+ * sent (`sentPath`, the file or one of its compressed copies) changes.
+ */
 function htmlPolicy(connectSources: string[]) {
   const known = new Map<string, { mtimeMs: number; policy: string }>();
-  return (filePath: string, mtimeMs: number): string => {
-    const cached = known.get(filePath);
+  return (filePath: string, sentPath: string, mtimeMs: number): string => {
+    const cached = known.get(sentPath);
     if (cached?.mtimeMs === mtimeMs) return cached.policy;
     const policy = appPolicy({ scriptHashes: inlineScriptHashes(readFileSync(filePath, 'utf8')), connectSources });
-    known.set(filePath, { mtimeMs, policy });
+    known.set(sentPath, { mtimeMs, policy });
     return policy;
   };
 }
