@@ -1,4 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -43,7 +44,7 @@ export default fp<{ now: () => number; devMode?: boolean }>(
       done();
     });
     if (!devMode) return;
-    app.post<{ Body: Static<typeof ClockBody> }>('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
       offsetMs += request.body.advance_seconds * 1000;
       return { ok: true, now: new Date(app.now()).toISOString(), offset_seconds: offsetMs / 1000 };
     });
