@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -116,6 +116,22 @@ describe('with a web build', () => {
     expect(res.headers['content-encoding']).toBe('gzip');
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  test('a file replaced after the build goes out as itself, never as its older copy', async () => {
+    const worker = path.join(webRoot, 'sw.js');
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(worker, 'self.skipWaiting(); // next build');
+    utimesSync(worker, later, later);
+    try {
+      const res = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toBe('self.skipWaiting(); // next build');
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
+    } finally {
+      writeFileSync(worker, 'self.skipWaiting();');
+      writeFileSync(`${worker}.gz`, gzipSync('self.skipWaiting();'));
+    }
   });
 
   test('the compressed copies are not served by their own names', async () => {

@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { failure } from '../lib/errors';
-import { appPolicy, cacheControlFor, inlineScriptHashes, WORKER_POLICY } from '../lib/web';
+import { appPolicy, cacheControlFor, IMMUTABLE, inlineScriptHashes, WORKER_POLICY } from '../lib/web';
 
 // Paths that belong to the server; a miss under them is a 404, never the app's index page.
 const SERVER_AREAS = ['/api', '/dev', '/site', '/ip', '/ticker'];
@@ -31,6 +31,14 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
   const hasIndex = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (webRoot) {
     const policy = htmlPolicy(connectSources);
+    // A file replaced in place after the build (a deployment that copies files over) leaves copies
+    // older than it: those are never sent, the request takes the file itself.
+    app.addHook('onRequest', (request, _reply, done) => {
+      if (request.headers['accept-encoding'] && hasStaleCopy(webRoot, request.url.split('?')[0])) {
+        delete request.headers['accept-encoding'];
+      }
+      done();
+    });
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -63,6 +71,30 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
       return reply.sendFile('index.html');
     }
     return reply.status(404).send(failure('Not found.'));
+  });
+}
+
+/** Whether the file a path is answered with (the index page for a page route) has a copy older than it. */
+function hasStaleCopy(webRoot: string, pathname: string): boolean {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+  } catch {
+    return false;
+  }
+  // A hashed name is the content's: its copies cannot be older than it.
+  if (cacheControlFor(relative) === IMMUTABLE) return false;
+  let file = path.join(webRoot, relative);
+  if (path.relative(webRoot, file).startsWith('..')) return false;
+  const statOf = (candidate: string) => statSync(candidate, { throwIfNoEntry: false });
+  let stat = statOf(file);
+  if (stat?.isDirectory()) stat = statOf((file = path.join(file, 'index.html')));
+  if (!stat) stat = statOf((file = path.join(webRoot, 'index.html')));
+  if (!stat?.isFile()) return false;
+  const modifiedMs = stat.mtimeMs;
+  return ['.br', '.gz'].some((ext) => {
+    const copy = statOf(file + ext);
+    return copy !== undefined && copy.mtimeMs < modifiedMs;
   });
 }
 
