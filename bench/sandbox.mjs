@@ -1,14 +1,22 @@
 // Side by side in one run: autocannon on the sandbox's GET /api/v1/me (the demo member, with its
 // transactions and news) and on a bare Fastify route answering the same body. Prints requests per
-// second, latencies and the ratio; the goal is at least 0.5 x the bare route with p99 at most 20 ms.
+// second, latencies and the ratio; the goal is at least 0.5 x the bare route with p99 at most 1.5 x
+// the bare route's. Then the write path the same way: POST /api/v1/buy at --write-connections (a
+// member with a large balance buying 0.1 TH/s) beside a bare route running the same SQLite
+// transaction, with the database in memory and then in a WAL file (goals: 0.5 x, p99 1.5 x). Each
+// purchase comes from an address of its own (X-Forwarded-For from a trusted proxy), so the route's
+// rate limit runs on every one without refusing it.
 // Then, with a team of --team members below the demo member (0 skips it): GET /api/v1/referrals for
 // the demo member (the whole team) and for a member without a team, a GET /api/v1/pools sent while the
 // whole team is being answered, and the reset that clears the team (goals: 1 s, 20 ms, unaffected, 5 s).
-//   node bench/sandbox.mjs [--duration 6] [--rounds 3] [--connections 100] [--team 100000]
+//   node bench/sandbox.mjs [--duration 6] [--rounds 3] [--connections 100] [--write-connections 50] [--team 100000]
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startSandbox } from '../scripts/serve.mjs';
 
 const arg = (name, fallback) => {
@@ -18,6 +26,7 @@ const arg = (name, fallback) => {
 const duration = arg('duration', 6);
 const rounds = arg('rounds', 3);
 const connections = arg('connections', 100);
+const writeConnections = arg('write-connections', 50);
 const teamSize = arg('team', 100_000);
 
 const ms = (start) => performance.now() - start;
@@ -91,10 +100,10 @@ function sparePort() {
   });
 }
 
-async function startBare(body) {
+async function startBare(body, dbFile = ':memory:') {
   const port = await sparePort();
-  const child = spawn(process.execPath, ['bench/bare-server.mjs'], {
-    env: { ...process.env, PORT: String(port), BENCH_BODY: body },
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/bare-server.mjs'], {
+    env: { ...process.env, PORT: String(port), BENCH_BODY: body, BENCH_DB: dbFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [chunk] = await once(child.stdout, 'data');
@@ -111,12 +120,109 @@ function load(url, headers) {
   return autocannon({ url: `${url}/api/v1/me`, headers, connections, duration, pipelining: 1 });
 }
 
+/** The figures of alternated rounds, bare route first, and the median round's verdict. */
+async function sideBySide(title, rounds, measureBare, measureSandbox) {
+  const results = [];
+  for (let round = 0; round < rounds; round++) {
+    const bareResult = await measureBare();
+    const sandboxResult = await measureSandbox();
+    const ratio = sandboxResult.requests.average / bareResult.requests.average;
+    const p99Ratio = sandboxResult.latency.p99 / Math.max(1, bareResult.latency.p99);
+    results.push({ bareResult, sandboxResult, ratio, p99Ratio });
+    console.log(`round ${round + 1}`);
+    console.log(row('  bare route', bareResult));
+    console.log(row(`  sandbox`, sandboxResult));
+    console.log(`  ratio ${ratio.toFixed(2)}, p99 ${p99Ratio.toFixed(2)} x the bare route's`);
+  }
+  const middle = [...results].sort((a, b) => a.ratio - b.ratio)[Math.floor(results.length / 2)];
+  const p99s = results.map((r) => r.p99Ratio).sort((a, b) => a - b);
+  const p99Ratio = p99s[Math.floor(p99s.length / 2)];
+  const ok = middle.ratio >= 0.5 && p99Ratio <= 1.5;
+  console.log(
+    `${title}, median round: ${middle.ratio.toFixed(2)} x the bare route, p99 ${p99Ratio.toFixed(2)} x its p99 ` +
+      `(goal: >= 0.50 x, p99 <= 1.50 x): ${ok ? 'within' : 'OUTSIDE'} the goal`,
+  );
+}
+
+// Addresses of the 10.0.0.0/8 range, one per request.
+let sent = 0;
+const ownAddress = (request) => {
+  sent += 1;
+  const address = `10.${(sent >> 16) & 255}.${(sent >> 8) & 255}.${sent & 255}`;
+  return { ...request, headers: { ...request.headers, 'x-forwarded-for': address } };
+};
+
+function buyLoad(url, headers, offerId, duration) {
+  return autocannon({
+    url: `${url}/api/v1/buy`,
+    connections: writeConnections,
+    duration,
+    pipelining: 1,
+    requests: [
+      {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ ths_amount: '0.1', mining_settings_id: offerId }),
+        setupRequest: ownAddress,
+      },
+    ],
+  });
+}
+
+/** POST buy on a sandbox and beside the bare transaction, with the database in memory or in a WAL file. */
+async function writeFigures(body, file) {
+  const folder = file ? mkdtempSync(join(tmpdir(), 'brimora-bench-')) : undefined;
+  const writer = await startSandbox({
+    port: await sparePort(),
+    webRoot: '',
+    env: {
+      SANDBOX_LOG: 'warn',
+      SANDBOX_DB: folder ? join(folder, 'sandbox.db') : '',
+      HOST: '127.0.0.1',
+      SANDBOX_TRUST_PROXY: '127.0.0.1',
+    },
+    isQuiet: true,
+  });
+  const bareWriter = await startBare(body, folder ? join(folder, 'bare.db') : ':memory:');
+  try {
+    const base = writer.url.replace('localhost', '127.0.0.1');
+    const json = { 'content-type': 'application/json' };
+    const made = await fetch(`${base}/dev/members`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ username: 'buyer', pbalance: '900000000.00' }),
+    });
+    const headers = { authorization: `Bearer ${(await made.json()).token}` };
+    const offers = await (await fetch(`${base}/api/v1/specifications`, { headers })).json();
+    const offerId = offers.data[0].id;
+    console.log(
+      `\nPOST /api/v1/buy, ${writeConnections} connections, database ${file ? 'in a WAL file' : 'in memory'}`,
+    );
+    for (const url of [bareWriter.url, base]) await buyLoad(url, headers, offerId, 2);
+    await sideBySide(
+      `POST buy (${file ? 'WAL' : 'memory'})`,
+      rounds,
+      () => buyLoad(bareWriter.url, headers, offerId, duration),
+      async () => {
+        const result = await buyLoad(base, headers, offerId, duration);
+        if (result.non2xx > 0) throw new Error(`the sandbox refused ${result.non2xx} purchases`);
+        return result;
+      },
+    );
+  } finally {
+    bareWriter.stop();
+    writer.stop();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 const sandbox = await startSandbox({
   port: await sparePort(),
   webRoot: '',
   env: { SANDBOX_LOG: 'warn', SANDBOX_DB: '', HOST: '127.0.0.1' },
 });
 let bare;
+let meBody;
 try {
   const base = sandbox.url.replace('localhost', '127.0.0.1');
   const login = await fetch(`${base}/api/v1/login`, {
@@ -136,25 +242,19 @@ try {
   // A short warm-up of each, so both are measured with their code optimised.
   for (const url of [bare.url, base]) await autocannon({ url: `${url}/api/v1/me`, headers, connections, duration: 2 });
   // Alternating rounds, so a neighbour's load on a shared machine falls on both alike.
-  const results = [];
-  for (let round = 0; round < rounds; round++) {
-    const bareResult = await load(bare.url, headers);
-    const sandboxResult = await load(base, headers);
-    results.push({ bareResult, sandboxResult, ratio: sandboxResult.requests.average / bareResult.requests.average });
-    console.log(`round ${round + 1}`);
-    console.log(row('  bare route', bareResult));
-    console.log(row('  sandbox /me', sandboxResult));
-    console.log(`  ratio ${results.at(-1).ratio.toFixed(2)}`);
-  }
-  const middle = results.sort((a, b) => a.ratio - b.ratio)[Math.floor(results.length / 2)];
-  const p99 = middle.sandboxResult.latency.p99;
-  const ok = middle.ratio >= 0.5 && p99 <= 20;
-  console.log(
-    `median round: ${middle.ratio.toFixed(2)} x the bare route, sandbox p99 ${p99} ms ` +
-      `(goal: >= 0.50 x, p99 <= 20 ms): ${ok ? 'within' : 'OUTSIDE'} the goal`,
+  await sideBySide(
+    'GET me',
+    rounds,
+    () => load(bare.url, headers),
+    () => load(base, headers),
   );
+  meBody = body;
   if (teamSize > 0) await teamFigures(base, teamSize);
 } finally {
   bare?.stop();
   sandbox.stop();
+}
+if (meBody !== undefined) {
+  await writeFigures(meBody, false);
+  await writeFigures(meBody, true);
 }

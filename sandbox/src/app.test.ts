@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { IMMUTABLE } from './lib/web';
 import { testApp } from './testing';
 
@@ -22,7 +22,13 @@ describe('with a web build', () => {
     mkdirSync(path.join(webRoot, '_expo'));
     writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log("app")');
     mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
-    writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', 'index-4f2a9c.js'), BUNDLE);
+    const bundle = path.join(webRoot, '_expo', 'static', 'js', 'web', 'index-4f2a9c.js');
+    writeFileSync(bundle, BUNDLE);
+    // The copies the build writes beside its files.
+    writeFileSync(`${bundle}.br`, brotliCompressSync(BUNDLE));
+    writeFileSync(`${bundle}.gz`, gzipSync(BUNDLE));
+    writeFileSync(path.join(webRoot, 'index.html.br'), brotliCompressSync(INDEX));
+    writeFileSync(path.join(webRoot, 'sw.js.gz'), gzipSync('self.skipWaiting();'));
     mkdirSync(path.join(webRoot, 'assets', 'src', 'ui'), { recursive: true });
     writeFileSync(path.join(webRoot, 'assets', 'src', 'ui', 'logo.8d1e2f.png'), 'png');
     writeFileSync(path.join(webRoot, 'sw.js'), 'self.skipWaiting();');
@@ -69,15 +75,70 @@ describe('with a web build', () => {
     expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
   });
 
-  test.each(['br', 'gzip'])('sends the bundle %s-compressed to a browser that takes it', async (encoding) => {
+  test.each([
+    ['its br copy', 'br', 'br, gzip, deflate'],
+    ['its gzip copy', 'gzip', 'gzip, deflate'],
+    ['the plain file', undefined, 'deflate'],
+    ['the plain file', undefined, undefined],
+  ])('sends the bundle as %s for Accept-Encoding %s', async (_copy, encoding, accepted) => {
     const res = await app.inject({
       url: '/_expo/static/js/web/index-4f2a9c.js',
-      headers: { 'accept-encoding': `${encoding}, deflate` },
+      headers: accepted ? { 'accept-encoding': accepted } : {},
     });
+    expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
-    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
-    expect(body.toString()).toBe(BUNDLE);
-    expect(res.rawPayload.length).toBeLessThan(BUNDLE.length / 4);
+    expect(res.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((raw: Buffer) => raw);
+    expect(decode(res.rawPayload).toString()).toBe(BUNDLE);
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(BUNDLE.length / 4);
+  });
+
+  test.each([
+    ['/', 'br'],
+    ['/wallet', 'br'],
+    ['/index.html', 'gzip'],
+  ])('GET %s (%s) sends the page with its own policy and cache headers', async (url, accepted) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': accepted } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    expect(res.headers['content-security-policy']).toContain(inlineHash);
+    const body = res.headers['content-encoding'] === 'br' ? brotliDecompressSync(res.rawPayload) : res.rawPayload;
+    expect(body.toString()).toBe(INDEX);
+  });
+
+  test('the service worker keeps its own policy when its gzip copy goes out', async () => {
+    const res = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
+    expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  test('a file replaced after the build goes out as itself, never as its older copy', async () => {
+    const worker = path.join(webRoot, 'sw.js');
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(worker, 'self.skipWaiting(); // next build');
+    utimesSync(worker, later, later);
+    try {
+      const res = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toBe('self.skipWaiting(); // next build');
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; connect-src 'self'");
+    } finally {
+      writeFileSync(worker, 'self.skipWaiting();');
+      writeFileSync(`${worker}.gz`, gzipSync('self.skipWaiting();'));
+    }
+  });
+
+  test('the compressed copies are not served by their own names', async () => {
+    for (const url of ['/_expo/static/js/web/index-4f2a9c.js.br', '/index.html.br', '/sw.js.gz']) {
+      const res = await app.inject({ url });
+      expect([url, res.statusCode]).toEqual([url, 404]);
+    }
   });
 
   test.each(['/', '/wallet/deposit'])('GET %s carries the app’s security headers', async (url) => {

@@ -1,5 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifySchemaValidationError } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifySchemaValidationError,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 
 /** One of a few texts, as a plain enum so a refusal names the allowed values. */
 export function StringEnum<const T extends readonly string[]>(values: T, options: { default?: T[number] } = {}) {
@@ -55,3 +63,15 @@ export function validationMessage(errors: FastifySchemaValidationError[], dataVa
 export function schemaErrorFormatter(errors: FastifySchemaValidationError[], dataVar: string): Error {
   return new Error(validationMessage(errors, dataVar));
 }
+
+/**
+ * The app as route plugins see it: each route's body, query, params and reply types come from the
+ * TypeBox schemas it declares, so they are never written out a second time.
+ */
+export type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;

@@ -68,3 +68,29 @@ export function rowReader<Params extends unknown[] = unknown[], Row = unknown>(
   }
   return reader;
 }
+
+const transactions = new WeakMap<Db, Map<unknown, unknown>>();
+
+/**
+ * `work` as one SQLite transaction on this database, wrapped on first use and reused after: making
+ * the wrapper costs about as much as a small write. Pass a function of the module (a constant),
+ * never one made per call, or the cache grows without bound. Inside a transaction already open the
+ * work joins it, without a savepoint: an error it throws rolls back the caller's whole transaction.
+ */
+export function inTransaction<Args extends unknown[], Result>(
+  db: Db,
+  work: (db: Db, ...args: Args) => Result,
+): (...args: Args) => Result {
+  let cached = transactions.get(db);
+  if (!cached) {
+    cached = new Map();
+    transactions.set(db, cached);
+  }
+  let wrapped = cached.get(work) as ((...args: Args) => Result) | undefined;
+  if (!wrapped) {
+    const transaction = db.transaction((...args: Args) => work(db, ...args));
+    wrapped = (...args) => (db.inTransaction ? work(db, ...args) : transaction(...args));
+    cached.set(work, wrapped);
+  }
+  return wrapped;
+}

@@ -1,4 +1,5 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
 
 declare module 'fastify' {
@@ -29,12 +30,21 @@ export default fp<{ now: () => number; devMode?: boolean }>(
       offsetMs = 0;
     });
     // A reply's Date is the sandbox's own time: the app reads it to tell its clock from the server's.
-    app.addHook('onSend', (_request, reply, payload, done) => {
-      reply.header('date', new Date(app.now()).toUTCString());
-      done(null, payload);
+    // Set as the request comes in, not in an onSend hook that every reply would pass through; the
+    // text changes once a second, so it is written once a second.
+    let shownSecond = NaN;
+    let shown = '';
+    app.addHook('onRequest', (_request, reply, done) => {
+      const second = Math.floor(app.now() / 1000);
+      if (second !== shownSecond) {
+        shownSecond = second;
+        shown = new Date(second * 1000).toUTCString();
+      }
+      reply.header('date', shown);
+      done();
     });
     if (!devMode) return;
-    app.post<{ Body: Static<typeof ClockBody> }>('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
+    app.withTypeProvider<TypeBoxTypeProvider>().post('/dev/clock', { schema: { body: ClockBody } }, async (request) => {
       offsetMs += request.body.advance_seconds * 1000;
       return { ok: true, now: new Date(app.now()).toISOString(), offset_seconds: offsetMs / 1000 };
     });

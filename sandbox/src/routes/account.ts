@@ -1,5 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { randomInt } from 'node:crypto';
 import { normalizeEmail } from '../lib/email';
 import { HttpError } from '../lib/errors';
@@ -12,6 +11,7 @@ import { memberOf } from '../plugins/auth';
 import type { MemberRow } from '../services/members';
 import { consumeVerifiedOtp, hasVerifiedOtp, OTP_REFUSALS } from '../services/otp';
 import { listVideos, VideoReply } from '../services/videos';
+import type { TypedApp } from '../lib/schema';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -96,7 +96,7 @@ function checkOwnEmail(member: MemberRow, email: string): string {
 }
 
 /** Account settings and figures under /api/v1; every route needs a bearer token. */
-export default async function accountRoutes(app: FastifyInstance) {
+export default async function accountRoutes(app: TypedApp) {
   app.addHook('onRequest', app.authenticate);
 
   /** Checks the member's PIN against the PIN lockout; a 429 while locked, a 403 when wrong, a 503 when busy. */
@@ -110,7 +110,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     if (!isRight) throw new HttpError(403, ACCOUNT_MESSAGES.wrongPin);
   }
 
-  app.post<{ Body: Static<typeof ProfileUpdateBody> }>(
+  app.post(
     '/profile/update',
     {
       schema: { body: ProfileUpdateBody, response: replies(Done) },
@@ -156,7 +156,7 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: Static<typeof ResetPinBody> }>(
+  app.post(
     '/reset-pin',
     { schema: { body: ResetPinBody, response: replies(Done) }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
     async (request) => {
@@ -194,55 +194,47 @@ export default async function accountRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: Static<typeof ToggleBody> }>(
-    '/notification/toggle',
-    { schema: { body: ToggleBody, response: replies(Done) } },
-    async (request) => {
-      const member = memberOf(request);
-      const { type, value } = request.body;
-      // The column comes from a fixed map, never from the request.
-      statement(app.db, `UPDATE members SET ${NOTIFICATION_COLUMNS[type]} = ? WHERE id = ?`).run(value, member.id);
-      return { success: true, message: `${type === 'push' ? 'Push' : 'Email'} notifications ${value ? 'on' : 'off'}.` };
-    },
-  );
+  app.post('/notification/toggle', { schema: { body: ToggleBody, response: replies(Done) } }, async (request) => {
+    const member = memberOf(request);
+    const { type, value } = request.body;
+    // The column comes from a fixed map, never from the request.
+    statement(app.db, `UPDATE members SET ${NOTIFICATION_COLUMNS[type]} = ? WHERE id = ?`).run(value, member.id);
+    return { success: true, message: `${type === 'push' ? 'Push' : 'Email'} notifications ${value ? 'on' : 'off'}.` };
+  });
 
-  app.get<{ Querystring: Static<typeof ReportQuery> }>(
-    '/reports',
-    { schema: { querystring: ReportQuery, response: replies(ReportReply) } },
-    async (request) => {
-      const member = memberOf(request);
-      const { from, to } = request.query;
-      if ((from === undefined) !== (to === undefined)) throw new HttpError(400, 'Give both from and to, or neither.');
-      // A cashout moves money once, when it is held ('withdrawal_request'); its approval is the day the
-      // withdrawal row is decided, so approved cashouts are summed from there, by their decision time.
-      const approvedCashouts = `SELECT '${REPORT_KINDS.withdrawal_approved}' AS type, amount FROM withdrawals
+  app.get('/reports', { schema: { querystring: ReportQuery, response: replies(ReportReply) } }, async (request) => {
+    const member = memberOf(request);
+    const { from, to } = request.query;
+    if ((from === undefined) !== (to === undefined)) throw new HttpError(400, 'Give both from and to, or neither.');
+    // A cashout moves money once, when it is held ('withdrawal_request'); its approval is the day the
+    // withdrawal row is decided, so approved cashouts are summed from there, by their decision time.
+    const approvedCashouts = `SELECT '${REPORT_KINDS.withdrawal_approved}' AS type, amount FROM withdrawals
         WHERE member_id = ? AND status = 'approved'`;
-      let rows: { type: string; amount: string }[];
-      if (from !== undefined && to !== undefined) {
-        const start = dayStart(from, 'from');
-        // The last day counts in full: up to the start of the next UTC day.
-        const end = dayStart(to, 'to') + DAY;
-        if (end <= start) throw new HttpError(400, 'The from date must not be after the to date.');
-        const [startText, endText] = [new Date(start).toISOString(), new Date(end).toISOString()];
-        rows = statement<[number, string, string, number, string, string], { type: string; amount: string }>(
-          app.db,
-          `SELECT type, amount FROM transactions WHERE member_id = ? AND created_at >= ? AND created_at < ?
+    let rows: { type: string; amount: string }[];
+    if (from !== undefined && to !== undefined) {
+      const start = dayStart(from, 'from');
+      // The last day counts in full: up to the start of the next UTC day.
+      const end = dayStart(to, 'to') + DAY;
+      if (end <= start) throw new HttpError(400, 'The from date must not be after the to date.');
+      const [startText, endText] = [new Date(start).toISOString(), new Date(end).toISOString()];
+      rows = statement<[number, string, string, number, string, string], { type: string; amount: string }>(
+        app.db,
+        `SELECT type, amount FROM transactions WHERE member_id = ? AND created_at >= ? AND created_at < ?
            UNION ALL ${approvedCashouts} AND decided_at >= ? AND decided_at < ?`,
-        ).all(member.id, startText, endText, member.id, startText, endText);
-      } else {
-        rows = statement<[number, number], { type: string; amount: string }>(
-          app.db,
-          `SELECT type, amount FROM transactions WHERE member_id = ? UNION ALL ${approvedCashouts}`,
-        ).all(member.id, member.id);
-      }
-      const sums = new Map<string, bigint>();
-      for (const row of rows) sums.set(row.type, (sums.get(row.type) ?? 0n) + toCents(row.amount));
-      const report = Object.fromEntries(
-        Object.entries(REPORT_KINDS).map(([key, type]) => [key, fromCents(sums.get(type) ?? 0n)]),
-      ) as Record<ReportMember, string>;
-      return { success: true, report };
-    },
-  );
+      ).all(member.id, startText, endText, member.id, startText, endText);
+    } else {
+      rows = statement<[number, number], { type: string; amount: string }>(
+        app.db,
+        `SELECT type, amount FROM transactions WHERE member_id = ? UNION ALL ${approvedCashouts}`,
+      ).all(member.id, member.id);
+    }
+    const sums = new Map<string, bigint>();
+    for (const row of rows) sums.set(row.type, (sums.get(row.type) ?? 0n) + toCents(row.amount));
+    const report = Object.fromEntries(
+      Object.entries(REPORT_KINDS).map(([key, type]) => [key, fromCents(sums.get(type) ?? 0n)]),
+    ) as Record<ReportMember, string>;
+    return { success: true, report };
+  });
 
   app.get('/videos', { schema: { response: replies(VideosReply) } }, async () => ({
     success: true,

@@ -1,5 +1,4 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 import { isValidEmail, normalizeEmail } from '../lib/email';
@@ -31,6 +30,7 @@ import {
 import { latestTransactions } from '../services/ledger';
 import { issueToken } from '../services/tokens';
 import { statement } from '../lib/statements';
+import type { TypedApp } from '../lib/schema';
 
 const MINUTE = 60_000;
 
@@ -148,14 +148,14 @@ export type AuthRouteOptions = {
 };
 
 /** Public sign-in, sign-up and recovery routes under /api/v1; none takes a bearer token. */
-export default async function authRoutes(app: FastifyInstance, { demoPassword }: AuthRouteOptions) {
+export default async function authRoutes(app: TypedApp, { demoPassword }: AuthRouteOptions) {
   const checkPassword = passwordChecker(app.hasher);
   const demoRefused = (member: MemberRow, password: string) =>
     demoPassword !== undefined &&
     member.username.toLowerCase() === DEMO_USERNAME &&
     (demoPassword === null || !sameDigest(sha256(password), sha256(demoPassword)));
 
-  app.post<{ Body: Static<typeof LoginBody> }>(
+  app.post(
     '/login',
     {
       schema: { body: LoginBody, response: replies(LoginReply) },
@@ -208,7 +208,7 @@ export default async function authRoutes(app: FastifyInstance, { demoPassword }:
     },
   );
 
-  app.get<{ Querystring: Static<typeof SponsorQuery> }>(
+  app.get(
     '/sponsor',
     {
       schema: { querystring: SponsorQuery, response: replies(SponsorReply) },
@@ -223,7 +223,7 @@ export default async function authRoutes(app: FastifyInstance, { demoPassword }:
     },
   );
 
-  app.post<{ Body: Static<typeof SendOtpBody> }>(
+  app.post(
     '/send-otp',
     { schema: { body: SendOtpBody, response: replies(Done) }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
     async (request) => {
@@ -243,7 +243,7 @@ export default async function authRoutes(app: FastifyInstance, { demoPassword }:
     },
   );
 
-  app.post<{ Body: Static<typeof VerifyOtpBody> }>(
+  app.post(
     '/verify-email-otp',
     {
       schema: { body: VerifyOtpBody, response: replies(Done) },
@@ -259,7 +259,7 @@ export default async function authRoutes(app: FastifyInstance, { demoPassword }:
     },
   );
 
-  app.post<{ Body: Static<typeof RegisterBody> }>(
+  app.post(
     '/register',
     { schema: { body: RegisterBody, response: replies(Done) }, config: { rateLimit: { max: 10, timeWindow: MINUTE } } },
     async (request) => {
@@ -317,7 +317,7 @@ export default async function authRoutes(app: FastifyInstance, { demoPassword }:
     },
   );
 
-  app.post<{ Body: Static<typeof ResetPasswordBody> }>(
+  app.post(
     '/reset-password',
     {
       schema: { body: ResetPasswordBody, response: replies(Done) },

@@ -1,17 +1,17 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { HttpError } from '../lib/errors';
 import { Done, replies } from '../lib/replies';
 import { memberOf } from '../plugins/auth';
 import { creditTransfer, DEPOSIT_MESSAGES, findTransfer, normalizeTxHash } from '../services/deposits';
+import type { TypedApp } from '../lib/schema';
 
 const RecheckBody = Type.Object({ tx_hash: Type.String({ maxLength: 200 }) });
 
 /** Top-up routes under /api/v1; all require a bearer token. */
-export default async function depositRoutes(app: FastifyInstance) {
+export default async function depositRoutes(app: TypedApp) {
   app.addHook('onRequest', app.authenticate);
 
-  app.post<{ Body: Static<typeof RecheckBody> }>(
+  app.post(
     '/recheck-tx',
     { schema: { body: RecheckBody, response: replies(Done) }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
     async (request) => {

@@ -1,5 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { resetDatabase } from '../db/seed';
 import { HttpError } from '../lib/errors';
 import { html, sendPage } from '../lib/html';
@@ -12,6 +11,7 @@ import { creditTransfer, isCreditable, normalizeTxHash, recordTransfer } from '.
 import { createMember, findMemberByDepositAddress, findMemberById } from '../services/members';
 import { issueToken } from '../services/tokens';
 import walletDevRoutes from './walletDev';
+import type { TypedApp } from '../lib/schema';
 
 const ResetBody = Type.Object(
   {
@@ -105,7 +105,7 @@ export function prefersHtml(accept: string | undefined): boolean {
 export const DEV_JSON_ONLY = 'The dev routes take a JSON body; send {} for none.';
 
 /** Test and development controls; registered only in dev mode. */
-export default async function devRoutes(app: FastifyInstance, { demo }: { demo: DemoCredentials }) {
+export default async function devRoutes(app: TypedApp, { demo }: { demo: DemoCredentials }) {
   // Only JSON bodies, which a web page cannot send cross-origin without a preflight the CORS rules refuse.
   app.addHook('onRequest', async (request) => {
     if (request.method === 'GET' || request.method === 'HEAD') return;
@@ -115,56 +115,44 @@ export default async function devRoutes(app: FastifyInstance, { demo }: { demo: 
 
   app.register(walletDevRoutes);
 
-  app.post<{ Body: Static<typeof ResetBody> }>(
-    '/reset',
-    { schema: { body: ResetBody, response: replies(Ok) } },
-    async (request) => {
-      app.resetClock();
-      await resetDatabase(app.db, app.hasher, request.body.seed ?? 'demo', app.now(), demo, {
-        teamSize: request.body.team_size,
-      });
-      return { ok: true };
-    },
-  );
+  app.post('/reset', { schema: { body: ResetBody, response: replies(Ok) } }, async (request) => {
+    app.resetClock();
+    await resetDatabase(app.db, app.hasher, request.body.seed ?? 'demo', app.now(), demo, {
+      teamSize: request.body.team_size,
+    });
+    return { ok: true };
+  });
 
-  app.post<{ Body: Static<typeof NewMemberBody> }>(
-    '/members',
-    { schema: { body: NewMemberBody, response: replies(NewMemberReply) } },
-    async (request) => {
-      const { password = demo.password, pin = demo.pin, ...fields } = request.body;
-      const member = await createMember(app.db, app.hasher, { ...fields, password, pin }, app.now());
-      return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
-    },
-  );
+  app.post('/members', { schema: { body: NewMemberBody, response: replies(NewMemberReply) } }, async (request) => {
+    const { password = demo.password, pin = demo.pin, ...fields } = request.body;
+    const member = await createMember(app.db, app.hasher, { ...fields, password, pin }, app.now());
+    return { username: member.username, token: issueToken(app.db, member.id, app.now()) };
+  });
 
   // Stands in for the chain watcher: a transfer that reached a member's deposit address.
-  app.post<{ Body: Static<typeof DepositBody> }>(
-    '/deposits',
-    { schema: { body: DepositBody, response: replies(DepositReply) } },
-    async (request) => {
-      const { body } = request;
-      const toAddress = body.to_address.trim();
-      if (!/^0x[0-9a-fA-F]{40}$/.test(toAddress)) {
-        throw new HttpError(400, 'The to_address must be 0x followed by 40 hexadecimal characters.');
-      }
-      const amount = fromCents(readAmount(body.amount, 'number or text'));
-      const txHash = normalizeTxHash(body.tx_hash);
-      if (!txHash) throw new HttpError(400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.');
-      const member = findMemberByDepositAddress(app.db, toAddress);
-      if (!member) throw new HttpError(404, 'No member has this deposit address.');
+  app.post('/deposits', { schema: { body: DepositBody, response: replies(DepositReply) } }, async (request) => {
+    const { body } = request;
+    const toAddress = body.to_address.trim();
+    if (!/^0x[0-9a-fA-F]{40}$/.test(toAddress)) {
+      throw new HttpError(400, 'The to_address must be 0x followed by 40 hexadecimal characters.');
+    }
+    const amount = fromCents(readAmount(body.amount, 'number or text'));
+    const txHash = normalizeTxHash(body.tx_hash);
+    if (!txHash) throw new HttpError(400, 'The tx_hash must be 0x followed by 64 hexadecimal characters.');
+    const member = findMemberByDepositAddress(app.db, toAddress);
+    if (!member) throw new HttpError(404, 'No member has this deposit address.');
 
-      const now = app.now();
-      const credited = app.db.transaction(() => {
-        const transfer = recordTransfer(app.db, { memberId: member.id, toAddress, amount, txHash }, now);
-        if (!body.credited || !isCreditable(amount)) return false;
-        creditTransfer(app.db, transfer.id, now);
-        return true;
-      })();
-      return { ok: true, credited, balance: findMemberById(app.db, member.id)!.pbalance };
-    },
-  );
+    const now = app.now();
+    const credited = app.db.transaction(() => {
+      const transfer = recordTransfer(app.db, { memberId: member.id, toAddress, amount, txHash }, now);
+      if (!body.credited || !isCreditable(amount)) return false;
+      creditTransfer(app.db, transfer.id, now);
+      return true;
+    })();
+    return { ok: true, credited, balance: findMemberById(app.db, member.id)!.pbalance };
+  });
 
-  app.get<{ Querystring: Static<typeof MailboxQuery> }>(
+  app.get(
     '/mailbox',
     { schema: { querystring: MailboxQuery, response: replies(MailboxReply) } },
     async (request, reply) => {

@@ -1,9 +1,9 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { clientIp } from '../lib/net';
 import { replies } from '../lib/replies';
 import { MONEY_PATTERN, toCents } from '../lib/money';
 import { StringEnum } from '../lib/schema';
+import type { TypedApp } from '../lib/schema';
 
 const IpQuery = Type.Object({ format: Type.Optional(StringEnum(['json', 'text'])) });
 const TickerQuery = Type.Object({ symbol: StringEnum(['BTCUSDT']) });
@@ -28,19 +28,15 @@ const priceText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents 
  * Stand-ins for the public IP-echo and exchange-ticker services the app calls. In dev mode
  * `POST /dev/ticker` `{"price": "50000.00"}` fixes the BTC price (`null` lets it drift again).
  */
-export default async function lookupRoutes(app: FastifyInstance, { devMode = false }: { devMode?: boolean } = {}) {
+export default async function lookupRoutes(app: TypedApp, { devMode = false }: { devMode?: boolean } = {}) {
   let fixedCents: number | undefined;
-  app.get<{ Querystring: Static<typeof IpQuery> }>(
-    '/ip',
-    { schema: { querystring: IpQuery } },
-    async (request, reply) => {
-      const ip = clientIp(request);
-      if (request.query.format === 'json') return { ip };
-      return reply.type('text/plain; charset=utf-8').send(ip);
-    },
-  );
+  app.get('/ip', { schema: { querystring: IpQuery } }, async (request, reply) => {
+    const ip = clientIp(request);
+    if (request.query.format === 'json') return { ip };
+    return reply.type('text/plain; charset=utf-8').send(ip);
+  });
 
-  app.get<{ Querystring: Static<typeof TickerQuery> }>(
+  app.get(
     '/ticker/api/v3/ticker/price',
     { schema: { querystring: TickerQuery, response: replies(TickerReply) } },
     async (request) => {
@@ -49,7 +45,7 @@ export default async function lookupRoutes(app: FastifyInstance, { devMode = fal
   );
 
   if (!devMode) return;
-  app.post<{ Body: Static<typeof TickerBody> }>('/dev/ticker', { schema: { body: TickerBody } }, async (request) => {
+  app.post('/dev/ticker', { schema: { body: TickerBody } }, async (request) => {
     const { price } = request.body;
     fixedCents = price === null ? undefined : Number(toCents(price));
     return { ok: true, price: priceText(fixedCents ?? btcPriceCents(app.now())) };

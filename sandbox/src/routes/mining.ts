@@ -1,7 +1,7 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { HttpError } from '../lib/errors';
 import { Nullable, replies, Success } from '../lib/replies';
+import type { TypedApp } from '../lib/schema';
 import { memberOf } from '../plugins/auth';
 import { activeOffers, buyPower, claimReward, offerObject, powerObject, powersOf } from '../services/mining';
 
@@ -40,7 +40,7 @@ const StatsReply = Success({ message: Text, stats: Type.Array(Power) });
 const ClaimReply = Success({ message: Text, reward: Text, next_reward: Nullable(Text), new_balance: Text });
 
 /** Mining routes under /api/v1: the offer, purchases, the member's powers and reward claims. */
-export default async function miningRoutes(app: FastifyInstance) {
+export default async function miningRoutes(app: TypedApp) {
   app.addHook('onRequest', app.authenticate);
 
   app.get('/specifications', { schema: { response: replies(SpecificationsReply) } }, async () => {
@@ -49,7 +49,7 @@ export default async function miningRoutes(app: FastifyInstance) {
     return { success: true, data: offers.map(offerObject) };
   });
 
-  app.post<{ Body: Static<typeof BuyBody> }>(
+  app.post(
     '/buy',
     { schema: { body: BuyBody, response: replies(BuyReply) }, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
     async (request) => {
@@ -71,7 +71,7 @@ export default async function miningRoutes(app: FastifyInstance) {
     return { success: true, message: '', stats: powersOf(app.db, member.id).map((p) => powerObject(p, now)) };
   });
 
-  app.post<{ Body: Static<typeof ClaimBody> }>(
+  app.post(
     '/claim',
     {
       schema: { body: ClaimBody, response: replies(ClaimReply) },

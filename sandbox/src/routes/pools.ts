@@ -1,9 +1,9 @@
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import { HttpError } from '../lib/errors';
 import { Done, Failure, Nullable, replies, Success } from '../lib/replies';
 import { memberOf } from '../plugins/auth';
 import { enterPool, genealogyOf, poolsOf, referralsOf, teamPage } from '../services/pools';
+import type { TypedApp } from '../lib/schema';
 
 const Pool = Type.Object({ id: Type.Integer(), name: Type.String(), amount: Type.String() });
 const PoolsReply = Success({ available: Type.Array(Pool), joined: Type.Array(Pool) });
@@ -70,7 +70,7 @@ const TeamReply = Success({
 });
 
 /** Pools and the referral network under /api/v1; all require a bearer token. */
-export default async function poolRoutes(app: FastifyInstance) {
+export default async function poolRoutes(app: TypedApp) {
   app.addHook('onRequest', app.authenticate);
   // Recursive shapes are shared by reference, so each is compiled once.
   app.addSchema(GenealogyNode);
@@ -81,7 +81,7 @@ export default async function poolRoutes(app: FastifyInstance) {
     ...poolsOf(app.db, memberOf(request).id),
   }));
 
-  app.post<{ Body: Static<typeof EnterBody> }>(
+  app.post(
     '/enter-pool',
     {
       schema: { body: EnterBody, response: { 200: Done, '4xx': Type.Union([EntryRefusal, Failure]), '5xx': Failure } },
@@ -91,7 +91,7 @@ export default async function poolRoutes(app: FastifyInstance) {
       const member = memberOf(request);
       try {
         const { pool } = enterPool(app.db, member, request.body.pool_id, app.now());
-        return { success: true, message: `You have joined ${pool.name}.` };
+        return { success: true as const, message: `You have joined ${pool.name}.` };
       } catch (error) {
         if (!(error instanceof HttpError)) throw error;
         return reply.status(error.statusCode).send({ success: false, message: error.message, error: error.message });
@@ -99,7 +99,7 @@ export default async function poolRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: Static<typeof GenealogyParams> }>(
+  app.get(
     '/genealogy/:id',
     { schema: { params: GenealogyParams, response: replies(GenealogyReply) } },
     async (request) => {
@@ -116,9 +116,8 @@ export default async function poolRoutes(app: FastifyInstance) {
     return { success: true, ...(await referralsOf(app.db, memberOf(request))) };
   });
 
-  app.get<{ Querystring: Static<typeof TeamQuery> }>(
-    '/team',
-    { schema: { querystring: TeamQuery, response: replies(TeamReply) } },
-    async (request) => ({ success: true, ...teamPage(app.db, memberOf(request), Number(request.query.page ?? '1')) }),
-  );
+  app.get('/team', { schema: { querystring: TeamQuery, response: replies(TeamReply) } }, async (request) => ({
+    success: true,
+    ...teamPage(app.db, memberOf(request), Number(request.query.page ?? '1')),
+  }));
 }

@@ -1,9 +1,9 @@
 import fastifyStatic from '@fastify/static';
-import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import path from 'node:path';
 import { html, sendPage } from '../lib/html';
 import { PAGE_POLICY } from '../lib/web';
+import type { TypedApp } from '../lib/schema';
 
 /**
  * The news card images; the `url` of a news item is a path under the site, like "news/coin.png". Each
@@ -15,7 +15,7 @@ export const NEWS_IMAGES = path.resolve(__dirname, '..', '..', 'assets', 'news')
 const RegisterQuery = Type.Object({ ref: Type.Optional(Type.String({ maxLength: 64 })) });
 
 /** Stand-in for the public web site the app links to. */
-export default async function siteRoutes(app: FastifyInstance) {
+export default async function siteRoutes(app: TypedApp) {
   app.register(fastifyStatic, {
     root: NEWS_IMAGES,
     prefix: '/news/',
@@ -30,23 +30,19 @@ export default async function siteRoutes(app: FastifyInstance) {
     },
   });
 
-  app.get<{ Querystring: Static<typeof RegisterQuery> }>(
-    '/register',
-    { schema: { querystring: RegisterQuery } },
-    async (request, reply) => {
-      const sponsor = request.query.ref?.trim();
-      // The app takes the sponsor from this address and opens its sign-up with it.
-      const appLink = sponsor ? `/register?ref=${encodeURIComponent(sponsor)}` : '/';
-      return sendPage(
-        reply,
-        'Join Brimora',
-        html`<h1>Join Brimora</h1>
-          ${sponsor ? html`<p>You were invited by <strong>${sponsor}</strong>.</p>` : ''}
-          <p>Create your account in the Brimora app to start mining and manage your USDT wallet.</p>
-          <p><a href="${appLink}">Join Brimora</a></p>`,
-      );
-    },
-  );
+  app.get('/register', { schema: { querystring: RegisterQuery } }, async (request, reply) => {
+    const sponsor = request.query.ref?.trim();
+    // The app takes the sponsor from this address and opens its sign-up with it.
+    const appLink = sponsor ? `/register?ref=${encodeURIComponent(sponsor)}` : '/';
+    return sendPage(
+      reply,
+      'Join Brimora',
+      html`<h1>Join Brimora</h1>
+        ${sponsor ? html`<p>You were invited by <strong>${sponsor}</strong>.</p>` : ''}
+        <p>Create your account in the Brimora app to start mining and manage your USDT wallet.</p>
+        <p><a href="${appLink}">Join Brimora</a></p>`,
+    );
+  });
 
   app.get('/privacy', async (_request, reply) =>
     sendPage(

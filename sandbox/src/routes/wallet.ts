@@ -1,5 +1,4 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AmountField, readAmount } from '../lib/amount';
 import { normalizeEmail } from '../lib/email';
 import { HttpError } from '../lib/errors';
@@ -21,6 +20,7 @@ import {
   withdrawalPage,
   WithdrawalReply,
 } from '../services/wallet';
+import type { TypedApp } from '../lib/schema';
 
 const MINUTE = 60_000;
 
@@ -65,7 +65,7 @@ const WithdrawReply = Success({
 });
 
 /** Balance Wallet routes under /api/v1: histories, exchange and cashout; all require a bearer token. */
-export default async function walletRoutes(app: FastifyInstance) {
+export default async function walletRoutes(app: TypedApp) {
   app.addHook('onRequest', app.authenticate);
 
   /**
@@ -79,25 +79,25 @@ export default async function walletRoutes(app: FastifyInstance) {
     if (!isRight) throw new HttpError(400, WALLET_MESSAGES.wrongPin);
   }
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/deposit-history',
     { schema: { querystring: PageQuery, response: replies(DepositsReply) } },
     async (request) => ({ success: true, ...depositPage(app.db, memberOf(request).id, pageOf(request.query)) }),
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/transactions',
     { schema: { querystring: PageQuery, response: replies(TransactionsReply) } },
     async (request) => ({ success: true, ...transactionPage(app.db, memberOf(request).id, pageOf(request.query)) }),
   );
 
-  app.get<{ Querystring: PageQuery }>(
+  app.get(
     '/withdrawals-history',
     { schema: { querystring: PageQuery, response: replies(WithdrawalsReply) } },
     async (request) => ({ success: true, ...withdrawalPage(app.db, memberOf(request).id, pageOf(request.query)) }),
   );
 
-  app.post<{ Body: Static<typeof ExchangeBody> }>(
+  app.post(
     '/exchange',
     {
       schema: { body: ExchangeBody, response: replies(Done) },
@@ -112,13 +112,13 @@ export default async function walletRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: Static<typeof WithdrawBody> }>(
+  app.post(
     '/withdraw',
     {
       schema: { body: WithdrawBody, response: replies(WithdrawReply) },
       config: { rateLimit: { max: 10, timeWindow: MINUTE } },
     },
-    async (request: FastifyRequest<{ Body: Static<typeof WithdrawBody> }>) => {
+    async (request) => {
       const { body } = request;
       const cents = readAmount(body.amount, 'number');
       let member = memberOf(request);

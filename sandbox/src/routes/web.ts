@@ -1,11 +1,9 @@
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { constants as zlib } from 'node:zlib';
 import { failure } from '../lib/errors';
-import { appPolicy, cacheControlFor, inlineScriptHashes, WORKER_POLICY } from '../lib/web';
+import { appPolicy, cacheControlFor, IMMUTABLE, inlineScriptHashes, WORKER_POLICY } from '../lib/web';
 
 // Paths that belong to the server; a miss under them is a 404, never the app's index page.
 const SERVER_AREAS = ['/api', '/dev', '/site', '/ip', '/ticker'];
@@ -21,28 +19,39 @@ export type WebOptions = {
   connectSources: string[];
 };
 
+// The copies the build writes beside its files (scripts/precompress.mjs).
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /**
- * The web build with its caching and security headers, compressed, and the single-page-app
- * fallback with the JSON 404 for everything else. Compression lives in this context alone: API
- * replies are small, and its hooks would cost every one of them.
+ * The web build with its caching and security headers, and the single-page-app fallback with the
+ * JSON 404 for everything else. The build's files go out as the brotli or gzip copies written beside
+ * them at build time (the plain file to a client that takes neither): nothing is compressed per request.
  */
 export default async function webRoutes(app: FastifyInstance, { webRoot, connectSources }: WebOptions) {
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    // Compressed per response: a middle brotli quality is most of the gain at a fraction of the time.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
   const hasIndex = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (webRoot) {
     const policy = htmlPolicy(connectSources);
+    // A file replaced in place after the build (a deployment that copies files over) leaves copies
+    // older than it: those are never sent, the request takes the file itself.
+    app.addHook('onRequest', (request, _reply, done) => {
+      if (request.headers['accept-encoding'] && hasStaleCopy(webRoot, request.url.split('?')[0])) {
+        delete request.headers['accept-encoding'];
+      }
+      done();
+    });
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (reply, filePath, stat) => {
+      preCompressed: true,
+      // The copies are sent in place of their file, never asked for by name.
+      allowedPath: (pathname) => !COMPRESSED_COPY.test(pathname),
+      setHeaders: (reply, sentPath, stat) => {
+        // The headers are those of the file itself, whichever copy of it goes out.
+        const filePath = sentPath.replace(COMPRESSED_COPY, '');
         reply.header('cache-control', cacheControlFor(path.relative(webRoot, filePath)));
         if (filePath.endsWith('.html')) {
-          reply.header('content-security-policy', policy(filePath, stat.mtimeMs));
+          reply.header('content-security-policy', policy(filePath, sentPath, stat.mtimeMs));
           reply.header('x-frame-options', 'DENY');
           // Cross-origin requests (the YouTube player) see the origin only, never a path.
           reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -65,14 +74,41 @@ export default async function webRoutes(app: FastifyInstance, { webRoot, connect
   });
 }
 
-/** The policy of an HTML file of the build, with its inline scripts' hashes, read again when it changes. */
+/** Whether the file a path is answered with (the index page for a page route) has a copy older than it. */
+function hasStaleCopy(webRoot: string, pathname: string): boolean {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname).replace(/^\/+/, '');
+  } catch {
+    return false;
+  }
+  // A hashed name is the content's: its copies cannot be older than it.
+  if (cacheControlFor(relative) === IMMUTABLE) return false;
+  let file = path.join(webRoot, relative);
+  if (path.relative(webRoot, file).startsWith('..')) return false;
+  const statOf = (candidate: string) => statSync(candidate, { throwIfNoEntry: false });
+  let stat = statOf(file);
+  if (stat?.isDirectory()) stat = statOf((file = path.join(file, 'index.html')));
+  if (!stat) stat = statOf((file = path.join(webRoot, 'index.html')));
+  if (!stat?.isFile()) return false;
+  const modifiedMs = stat.mtimeMs;
+  return ['.br', '.gz'].some((ext) => {
+    const copy = statOf(file + ext);
+    return copy !== undefined && copy.mtimeMs < modifiedMs;
+  });
+}
+
+/**
+ * The policy of an HTML file of the build, with its inline scripts' hashes, read again when the copy
+ * sent (`sentPath`, the file or one of its compressed copies) changes.
+ */
 function htmlPolicy(connectSources: string[]) {
   const known = new Map<string, { mtimeMs: number; policy: string }>();
-  return (filePath: string, mtimeMs: number): string => {
-    const cached = known.get(filePath);
+  return (filePath: string, sentPath: string, mtimeMs: number): string => {
+    const cached = known.get(sentPath);
     if (cached?.mtimeMs === mtimeMs) return cached.policy;
     const policy = appPolicy({ scriptHashes: inlineScriptHashes(readFileSync(filePath, 'utf8')), connectSources });
-    known.set(filePath, { mtimeMs, policy });
+    known.set(sentPath, { mtimeMs, policy });
     return policy;
   };
 }

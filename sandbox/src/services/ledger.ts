@@ -5,7 +5,7 @@ import { checkBalance } from '../lib/amount';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
 import { cachedRead } from '../lib/readCache';
-import { rowReader, statement } from '../lib/statements';
+import { inTransaction, rowReader, statement } from '../lib/statements';
 
 export type TransactionType =
   | 'deposit_approve'
@@ -65,44 +65,47 @@ export function newTransactionId(): string {
  * Applies the entries to the members' wallets and writes one ledger row for each, all in one
  * SQLite transaction: either every balance moves with its row or nothing changes. A wallet that
  * would go below zero refuses the whole set with `InsufficientBalance`, one that would go above
- * `MAX_AMOUNT` with a 400.
+ * `MAX_AMOUNT` with a 400. Called inside a transaction, it is part of that one, and a refusal rolls
+ * all of it back.
  */
 export function postToLedger(db: Db, entries: readonly LedgerEntry[], now: number): TransactionRow[] {
-  const createdAt = new Date(now).toISOString();
-  return db.transaction(() =>
-    entries.map((entry) => {
-      const column = WALLET_COLUMN[entry.wallet];
-      const change = toCents(entry.change);
-      if (change === 0n) throw new RangeError('a ledger entry must move money');
-      const member = statement<[number], { balance: string }>(
-        db,
-        `SELECT ${column} AS balance FROM members WHERE id = ?`,
-      ).get(entry.memberId);
-      if (!member) throw new Error(`no member ${entry.memberId}`);
-      const next = toCents(member.balance) + change;
-      if (next < 0n) throw new InsufficientBalance();
-      checkBalance(next);
+  return inTransaction(db, writeEntries)(entries, now);
+}
 
-      const row = {
-        member_id: entry.memberId,
-        transaction_id: newTransactionId(),
-        type: entry.type,
-        wallet_type: entry.wallet,
-        amount: fromCents(change < 0n ? -change : change),
-        old_balance: member.balance,
-        new_balance: fromCents(next),
-        details: entry.details ?? '',
-        created_at: createdAt,
-      };
-      statement(db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(row.new_balance, entry.memberId);
-      const { lastInsertRowid } = statement(
-        db,
-        `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
-           VALUES (@member_id, @transaction_id, @type, @wallet_type, @amount, @old_balance, @new_balance, @details, @created_at)`,
-      ).run(row);
-      return { id: Number(lastInsertRowid), ...row };
-    }),
-  )();
+function writeEntries(db: Db, entries: readonly LedgerEntry[], now: number): TransactionRow[] {
+  const createdAt = new Date(now).toISOString();
+  return entries.map((entry) => {
+    const column = WALLET_COLUMN[entry.wallet];
+    const change = toCents(entry.change);
+    if (change === 0n) throw new RangeError('a ledger entry must move money');
+    const member = statement<[number], { balance: string }>(
+      db,
+      `SELECT ${column} AS balance FROM members WHERE id = ?`,
+    ).get(entry.memberId);
+    if (!member) throw new Error(`no member ${entry.memberId}`);
+    const next = toCents(member.balance) + change;
+    if (next < 0n) throw new InsufficientBalance();
+    checkBalance(next);
+
+    const row = {
+      member_id: entry.memberId,
+      transaction_id: newTransactionId(),
+      type: entry.type,
+      wallet_type: entry.wallet,
+      amount: fromCents(change < 0n ? -change : change),
+      old_balance: member.balance,
+      new_balance: fromCents(next),
+      details: entry.details ?? '',
+      created_at: createdAt,
+    };
+    statement(db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(row.new_balance, entry.memberId);
+    const { lastInsertRowid } = statement(
+      db,
+      `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
+         VALUES (@member_id, @transaction_id, @type, @wallet_type, @amount, @old_balance, @new_balance, @details, @created_at)`,
+    ).run(row);
+    return { id: Number(lastInsertRowid), ...row };
+  });
 }
 
 /** A ledger row as the app reads it, on the home screen and in the transaction list alike. */

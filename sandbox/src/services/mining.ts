@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
-import { statement } from '../lib/statements';
+import { inTransaction, statement } from '../lib/statements';
 import { postToLedger } from './ledger';
 
 /** Rewards fall due once a day from the moment of purchase. */
@@ -96,8 +96,13 @@ export function offerObject(row: OfferRow) {
 }
 
 function findOffer(db: Db, id: number): OfferRow | undefined {
+  const read = () =>
+    statement<[number], OfferRow>(db, 'SELECT * FROM mining_settings WHERE id = ? AND is_active = 1').get(id);
+  // Only a miss needs the list: on a fresh or reset database it writes the house offer first.
+  const offer = read();
+  if (offer) return offer;
   activeOffers(db);
-  return statement<[number], OfferRow>(db, 'SELECT * FROM mining_settings WHERE id = ? AND is_active = 1').get(id);
+  return read();
 }
 
 const THS_TEXT = /^(?:\d{1,4}(?:\.\d{0,4})?|\.\d{1,4})$/;
@@ -154,28 +159,29 @@ export function buyPower(db: Db, memberId: number, thsAmount: string, offerId: n
   if (!offer) throw new HttpError(400, MINING_MESSAGES.unknownOffer);
   const cost = costCents(units, offer.rate_per_ths);
   if (cost < MIN_COST_CENTS) throw new HttpError(400, MINING_MESSAGES.tooSmall);
-  const ths = thsText(units);
-  return db.transaction(() => {
-    const [row] = postToLedger(
-      db,
-      [
-        {
-          memberId,
-          type: 'mining_purchase',
-          wallet: 'pbalance',
-          change: fromCents(-cost),
-          details: `Bought ${ths} TH/s of ${offer.model}`,
-        },
-      ],
-      now,
-    );
-    statement(
-      db,
-      `INSERT INTO mining_powers (member_id, mining_settings_id, ths_amount, usdt_amount, daily_rate_bp, cap, start_ms, ledger_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(memberId, offer.id, ths, fromCents(cost), dailyRateBp(now), fromCents(cost * CAP_MULTIPLE), now, row.id);
-    return { ths, totalCost: fromCents(cost), newBalance: row.new_balance };
-  })();
+  return inTransaction(db, recordPurchase)(memberId, offer, thsText(units), cost, now);
+}
+
+function recordPurchase(db: Db, memberId: number, offer: OfferRow, ths: string, cost: bigint, now: number) {
+  const [row] = postToLedger(
+    db,
+    [
+      {
+        memberId,
+        type: 'mining_purchase',
+        wallet: 'pbalance',
+        change: fromCents(-cost),
+        details: `Bought ${ths} TH/s of ${offer.model}`,
+      },
+    ],
+    now,
+  );
+  statement(
+    db,
+    `INSERT INTO mining_powers (member_id, mining_settings_id, ths_amount, usdt_amount, daily_rate_bp, cap, start_ms, ledger_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(memberId, offer.id, ths, fromCents(cost), dailyRateBp(now), fromCents(cost * CAP_MULTIPLE), now, row.id);
+  return { ths, totalCost: fromCents(cost), newBalance: row.new_balance };
 }
 
 /**
@@ -219,66 +225,62 @@ export function powersOf(db: Db, memberId: number): PowerRow[] {
  * so two claims of the same periods can never both pay.
  */
 export function claimReward(db: Db, memberId: number, powerId: number, now: number) {
-  return db.transaction(() => {
-    const power = statement<[number], PowerRow>(db, 'SELECT * FROM mining_powers WHERE id = ?').get(powerId);
-    if (!power) throw new HttpError(404, MINING_MESSAGES.notFound);
-    if (power.member_id !== memberId) throw new HttpError(403, MINING_MESSAGES.notYours);
-    if (power.status !== 'running') throw new HttpError(400, MINING_MESSAGES.completed);
-    const due = elapsedPeriods(power, now) - power.periods_paid;
-    if (due <= 0) throw new HttpError(400, MINING_MESSAGES.notDue);
+  return inTransaction(db, payReward)(memberId, powerId, now);
+}
 
-    const left = toCents(power.cap) - toCents(power.reward_given);
-    const earned = dailyReward(power) * BigInt(due);
-    const reward = earned < left ? earned : left;
-    const given = toCents(power.reward_given) + reward;
-    const isComplete = given >= toCents(power.cap);
-    const [row] = postToLedger(
-      db,
-      [
-        {
-          memberId,
-          type: 'mining_reward',
-          wallet: 'pbalance',
-          change: fromCents(reward),
-          details: `Mining reward of power #${power.id}`,
-        },
-      ],
-      now,
-    );
-    const changed = statement(
-      db,
-      `UPDATE mining_powers SET reward_given = ?, periods_paid = ?, status = ?
+function payReward(db: Db, memberId: number, powerId: number, now: number) {
+  const power = statement<[number], PowerRow>(db, 'SELECT * FROM mining_powers WHERE id = ?').get(powerId);
+  if (!power) throw new HttpError(404, MINING_MESSAGES.notFound);
+  if (power.member_id !== memberId) throw new HttpError(403, MINING_MESSAGES.notYours);
+  if (power.status !== 'running') throw new HttpError(400, MINING_MESSAGES.completed);
+  const due = elapsedPeriods(power, now) - power.periods_paid;
+  if (due <= 0) throw new HttpError(400, MINING_MESSAGES.notDue);
+
+  const left = toCents(power.cap) - toCents(power.reward_given);
+  const earned = dailyReward(power) * BigInt(due);
+  const reward = earned < left ? earned : left;
+  const given = toCents(power.reward_given) + reward;
+  const isComplete = given >= toCents(power.cap);
+  const [row] = postToLedger(
+    db,
+    [
+      {
+        memberId,
+        type: 'mining_reward',
+        wallet: 'pbalance',
+        change: fromCents(reward),
+        details: `Mining reward of power #${power.id}`,
+      },
+    ],
+    now,
+  );
+  const changed = statement(
+    db,
+    `UPDATE mining_powers SET reward_given = ?, periods_paid = ?, status = ?
          WHERE id = ? AND periods_paid = ? AND status = 'running'`,
-    ).run(
-      fromCents(given),
-      power.periods_paid + due,
-      isComplete ? 'completed' : 'running',
-      power.id,
-      power.periods_paid,
-    );
-    if (changed.changes !== 1) throw new HttpError(409, MINING_MESSAGES.notDue);
-    statement(
-      db,
-      `INSERT INTO mining_claims (power_id, first_period, last_period, amount, ledger_id, created_at)
+  ).run(fromCents(given), power.periods_paid + due, isComplete ? 'completed' : 'running', power.id, power.periods_paid);
+  if (changed.changes !== 1) throw new HttpError(409, MINING_MESSAGES.notDue);
+  statement(
+    db,
+    `INSERT INTO mining_claims (power_id, first_period, last_period, amount, ledger_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      power.id,
-      power.periods_paid + 1,
-      power.periods_paid + due,
-      fromCents(reward),
-      row.id,
-      new Date(now).toISOString(),
-    );
-    const after = statement<[number], PowerRow>(db, 'SELECT * FROM mining_powers WHERE id = ?').get(power.id)!;
-    const next = nextRewardMs(after);
-    return {
-      reward: fromCents(reward),
-      periods: due,
-      nextReward: next === null ? null : new Date(next).toISOString(),
-      newBalance: row.new_balance,
-      isComplete,
-    };
-  })();
+  ).run(
+    power.id,
+    power.periods_paid + 1,
+    power.periods_paid + due,
+    fromCents(reward),
+    row.id,
+    new Date(now).toISOString(),
+  );
+  const after = statement<[number], PowerRow>(db, 'SELECT * FROM mining_powers WHERE id = ?').get(power.id)!;
+  const next = nextRewardMs(after);
+  return {
+    reward: fromCents(reward),
+    periods: due,
+    nextReward: next === null ? null : new Date(next).toISOString(),
+    newBalance: row.new_balance,
+    isComplete,
+  };
 }
 
 /** A power bought `daysAgo` days before `now`, paid for outside the ledger: a fixture for journeys. */

@@ -20,13 +20,16 @@ export function issueToken(db: Db, memberId: number, now: number): string {
 
 export function memberForToken(db: Db, token: string, now: number): MemberRow | undefined {
   if (!TOKEN_SHAPE.test(token)) return undefined;
+  // Read again after every write (a purchase clears the cache), so one query, not two.
   const found = cachedRead(db, `token:${token}`, () => {
-    const row = rowReader<[string], { member_id: number; expires_at: number }>(
+    const row = rowReader<[string], MemberRow & { token_expires_at: number }>(
       db,
-      'SELECT member_id, expires_at FROM tokens WHERE token_hash = ?',
+      `SELECT members.*, tokens.expires_at AS token_expires_at
+         FROM tokens JOIN members ON members.id = tokens.member_id WHERE tokens.token_hash = ?`,
     ).get(sha256(token));
-    const member = row && rowReader<[number], MemberRow>(db, 'SELECT * FROM members WHERE id = ?').get(row.member_id);
-    return member && { member, expiresAt: row.expires_at };
+    if (!row) return undefined;
+    const { token_expires_at: expiresAt, ...member } = row;
+    return { member, expiresAt };
   });
   return found && found.expiresAt > now ? found.member : undefined;
 }
