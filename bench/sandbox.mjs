@@ -14,10 +14,9 @@ import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startSandbox } from '../scripts/serve.mjs';
+import { sparePort, startSandbox } from '../scripts/serve.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -87,17 +86,6 @@ async function teamFigures(base, size) {
   start = performance.now();
   const reset = await fetch(`${base}/dev/reset`, { method: 'POST', headers: json, body: '{}' });
   console.log(`  POST /dev/reset after it: ${ms(start).toFixed(0)} ms, status ${reset.status} (goal: 5000 ms)`);
-}
-
-function sparePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function startBare(body, dbFile = ':memory:') {

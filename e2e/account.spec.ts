@@ -1,7 +1,18 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { backgroundOf, DEMO, expect, latestMail, mailedCode, resetSandbox, signIn, snapshot, test } from './support';
+import {
+  backgroundOf,
+  DEMO,
+  expect,
+  latestMail,
+  mailedCode,
+  resetSandbox,
+  signIn,
+  snapshot,
+  test,
+  visible,
+} from './support';
 
 const DARK = 'rgb(44, 44, 68)';
 const LIGHT = 'rgb(255, 255, 255)';
@@ -13,9 +24,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const phoneOnly = (testInfo: TestInfo) => test.skip(testInfo.project.name !== 'phone', 'phone journey');
-
-/** The visible element with this test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 

@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-import { DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
+import { DEMO, expect, openDashboard, resetSandbox, signIn, snapshot, test, visible } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('fingerprint-skip').click();
-  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test("the browser's Back and Forward move through the app's screens, and a reload starts at the splash", async ({
   page,

@@ -1,25 +1,14 @@
-import type { Page } from '@playwright/test';
-import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
+import { expect, openDashboard, resetSandbox, snapshot, test, visible } from './support';
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
   await resetSandbox(request);
 });
 
-/** The visible element of a test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openShell(page: Page) {
-  await page.goto('/');
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('fingerprint-skip').click();
-  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
-}
-
 test('the open pool drop-down is a listbox of options, and its choice is the selected one', async ({
   page,
 }, testInfo) => {
-  await openShell(page);
+  await openDashboard(page);
   await page.getByRole('tab', { name: 'More' }).click();
   await page.getByTestId('more-genealogy').click();
   const screen = visible(page, 'genealogy-screen');
@@ -34,7 +23,7 @@ test('the open pool drop-down is a listbox of options, and its choice is the sel
 });
 
 test("a quick double tap on a pool's Join leaves its question open", async ({ page }, testInfo) => {
-  await openShell(page);
+  await openDashboard(page);
   await page.getByTestId('home-pools').click();
   await visible(page, 'pool-join-3').dblclick();
   const confirm = page.getByTestId('pool-join-confirm');
@@ -46,7 +35,7 @@ test("a quick double tap on a pool's Join leaves its question open", async ({ pa
 });
 
 test('history rows and the country button are named by what they show', async ({ page }, testInfo) => {
-  await openShell(page);
+  await openDashboard(page);
   await page.getByRole('tab', { name: 'More' }).click();
   await visible(page, 'more-edit-profile').click();
   const country = visible(page, 'edit-profile-country');

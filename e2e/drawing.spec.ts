@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
-import { DEMO, expect, mailedCode, resetSandbox, settled, signIn, snapshot, test } from './support';
+import { DEMO, expect, mailedCode, openDashboard, resetSandbox, settled, snapshot, test, visible } from './support';
 
 const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
-
-/** The visible element of a test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openShell(page: Page) {
-  await page.goto('/');
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('fingerprint-skip').click();
-  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
-}
 
 /**
  * The share of the capture's pixels that match no pixel of the screenshot within one pixel of theirs
@@ -68,7 +58,7 @@ test.describe('drawing', () => {
 
   test('the receipt image looks like the card on screen', async ({ page, request }, testInfo) => {
     test.slow();
-    await openShell(page);
+    await openDashboard(page);
     await visible(page, 'home-cashout').click();
     await visible(page, 'cashout-amount').fill('100');
     await visible(page, 'cashout-submit').click();
@@ -101,7 +91,7 @@ test.describe('drawing', () => {
     page,
   }, testInfo) => {
     await page.setViewportSize({ width: 640, height: 400 });
-    await openShell(page);
+    await openDashboard(page);
     for (const tile of ['home-pool-wallet-amount', 'home-balance-wallet-amount']) {
       const amount = visible(page, tile);
       await amount.scrollIntoViewIfNeeded();
@@ -142,7 +132,7 @@ test.describe('drawing', () => {
     request,
   }, testInfo) => {
     await resetSandbox(request, 'demo', { teamSize: 200 });
-    await openShell(page);
+    await openDashboard(page);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByTestId('more-genealogy').click();
     const screen = visible(page, 'genealogy-screen');

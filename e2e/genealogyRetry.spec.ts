@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test';
-import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
 test('a failed read of the joined pools, then of a genealogy, says so with "Try again", never "No data found"', async ({
   page,

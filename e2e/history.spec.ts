@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO, expect, mailedCode, resetSandbox, signIn, snapshot, test } from './support';
+import { DEMO, expect, mailedCode, openDashboard, resetSandbox, snapshot, test, visible } from './support';
 
 const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
 
@@ -8,16 +8,7 @@ test.beforeEach(async ({ request }, testInfo) => {
   await resetSandbox(request);
 });
 
-/** The visible element of a test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const pathname = (page: Page) => new URL(page.url()).pathname;
-
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('fingerprint-skip').click();
-  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
-}
 
 /** Holds the matching requests until `release` is called, as a slow connection does. */
 async function holdRequests(page: Page, url: RegExp) {

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { randomBytes } from 'node:crypto';
-import { DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
+import { DEMO, expect, openDashboard, resetSandbox, snapshot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -14,13 +14,6 @@ async function demoAddress(request: APIRequestContext): Promise<string> {
   const { token } = await login.json();
   const me = await request.get('/api/v1/me', { headers: { Authorization: `Bearer ${token}` } });
   return (await me.json()).user.usdt_address;
-}
-
-async function openDashboard(page: Page) {
-  await page.goto('/');
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('fingerprint-skip').click();
-  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
 }
 
 function decodeQr(png: Buffer): string | undefined {

@@ -1,10 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { addMember, backgroundOf, expect, signIn, snapshot, test } from './support';
+import { addMember, backgroundOf, expect, signIn, snapshot, test, visible } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
-
-/** The visible element with this test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
+import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
 const DAY_S = 24 * 60 * 60;
 
@@ -39,7 +39,6 @@ async function openMining(page: Page) {
   await expect(page.getByTestId('stat-rate')).toHaveText('$45.70');
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 async function addPower(request: APIRequestContext, ths: string, daysAgo: number) {

@@ -1,13 +1,10 @@
 import type { APIRequestContext, Page, Route, TestInfo } from '@playwright/test';
-import { addMember, DEMO, expect, expectAccessible, signIn, test } from './support';
+import { addMember, DEMO, expect, expectAccessible, signIn, test, visible } from './support';
 
 const PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
 const PAYOUT = '0x9b2e4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e7b';
 const LONG_AGO = new Date(Date.now() - 30 * 24 * 3_600_000).toISOString();
 const UNKNOWN = /may have gone through: check your balance before you try again\./;
-
-/** The visible element of a test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** A member of this journey's own, free to cash out, with a token for reading the backend. */
 async function newMember(request: APIRequestContext, name: string, pbalance: string) {

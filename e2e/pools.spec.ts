@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
+import { expect, openDashboard, resetSandbox, snapshot, test, visible } from './support';
 
-/** Signs the demo member in and skips the fingerprint step: the main shell on its Home tab. */
-async function openShell(page: Page) {
-  await page.goto('/');
-  await signIn(page, DEMO.username, DEMO.password);
-  await page.getByTestId('fingerprint-skip').click();
-  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 async function darkMode(page: Page) {
@@ -27,7 +18,7 @@ test.describe('pools', () => {
     request,
   }, testInfo) => {
     await resetSandbox(request);
-    await openShell(page);
+    await openDashboard(page);
     await page.getByTestId('home-pools').click();
     await expect(visible(page, 'pool-card-3')).toContainText('Amount: $150.00');
     await expect(visible(page, 'joined-pool-1')).toContainText('Pool 1');
@@ -63,7 +54,7 @@ test.describe('pools', () => {
     request,
   }, testInfo) => {
     await resetSandbox(request);
-    await openShell(page);
+    await openDashboard(page);
     await darkMode(page);
     await page.getByRole('tab', { name: 'Pools' }).click();
     await expect(visible(page, 'pool-card-15')).toBeVisible();
@@ -87,7 +78,7 @@ test.describe('referral network', () => {
     request,
   }, testInfo) => {
     await resetSandbox(request, 'demo', { teamSize: 2000 });
-    await openShell(page);
+    await openDashboard(page);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByTestId('more-total-team').click();
     const screen = visible(page, 'genealogy-tree-screen');
@@ -119,7 +110,7 @@ test.describe('referral network', () => {
     request,
   }, testInfo) => {
     await resetSandbox(request, 'demo', { teamSize: 200 });
-    await openShell(page);
+    await openDashboard(page);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByTestId('more-genealogy').click();
     const screen = visible(page, 'genealogy-screen');
@@ -150,7 +141,7 @@ test.describe('referral network', () => {
   test('Direct Referrals: page 2 and a search of the page', async ({ page, request }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'phone journey');
     await resetSandbox(request, 'demo', { teamSize: 40 });
-    await openShell(page);
+    await openDashboard(page);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByTestId('more-team').click();
     const screen = visible(page, 'team-screen');
@@ -174,7 +165,7 @@ test.describe('referral network', () => {
   test('the network screens in the dark theme', async ({ page, request }, testInfo) => {
     test.skip(testInfo.project.name !== 'phone', 'phone screenshots');
     await resetSandbox(request, 'demo', { teamSize: 200 });
-    await openShell(page);
+    await openDashboard(page);
     await darkMode(page);
     await page.getByTestId('more-total-team').click();
     let screen = visible(page, 'genealogy-tree-screen');

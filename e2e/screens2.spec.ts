@@ -1,8 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { addMember, expect, signIn, snapshot, test } from './support';
-
-/** The visible element with this test id: tabs and screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { addMember, expect, signIn, snapshot, test, visible } from './support';
 
 const ME = /\/api\/v1\/me(\?|$)/;
 

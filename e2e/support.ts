@@ -172,6 +172,17 @@ export async function addMember(request: APIRequestContext, fields: Record<strin
   return (await response.json()) as { username: string; token: string };
 }
 
+/** The visible element with this test id: screens lower in the stack stay in the page, hidden. */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** Signs the demo member in and skips the fingerprint step: the main shell on Home, figures read. */
+export async function openDashboard(page: Page) {
+  await page.goto('/');
+  await signIn(page, DEMO.username, DEMO.password);
+  await page.getByTestId('fingerprint-skip').click();
+  await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
+}
+
 /** Waits out the splash and the welcome screen and signs in on the login screen. */
 export async function signIn(page: Page, username: string, password: string) {
   // Screens lower in the stack stay in the page, hidden: act on the visible one.

@@ -1,7 +1,18 @@
 import type { APIRequestContext, Download, Page, TestInfo } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { readFileSync } from 'node:fs';
-import { addMember, DEMO, expect, expectAccessible, mailedCode, resetSandbox, signIn, snapshot, test } from './support';
+import {
+  addMember,
+  DEMO,
+  expect,
+  expectAccessible,
+  mailedCode,
+  resetSandbox,
+  signIn,
+  snapshot,
+  test,
+  visible,
+} from './support';
 
 const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
 const PAYOUT = '0x9b2e4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e7b';
@@ -10,8 +21,6 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-/** The visible element of a test id: screens lower in the stack stay in the page, hidden. */
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 async function openDashboard(page: Page, username = DEMO.username) {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
+import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
 // The wallet, mining and account screens have no wide layout of their own: on a wide window each stands
 // in the centred column of phone width, and is photographed and audited there.
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 /** The screen is drawn no wider than a phone, in the middle of the window. */
