@@ -67,6 +67,17 @@ export class NavigationService implements HistoryStack {
     this.dispatch(StackActions.push(name, params));
   }
 
+  /**
+   * A push for a reply still on its way: made now, it opens its screen later only if the screen on top
+   * now is still on top then, so a reply that arrives after the member left opens nothing.
+   */
+  pushFromHere(): <N extends RouteName>(name: N, ...params: ParamsArgs<N>) => void {
+    const from = this.currentRouteKey();
+    return (name, ...params) => {
+      if (this.currentRouteKey() === from) this.push(name, ...params);
+    };
+  }
+
   /** Pushes a screen and resolves with the value it pops with, or undefined when it leaves otherwise. */
   pushForResult<N extends keyof RouteResults>(
     name: N,

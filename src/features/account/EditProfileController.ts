@@ -152,7 +152,7 @@ export class EditProfileController {
     if (this.isLoading) return;
     const { api, snack, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     this.isLoading = true;
     try {
       const outcome = await api.moneyCall({
@@ -165,7 +165,7 @@ export class EditProfileController {
       });
       if (outcome.kind === 'done') {
         snack.success('Success', 'Verification OTP sent to your email');
-        if (navigation.currentRouteKey() === from) navigation.push('ProfileEditPINScreen');
+        pushFromHere('ProfileEditPINScreen');
       } else if (outcome.kind === 'refused') {
         this._showError(outcome.message);
       } else {

@@ -105,7 +105,7 @@ export class SecurityController {
       return;
     }
     // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     const outcome = await api.moneyCall({
       method: 'POST',
       path: 'send-otp',
@@ -115,7 +115,7 @@ export class SecurityController {
       failure: 'Something went wrong',
     });
     if (outcome.kind === 'done') {
-      if (navigation.currentRouteKey() === from) navigation.push('SecurityChangePinScreen');
+      pushFromHere('SecurityChangePinScreen');
     } else if (outcome.kind === 'refused') snack.error('Failed', outcome.message);
     else {
       this.services.log('reset-pin code request outcome unknown', outcome.cause);

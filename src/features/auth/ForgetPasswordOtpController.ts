@@ -30,7 +30,7 @@ export class ForgetPasswordOtpController extends EmailOtpController {
   async resetPassword(code: string): Promise<void> {
     const { api, snack, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     const outcome = await api.call({
       method: 'POST',
       path: 'reset-password',
@@ -42,7 +42,7 @@ export class ForgetPasswordOtpController extends EmailOtpController {
     });
     if (outcome.kind === 'ok') {
       snack.success('Reset', ` ${outcome.value}`);
-      if (navigation.currentRouteKey() === from) navigation.push('LogInScreen');
+      pushFromHere('LogInScreen');
     } else {
       snack.error('Error', outcome.message);
     }

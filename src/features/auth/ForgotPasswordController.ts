@@ -23,7 +23,7 @@ export class ForgotPasswordController {
       return;
     }
     // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     this.isLoading = true;
     try {
       const outcome = await api.call({
@@ -36,7 +36,7 @@ export class ForgotPasswordController {
       });
       if (outcome.kind === 'ok') {
         snack.success('Success', 'OTP sent to your email');
-        if (navigation.currentRouteKey() === from) navigation.push('ForgetOTPScreen', { email: address });
+        pushFromHere('ForgetOTPScreen', { email: address });
       } else {
         snack.error('Error', outcome.message);
       }

@@ -91,7 +91,7 @@ export class SignUpProfileController {
     if (this.isLoading || !this.validateFields()) return;
     const { api, snack, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     this.isLoading = true;
     try {
       const outcome = await api.call({
@@ -106,7 +106,7 @@ export class SignUpProfileController {
       });
       if (outcome.kind === 'ok') {
         snack.success('Success', outcome.value ?? 'OTP sent');
-        if (navigation.currentRouteKey() === from) navigation.push('SignupOtpScreen');
+        pushFromHere('SignupOtpScreen');
       } else {
         snack.error('Error', outcome.message);
       }

@@ -99,7 +99,7 @@ export class CashoutController {
   private async precheck(): Promise<void> {
     const { snack, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     const reading = readCashoutAmount(this.amountText);
     if (reading.kind === 'invalid') {
       snack.error('Error', 'Please enter a valid amount');
@@ -140,7 +140,7 @@ export class CashoutController {
     }
     await this.sendEmailOtp();
     // Opened whatever became of the code: the screen offers "Resend" at once.
-    if (navigation.currentRouteKey() === from) navigation.push('CashoutOTPScreen');
+    pushFromHere('CashoutOTPScreen');
   }
 
   async sendEmailOtp(): Promise<void> {

@@ -112,7 +112,7 @@ export class CashoutOtpController extends EmailOtpController {
       address: this.address,
     };
     // A reply that arrives after the member left this screen opens nothing (the snack bar still tells).
-    const from = navigation.currentRouteKey();
+    const pushFromHere = navigation.pushFromHere();
     runInAction(() => (this.isLoading = true));
     try {
       const outcome = await api.moneyCall({
@@ -128,7 +128,7 @@ export class CashoutOtpController extends EmailOtpController {
         runInAction(() => (this.isSubmitted = true));
         this.services.member.invalidate();
         snack.success('Success', 'Cashout request submitted successfully');
-        if (navigation.currentRouteKey() === from) navigation.push('CashoutSuccessScreen', { data: outcome.value });
+        pushFromHere('CashoutSuccessScreen', { data: outcome.value });
       } else if (outcome.kind === 'refused') {
         snack.error('Error', outcome.message);
       } else {
