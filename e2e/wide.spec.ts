@@ -70,6 +70,7 @@ test('the mining and account screens stand in the phone-width column', async ({ 
   await back(page);
 
   await page.getByRole('tab', { name: 'More' }).click();
+  await expect(visible(page, 'more-username')).toHaveText(DEMO.username);
   await snapshot(page, testInfo, 'more');
   for (const [row, screen] of [
     ['more-edit-profile', 'edit-profile-screen'],
