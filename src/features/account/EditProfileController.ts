@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
-import { failed, LOADING, READY, type LoadState } from '@/core/loadState';
+import { failed, LOADING, READY, valueOf, type LoadState } from '@/core/loadState';
 import { memberReadFailure } from '@/core/memberRecord';
 import { unknownOutcomeText } from '@/core/moneyAction';
-import { READ_BY } from '@/core/userRecord';
+import { READ_BY, type UserRecord } from '@/core/userRecord';
 import type { Country } from '@/ui/countries';
 
 const FLAGS: Record<string, string> = {
@@ -120,6 +120,11 @@ export class EditProfileController {
   async scanAddress(): Promise<void> {
     const text = await this.services.navigation.pushForResult('QrScannerScreen');
     if (text !== undefined) runInAction(() => (this.address = text));
+  }
+
+  /** The profile as last read, for the card beside the form; undefined until one was read. */
+  get savedProfile(): UserRecord | undefined {
+    return valueOf(this.services.member.recordFor(READ_BY.profile));
   }
 
   /** The address as it is checked and sent: without the spaces or line breaks a paste or scan brings. */

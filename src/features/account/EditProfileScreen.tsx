@@ -10,6 +10,7 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
 import { Icon } from '@/ui/Icon';
+import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { IconTextField } from '@/ui/IconTextField';
 import { LoadFailure } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -53,109 +54,169 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
 const ProfileForm = observer(function ProfileForm({ controller }: { controller: EditProfileController }) {
   const theme = useAppTheme();
-  const { height } = useScreenDimensions();
+  const isPanel = useFormPanel();
   const entrance = useEntrance(800, 40);
   const [isPickingCountry, setPickingCountry] = useState(false);
-  const submit = () => void controller.validateAndSendOtp();
+  const title = (
+    <View style={styles.titleRow}>
+      <BackArrow testID="edit-profile-back" />
+      <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+        Edit Profile
+      </AppText>
+    </View>
+  );
+  const fields = <ProfileFields controller={controller} onPickCountry={() => setPickingCountry(true)} />;
   return (
     <>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Animated.View style={entrance}>
-          <View style={styles.titleRow}>
-            <BackArrow testID="edit-profile-back" />
-            <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
-              Edit Profile
-            </AppText>
-          </View>
-          <View style={styles.avatar}>
-            <Image
-              source={require('../../../assets/default_profile.png')}
-              style={styles.avatarImage}
-              accessibilityLabel="Profile picture"
-              role="img"
-            />
-          </View>
-          <View style={styles.fields}>
-            <IconTextField
-              hintText="Full Name"
-              icon="person"
-              value={controller.fullName}
-              onChangeText={(t) => controller.setFullName(t)}
-              onSubmit={submit}
-              autoComplete="name"
-              contentPadding={FIELD_PADDING}
-              testID="edit-profile-name"
-            />
-            <IconTextField
-              hintText="Your Phone Number"
-              value={controller.mobile}
-              onChangeText={(t) => controller.setMobile(t)}
-              onSubmit={submit}
-              keyboardType="number-pad"
-              autoComplete="tel-national"
-              contentPadding={FIELD_PADDING}
-              testID="edit-profile-mobile"
-              leading={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Country: ${controller.countryName} ${controller.countryCode}`}
-                  onPress={() => setPickingCountry(true)}
-                  style={styles.country}
-                  testID="edit-profile-country"
-                >
-                  <AppText style={styles.flag}>{controller.countryFlag || '🌐'}</AppText>
-                  <AppText style={[styles.dialCode, { color: theme.displayText }]}>{controller.countryCode}</AppText>
-                  <Icon name="arrow-drop-down" size={22} color={Appcolor.gray500} />
-                  <View style={styles.separator} />
-                </Pressable>
-              }
-            />
-            <IconTextField
-              hintText="City"
-              icon="location-city"
-              value={controller.city}
-              onChangeText={(t) => controller.setCity(t)}
-              onSubmit={submit}
-              contentPadding={FIELD_PADDING}
-              testID="edit-profile-city"
-            />
-            <IconTextField
-              hintText="Cashout Wallet Address"
-              value={controller.address}
-              onChangeText={(t) => controller.setAddress(t)}
-              onSubmit={submit}
-              contentPadding={FIELD_PADDING}
-              testID="edit-profile-address"
-              leading={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Scan QR code"
-                  onPress={() => void controller.scanAddress()}
-                  style={styles.scan}
-                  testID="edit-profile-scan"
-                >
-                  <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
-                </Pressable>
-              }
-            />
-          </View>
-          <View style={{ height: height * 0.04 }} />
-          <AppButton
-            text="Continue"
-            onTap={submit}
-            width="100%"
-            height={54}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            isBold
-            testID="edit-profile-continue"
-          />
-        </Animated.View>
-      </ScrollView>
+      {isPanel ? (
+        <FormPanelLayout header={title} aside={<ProfileCard controller={controller} />} testID="edit-profile-form">
+          {fields}
+        </FormPanelLayout>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View style={entrance}>
+            {title}
+            <Avatar />
+            {fields}
+          </Animated.View>
+        </ScrollView>
+      )}
       <CountryPickerSheet
         isVisible={isPickingCountry}
         onSelect={(country) => controller.updateCountryCodeAndName(country)}
         onClose={() => setPickingCountry(false)}
+      />
+    </>
+  );
+});
+
+function Avatar() {
+  return (
+    <View style={styles.avatar}>
+      <Image
+        source={require('../../../assets/default_profile.png')}
+        style={styles.avatarImage}
+        accessibilityLabel="Profile picture"
+        role="img"
+      />
+    </View>
+  );
+}
+
+/** Beside the form on a desk: the profile as it is saved, which the form changes. */
+const ProfileCard = observer(function ProfileCard({ controller }: { controller: EditProfileController }) {
+  const theme = useAppTheme();
+  const saved = controller.savedProfile;
+  if (!saved) return null;
+  const rows = [
+    ['Email', saved.email],
+    ['Phone', `${saved.countryCode} ${saved.mobile}`.trim()],
+    ['City', [saved.city, saved.country].filter((part) => part !== '').join(', ')],
+    ['Cashout Address', saved.wAddress],
+  ] as const;
+  return (
+    <View style={[styles.card, { borderColor: theme.divider }]} testID="edit-profile-card">
+      <Avatar />
+      <AppText style={[styles.cardName, { color: theme.displayText }]}>{saved.firstName}</AppText>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.cardRow}>
+          <AppText style={[styles.cardLabel, { color: theme.mutedText }]}>{label}</AppText>
+          <AppText style={[styles.cardValue, { color: theme.displayText }]} selectable>
+            {value === '' ? '–' : value}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** Name, country and phone, city, the cashout address and "Continue". */
+const ProfileFields = observer(function ProfileFields({
+  controller,
+  onPickCountry,
+}: {
+  controller: EditProfileController;
+  onPickCountry: () => void;
+}) {
+  const theme = useAppTheme();
+  const { height } = useScreenDimensions();
+  const submit = () => void controller.validateAndSendOtp();
+  return (
+    <>
+      <View style={styles.fields}>
+        <IconTextField
+          hintText="Full Name"
+          icon="person"
+          value={controller.fullName}
+          onChangeText={(t) => controller.setFullName(t)}
+          onSubmit={submit}
+          autoComplete="name"
+          contentPadding={FIELD_PADDING}
+          testID="edit-profile-name"
+        />
+        <IconTextField
+          hintText="Your Phone Number"
+          value={controller.mobile}
+          onChangeText={(t) => controller.setMobile(t)}
+          onSubmit={submit}
+          keyboardType="number-pad"
+          autoComplete="tel-national"
+          contentPadding={FIELD_PADDING}
+          testID="edit-profile-mobile"
+          leading={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Country: ${controller.countryName} ${controller.countryCode}`}
+              onPress={onPickCountry}
+              style={styles.country}
+              testID="edit-profile-country"
+            >
+              <AppText style={styles.flag}>{controller.countryFlag || '🌐'}</AppText>
+              <AppText style={[styles.dialCode, { color: theme.displayText }]}>{controller.countryCode}</AppText>
+              <Icon name="arrow-drop-down" size={22} color={Appcolor.gray500} />
+              <View style={styles.separator} />
+            </Pressable>
+          }
+        />
+        <IconTextField
+          hintText="City"
+          icon="location-city"
+          value={controller.city}
+          onChangeText={(t) => controller.setCity(t)}
+          onSubmit={submit}
+          contentPadding={FIELD_PADDING}
+          testID="edit-profile-city"
+        />
+        <IconTextField
+          hintText="Cashout Wallet Address"
+          value={controller.address}
+          onChangeText={(t) => controller.setAddress(t)}
+          onSubmit={submit}
+          contentPadding={FIELD_PADDING}
+          testID="edit-profile-address"
+          leading={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Scan QR code"
+              onPress={() => void controller.scanAddress()}
+              style={styles.scan}
+              testID="edit-profile-scan"
+            >
+              <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
+            </Pressable>
+          }
+        />
+      </View>
+      <View style={{ height: height * 0.04 }} />
+      <AppButton
+        text="Continue"
+        onTap={submit}
+        width="100%"
+        height={54}
+        color={Appcolor.tealclr}
+        fontSize={16}
+        isBold
+        testID="edit-profile-continue"
       />
     </>
   );
@@ -178,6 +239,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 96, height: 96 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 24, gap: 12 },
+  cardName: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  cardRow: { gap: 2 },
+  cardLabel: { fontSize: 13 },
+  cardValue: { fontSize: 15, fontWeight: '600' },
   fields: { gap: 16, marginTop: 24 },
   country: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44 },
   flag: { fontSize: 20 },

@@ -4,18 +4,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
-import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
+import { QrButtons, QrCard } from '@/ui/QrCard';
 import { QrCode } from '@/ui/QrCode';
+import { useIsWide } from '@/ui/layout';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Spinner } from '@/ui/Spinner';
 
-/** Wider than this, the rewards stand in a box beside the link. */
-export const WIDE_LAYOUT_MIN_WIDTH = 800;
-const QR_COLOUR = '#535355';
 const DARK_BOX = '#2C2C2E';
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
@@ -24,29 +22,23 @@ export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
   useEffect(() => QrCode.preload(), []);
   const controller = useController(InviteFriendsController);
   const theme = useAppTheme();
-  const { width, onLayout } = useMeasuredWidth();
-  const isWide = width > WIDE_LAYOUT_MIN_WIDTH;
+  const { width } = useScreenDimensions();
+  const isWide = useIsWide();
   return (
-    <SafeAreaView
-      style={[styles.screen, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
-      testID="invite-screen"
-    >
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="invite-screen">
       <PushedAppBar title="Invite Friends" isBold />
       {isWide ? (
         <ScrollView contentContainerStyle={styles.wideScroll}>
           <View style={styles.wide} testID="invite-wide">
             <View style={styles.wideLeft}>
-              <LinkCard controller={controller} qrSize={280} logoSize={50} />
-              <View style={{ height: 24 }} />
+              <LinkCard controller={controller} qrSize={280} logoSize={50} textSize={15} />
               <Buttons controller={controller} />
             </View>
-            <View style={{ width: 40 }} />
             <View style={styles.rewardsBox}>
-              <AppText style={styles.rewardsHeading}>🎁 Referral Rewards</AppText>
-              <ScrollView style={styles.rewardsScroll}>
-                <AppText style={styles.rewards}>{REWARD_LINES.slice(2).join('\n')}</AppText>
-              </ScrollView>
+              <AppText style={styles.rewardsHeading} accessibilityRole="header">
+                🎁 Referral Rewards
+              </AppText>
+              <AppText style={styles.wideRewards}>{REWARD_LINES.slice(2).join('\n')}</AppText>
             </View>
           </View>
         </ScrollView>
@@ -67,28 +59,19 @@ const LinkCard = observer(function LinkCard({
   controller,
   qrSize,
   logoSize,
+  textSize,
 }: {
   controller: InviteFriendsController;
   qrSize: number;
   logoSize: number;
+  textSize?: number;
 }) {
   const link = controller.referralLink;
   return (
-    <View style={styles.card}>
-      <View style={[styles.qr, { width: qrSize, height: qrSize }]} testID="invite-qr">
-        {link ? (
-          <QrCode
-            fallback={<Spinner color={Appcolor.tealclr} size="large" />}
-            value={link}
-            size={qrSize}
-            color={QR_COLOUR}
-            backgroundColor={Appcolor.whiteclr}
-            logo={require('../../../assets/Logo.png')}
-            logoSize={logoSize}
-            logoBackgroundColor={Appcolor.whiteclr}
-            ecl="H"
-          />
-        ) : controller.isLoading ? (
+    <QrCard
+      value={link || undefined}
+      placeholder={
+        controller.isLoading ? (
           <Spinner color={Appcolor.tealclr} size="large" testID="invite-loading" />
         ) : (
           <View style={styles.failed} testID="invite-failed">
@@ -102,14 +85,15 @@ const LinkCard = observer(function LinkCard({
               <AppText style={styles.retryLabel}>Try again</AppText>
             </Pressable>
           </View>
-        )}
-      </View>
-      {link && (
-        <AppText selectable style={styles.link} testID="invite-link">
-          {link}
-        </AppText>
-      )}
-    </View>
+        )
+      }
+      text={link || undefined}
+      qrSize={qrSize}
+      logoSize={logoSize}
+      textSize={textSize}
+      testID="invite"
+      textTestID="invite-link"
+    />
   );
 });
 
@@ -117,59 +101,22 @@ const Buttons = observer(function Buttons({ controller }: { controller: InviteFr
   // No link, no buttons: an invitation without a sponsor would invite for nobody.
   if (!controller.referralLink) return null;
   return (
-    <View style={styles.buttons}>
-      <View style={styles.button}>
-        <AppButton
-          text="Share"
-          icon="share"
-          onTap={() => void controller.shareLink()}
-          width="100%"
-          height={48}
-          radius={12}
-          color={DARK_BOX}
-          fontSize={15}
-          isBold
-          testID="invite-share"
-        />
-      </View>
-      <View style={styles.button}>
-        <AppButton
-          text="Copy"
-          icon="content-copy"
-          onTap={() => void controller.copyLink()}
-          width="100%"
-          height={48}
-          radius={12}
-          color={Appcolor.tealclr}
-          fontSize={15}
-          isBold
-          testID="invite-copy"
-        />
-      </View>
-    </View>
+    <QrButtons
+      onShare={() => void controller.shareLink()}
+      onCopy={() => void controller.copyLink()}
+      shareColour={DARK_BOX}
+      testID="invite"
+    />
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   narrow: { padding: 20, gap: 16 },
-  wideScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  wide: { width: '100%', maxWidth: 1200, flexDirection: 'row', alignItems: 'flex-start' },
-  wideLeft: { flex: 1 },
-  card: {
-    backgroundColor: Appcolor.gray100,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  qr: { alignItems: 'center', justifyContent: 'center', backgroundColor: Appcolor.whiteclr },
-  link: { fontSize: 13, color: Appcolor.blackclr, textAlign: 'center' },
+  wideScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  // Two columns of reading width, together no wider than a desk wallet's page.
+  wide: { width: '100%', maxWidth: 1040, flexDirection: 'row', alignItems: 'flex-start', gap: 40 },
+  wideLeft: { width: 420, gap: 24 },
   failed: { alignItems: 'center', gap: 10, padding: 12 },
   failedText: { color: Appcolor.gray700, textAlign: 'center' },
   retry: {
@@ -180,11 +127,9 @@ const styles = StyleSheet.create({
     backgroundColor: Appcolor.gray700,
   },
   retryLabel: { color: Appcolor.whiteclr, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
-  rewardsBox: { width: 380, height: 380, backgroundColor: DARK_BOX, borderRadius: 16, padding: 25 },
+  rewardsBox: { flex: 1, minWidth: 300, backgroundColor: DARK_BOX, borderRadius: 16, padding: 32, gap: 18 },
   rewardsBox2: { backgroundColor: DARK_BOX, borderRadius: 12, padding: 16 },
-  rewardsHeading: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 18, marginBottom: 16 },
-  rewardsScroll: { flex: 1 },
+  rewardsHeading: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 22 },
   rewards: { color: Appcolor.gray400, fontSize: 13, lineHeight: 20 },
+  wideRewards: { color: Appcolor.gray400, fontSize: 16, lineHeight: 26 },
 });

@@ -4,28 +4,25 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TopUpController } from '@/features/home/TopUpController';
-import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { PushedAppBar } from '@/ui/PushedAppBar';
+import { QrButtons, QrCard } from '@/ui/QrCard';
 import { QrCode } from '@/ui/QrCode';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
+import { useIsWide } from '@/ui/layout';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
 
-/** Wider than this, the rules stand in a box beside the address. */
-export const WIDE_LAYOUT_MIN_WIDTH = 800;
 const QR_SIZE = 280;
-const QR_COLOUR = '#535355';
 const RULES = [
   '• This address can only accept assets on USDT (BEP20). Sending any other types of tokens to this address will result in permanent loss.',
   '• Always send 0.5 USDT extra as Blockchain fee.',
   '• Minimum deposit amount is 1 USDT. Any deposit less than 1 USDT will not be credited.',
 ];
-const RULES_BOX = '#2B2B2B';
+const RULES_BOX = Appcolor.bluegray900;
 
 /** The member's deposit address as a QR code and as text, with the deposit rules. */
 export const TopUpScreen = observer(function TopUpScreen() {
@@ -33,16 +30,11 @@ export const TopUpScreen = observer(function TopUpScreen() {
   useEffect(() => QrCode.preload(), []);
   const controller = useController(TopUpController);
   const theme = useAppTheme();
-  const { height } = useScreenDimensions();
-  const { width, onLayout } = useMeasuredWidth();
-  const isWide = width > WIDE_LAYOUT_MIN_WIDTH;
+  const { width, height } = useScreenDimensions();
+  const isWide = useIsWide();
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView
-        style={[styles.screen, { backgroundColor: theme.background }]}
-        onLayout={onLayout}
-        testID="topup-screen"
-      >
+      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="topup-screen">
         <PushedAppBar title="Wallet Top Up" />
         {controller.isLoading ? (
           <View style={styles.centred}>
@@ -52,22 +44,19 @@ export const TopUpScreen = observer(function TopUpScreen() {
           <ScrollView contentContainerStyle={styles.wideScroll}>
             <View style={styles.wide} testID="topup-wide">
               <View style={styles.wideLeft}>
-                <AddressCard controller={controller} qrSize={QR_SIZE} />
-                <View style={{ height: 24 }} />
+                <AddressCard controller={controller} qrSize={QR_SIZE} textSize={15} />
                 <ButtonRow controller={controller} />
-                <View style={{ height: 32 }} />
                 <RecheckLink controller={controller} />
               </View>
-              <View style={{ width: 40 }} />
               <View style={styles.instructions}>
-                <AppText style={styles.instructionsHeading}>Important Instructions</AppText>
-                <View style={styles.instructionsRules}>
-                  {RULES.map((rule) => (
-                    <AppText key={rule} style={styles.rule}>
-                      {rule}
-                    </AppText>
-                  ))}
-                </View>
+                <AppText style={styles.instructionsHeading} accessibilityRole="header">
+                  Important Instructions
+                </AppText>
+                {RULES.map((rule) => (
+                  <AppText key={rule} style={styles.wideRule}>
+                    {rule}
+                  </AppText>
+                ))}
               </View>
             </View>
           </ScrollView>
@@ -96,85 +85,36 @@ export const TopUpScreen = observer(function TopUpScreen() {
 const AddressCard = observer(function AddressCard({
   controller,
   qrSize,
+  textSize,
 }: {
   controller: TopUpController;
   qrSize: number;
+  textSize?: number;
 }) {
   return (
-    <View style={styles.addressCard}>
-      <View
-        style={[styles.qr, { width: qrSize, height: qrSize }]}
-        testID="topup-qr"
-        // The code carries the address, so that is what a screen reader calls it.
-        {...(controller.hasAddress
-          ? {
-              accessible: true,
-              role: 'img' as const,
-              accessibilityLabel: `QR code of ${controller.depositAddressText}`,
-            }
-          : {})}
-      >
-        {controller.hasAddress ? (
-          <QrCode
-            fallback={<Spinner color={Appcolor.tealclr} size="large" />}
-            value={controller.depositAddressText}
-            size={qrSize}
-            color={QR_COLOUR}
-            backgroundColor={Appcolor.whiteclr}
-            logo={require('../../../assets/Logo.png')}
-            logoSize={50}
-            logoBackgroundColor={Appcolor.whiteclr}
-            ecl="H"
-          />
-        ) : (
-          <Icon name="hourglass-empty" size={48} color={Appcolor.gray600} />
-        )}
-      </View>
-      <AppText selectable style={styles.address} testID="topup-address">
-        {controller.depositAddressText}
-      </AppText>
-    </View>
+    <QrCard
+      value={controller.hasAddress ? controller.depositAddressText : undefined}
+      placeholder={<Icon name="hourglass-empty" size={48} color={Appcolor.gray600} />}
+      text={controller.depositAddressText}
+      qrSize={qrSize}
+      logoSize={50}
+      textSize={textSize}
+      testID="topup"
+      textTestID="topup-address"
+    />
   );
 });
 
-/** The dark grey of "Share". */
-const SHARE_GREY = Appcolor.gray700;
-
 const ButtonRow = observer(function ButtonRow({ controller }: { controller: TopUpController }) {
-  const isDisabled = !controller.hasAddress;
   return (
-    <View style={styles.buttons}>
-      <View style={styles.button}>
-        <AppButton
-          text="Share"
-          icon="share"
-          onTap={() => void controller.shareAddress()}
-          isDisabled={isDisabled}
-          width="100%"
-          height={48}
-          radius={12}
-          color={SHARE_GREY}
-          fontSize={15}
-          isBold
-          testID="topup-share"
-        />
-      </View>
-      <View style={styles.button}>
-        <AppButton
-          text="Copy"
-          icon="content-copy"
-          onTap={() => void controller.copyAddress()}
-          isDisabled={isDisabled}
-          width="100%"
-          height={48}
-          radius={12}
-          color={Appcolor.tealclr}
-          fontSize={15}
-          isBold
-          testID="topup-copy"
-        />
-      </View>
-    </View>
+    <QrButtons
+      onShare={() => void controller.shareAddress()}
+      onCopy={() => void controller.copyAddress()}
+      isDisabled={!controller.hasAddress}
+      // The dark grey of "Share".
+      shareColour={Appcolor.gray700}
+      testID="topup"
+    />
   );
 });
 
@@ -199,31 +139,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   narrow: { padding: 20 },
-  wideScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  wide: { width: '100%', maxWidth: 1200, flexDirection: 'row', alignItems: 'flex-start' },
-  wideLeft: { flex: 1 },
-  addressCard: {
-    backgroundColor: Appcolor.gray100,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
-  },
-  qr: { alignItems: 'center', justifyContent: 'center', backgroundColor: Appcolor.whiteclr },
-  address: { fontSize: 13, color: Appcolor.blackclr, textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1 },
+  wideScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  // Two columns of reading width, together no wider than a desk wallet's page.
+  wide: { width: '100%', maxWidth: 1040, flexDirection: 'row', alignItems: 'flex-start', gap: 40 },
+  wideLeft: { width: 420, gap: 24 },
   rulesBox: { backgroundColor: RULES_BOX, borderRadius: 12, padding: 16, gap: 10 },
   rule: { color: Appcolor.gray400, fontSize: 12, lineHeight: 18 },
   recheck: { alignSelf: 'center', paddingVertical: 8 },
   bold: { fontWeight: '700', fontSize: 14, textAlign: 'center' },
   teal: { color: Appcolor.tealclr },
-  instructions: { width: 380, height: 380, backgroundColor: RULES_BOX, borderRadius: 16, padding: 25 },
-  instructionsHeading: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 18 },
-  instructionsRules: { marginTop: 20, gap: 16 },
+  instructions: { flex: 1, minWidth: 300, backgroundColor: RULES_BOX, borderRadius: 16, padding: 32, gap: 18 },
+  instructionsHeading: { color: Appcolor.whiteclr, fontWeight: '700', fontSize: 22 },
+  wideRule: { color: Appcolor.gray400, fontSize: 16, lineHeight: 26 },
 });

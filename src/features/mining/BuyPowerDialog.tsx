@@ -9,7 +9,9 @@ import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
+import { FORM_PANEL_WIDTH } from '@/ui/FormPanel';
 import { Icon } from '@/ui/Icon';
+import { useIsDesktop } from '@/ui/layout';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -27,6 +29,8 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
   const theme = useAppTheme();
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   const { width, height } = useScreenDimensions();
+  // A desk gets the width of every other form; a phone keeps its margins.
+  const cardWidth = useIsDesktop() ? FORM_PANEL_WIDTH : Math.min(width * 0.9, 440);
   const balance = controller.balanceState;
   const isBuying = controller.isBuying;
   const onBuy = () => void controller.buyPower();
@@ -35,7 +39,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
       style={[
         styles.card,
         // As tall as the window allows within the host's padding, so a short (zoomed) one scrolls it least.
-        { width: Math.min(width * 0.9, 440), maxHeight: height - 48, backgroundColor: theme.dialog },
+        { width: cardWidth, maxHeight: height - 48, backgroundColor: theme.dialog },
       ]}
       testID="buy-power-dialog"
       role="dialog"

@@ -7,14 +7,13 @@ import { GenealogyController } from '@/features/pools/GenealogyController';
 import { GenealogyGraphController, NODE_SIZE, WIDE_NODE_SIZE } from '@/features/pools/GenealogyGraphController';
 import type { GenealogyGraphNode } from '@/features/pools/genealogyGraph';
 import { GraphViewer } from '@/features/pools/GraphViewer';
-import { WIDE_MIN_WIDTH } from '@/features/pools/wideLayout';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
+import { useIsDesktop, useIsWide } from '@/ui/layout';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { LoadStateView } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 
 const DEFAULT_PHOTO = require('../../../assets/default_profile.png');
 
@@ -23,8 +22,8 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
   const controller = useController(GenealogyController);
   const graph = useController(GenealogyGraphController);
   const theme = useAppTheme();
-  const { width, onLayout } = useMeasuredWidth();
-  const isWide = width > WIDE_MIN_WIDTH;
+  const isWide = useIsWide();
+  const isDesktop = useIsDesktop();
   const data = controller.genealogyData;
   const isPool1 = controller.selectedPoolId === 1;
 
@@ -46,7 +45,6 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
     <SafeAreaView
       edges={['top']}
       style={[styles.screen, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
       testID="genealogy-screen"
     >
       <PushedAppBar title="Genealogy Tree" isBold titleSize={isWide ? 20 : 16} />
@@ -58,7 +56,7 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
             ) : (
               <>
                 <PoolSelector controller={controller} isWide={isWide} />
-                <View style={styles.graphArea}>
+                <View style={[styles.graphArea, isDesktop && [styles.canvas, { borderColor: theme.divider }]]}>
                   <LoadStateView
                     state={genealogyState}
                     onRetry={() => void controller.fetchGenealogy()}
@@ -75,6 +73,7 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
                           edgeWidth={isWide ? 2 : 1.5}
                           margin={40}
                           isDark={theme.isDark}
+                          isCentred={isDesktop}
                           testID="genealogy-graph"
                         />
                       )
@@ -231,6 +230,8 @@ const styles = StyleSheet.create({
   selected: { fontWeight: '700' },
   option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
   graphArea: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  // On a desk the graph's canvas is an area of its own, framed, filling the content area.
+  canvas: { borderWidth: 1 },
   nodeBox: { width: '100%', alignItems: 'center', gap: 2 },
   photoTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   photo: {

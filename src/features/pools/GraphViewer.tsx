@@ -43,15 +43,42 @@ type Props = {
   /** How far the content may be dragged past each edge. */
   margin: number;
   isDark: boolean;
+  /** The first picture centres the graph in the viewer (a desk's canvas) instead of starting at the root's edge. */
+  isCentred?: boolean;
   testID?: string;
 };
+
+/**
+ * Where the first picture puts a graph: by default the root at the left edge (after `margin`), in the
+ * middle of the height. Centred, the whole graph stands in the middle of the viewer along each axis it
+ * fits in; along one it does not fit, the root keeps its place, so the member always sees themselves.
+ */
+export function firstView(layout: GraphLayout, viewport: Size, margin: number, isCentred: boolean): Transform {
+  const rootMiddle = (layout.y[0] ?? 0) + layout.size.height / 2;
+  const fits = (length: number, view: number) => length + 2 * margin <= view;
+  const tx = isCentred && fits(layout.width, viewport.width) ? (viewport.width - layout.width) / 2 : margin;
+  const ty =
+    isCentred && fits(layout.height, viewport.height)
+      ? (viewport.height - layout.height) / 2
+      : viewport.height / 2 - rootMiddle;
+  return { tx, ty, s: 1 };
+}
 
 /**
  * Pans (drag) and zooms (pinch, the mouse wheel, or the buttons) a laid-out graph. Moving only changes
  * an animated transform; the nodes and connectors drawn are those of a window around the view, drawn
  * again only when the view leaves it, so a pan frame of a large graph draws just what is near the view.
  */
-export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin, isDark, testID }: Props) {
+export function GraphViewer({
+  layout,
+  renderNode,
+  edgeColour,
+  edgeWidth,
+  margin,
+  isDark,
+  isCentred = false,
+  testID,
+}: Props) {
   const hostRef = useRef<View>(null);
   const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
   const transform = useRef<Transform>({ tx: margin, ty: 0, s: 1 });
@@ -82,18 +109,17 @@ export function GraphViewer({ layout, renderNode, edgeColour, edgeWidth, margin,
     [content, viewport, margin, translate, scale],
   );
 
-  // The first picture: the root at the left, in the middle of the height; later layouts keep the view.
+  // Later layouts (a node opened or closed) keep the view the member has.
   useEffect(() => {
     if (viewport.width === 0) return;
     drawnRef.current = undefined;
     if (!hasPlacedRoot.current) {
       hasPlacedRoot.current = true;
-      const ty = viewport.height / 2 - ((layout.y[0] ?? 0) + layout.size.height / 2);
-      apply({ tx: margin, ty, s: 1 });
+      apply(firstView(layout, viewport, margin, isCentred));
     } else {
       apply(transform.current);
     }
-  }, [layout, viewport, apply, margin]);
+  }, [layout, viewport, apply, margin, isCentred]);
 
   const gesture = useRef({ start: transform.current, distance: 0, midX: 0, midY: 0 });
   // Whether the pointer's gesture became a pan: its click, if one follows, is not the node's.

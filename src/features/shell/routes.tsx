@@ -66,6 +66,12 @@ export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'InviteFriendsScreen',
   'GenealogyTreeScreen',
   'GenealogyScreen',
+  // Forms draw a panel of form width beside what they act on.
+  'ExchangeScreen',
+  'CashoutScreen',
+  'CashoutOTPScreen',
+  'EditProfileScreen',
+  'ProfileEditPINScreen',
 ]);
 
 /**

@@ -9,6 +9,7 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CodeField } from '@/ui/CodeField';
+import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -18,85 +19,101 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const controller = useController(CashoutOtpController);
   const theme = useAppTheme();
-  const { height } = useScreenDimensions();
-  const isVerified = controller.isEmailVerified;
-  const colours = useTextColours();
+  const isPanel = useFormPanel();
+  const body = <CashoutOtpForm controller={controller} />;
   return (
     <GlobalLayoutWrapper>
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-otp-screen">
         <PushedAppBar title="OTP Verification" />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-          <View
-            style={[styles.summary, { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card }]}
-            testID="cashout-otp-summary"
-          >
-            <SummaryLine label="You cash out" value={controller.amountText} testID="cashout-otp-amount" />
-            <SummaryLine label="To" value={controller.address} testID="cashout-otp-address" />
-          </View>
-          <Caption>Email OTP</Caption>
-          <CodeField
-            value={controller.otp}
-            onChangeText={(code) => controller.setCode(code)}
-            cellStyle={styles.cell}
-            accessibilityLabel="Email OTP"
-            testID="cashout-otp-code"
-          />
-          {controller.remainingSeconds > 0 ? (
-            <AppText style={[styles.line, { color: colours.teal }]} testID="cashout-otp-countdown">
-              Resend Email OTP available in {controller.formattedEmailTime}
-            </AppText>
-          ) : (
-            <View style={styles.resendRow}>
-              <AppText style={[styles.line, { color: theme.bodyText }]}>Didn&apos;t receive the Email OTP? </AppText>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void controller.resendEmailOtp()}
-                hitSlop={12}
-                testID="cashout-otp-resend"
-              >
-                <AppText style={[styles.line, styles.resend, { color: colours.red }]}>Resend</AppText>
-              </Pressable>
-            </View>
-          )}
-          <View style={styles.gap} />
-          <AppButton
-            text="Verify Email OTP"
-            onTap={() => void controller.verifyEmailOtp()}
-            isDisabled={isVerified}
-            isLoading={controller.isLoading && !isVerified}
-            width="100%"
-            height={height * 0.062}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            testID="cashout-otp-verify"
-          />
-          <Caption>Enter PIN</Caption>
-          <View style={{ opacity: isVerified ? 1 : 0.4 }} pointerEvents={isVerified ? 'auto' : 'none'}>
-            <CodeField
-              value={controller.pin}
-              onChangeText={(pin) => controller.setPin(pin)}
-              mask="●"
-              editable={isVerified}
-              cellStyle={styles.cell}
-              accessibilityLabel="PIN"
-              testID="cashout-otp-pin"
-            />
-          </View>
-          <View style={styles.gap} />
-          <AppButton
-            text="Send"
-            onTap={() => void controller.submitCashout()}
-            isDisabled={!controller.canSend && !(controller.isLoading && isVerified)}
-            isLoading={controller.isLoading && isVerified}
-            width="100%"
-            height={height * 0.062}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            testID="cashout-otp-send"
-          />
-        </ScrollView>
+        {isPanel ? (
+          <FormPanelLayout testID="cashout-otp-form">{body}</FormPanelLayout>
+        ) : (
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
+            {body}
+          </ScrollView>
+        )}
       </SafeAreaView>
     </GlobalLayoutWrapper>
+  );
+});
+
+/** The summary, the code with its resend, the PIN and "Send". */
+const CashoutOtpForm = observer(function CashoutOtpForm({ controller }: { controller: CashoutOtpController }) {
+  const theme = useAppTheme();
+  const { height } = useScreenDimensions();
+  const isVerified = controller.isEmailVerified;
+  const colours = useTextColours();
+  return (
+    <>
+      <View
+        style={[styles.summary, { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card }]}
+        testID="cashout-otp-summary"
+      >
+        <SummaryLine label="You cash out" value={controller.amountText} testID="cashout-otp-amount" />
+        <SummaryLine label="To" value={controller.address} testID="cashout-otp-address" />
+      </View>
+      <Caption>Email OTP</Caption>
+      <CodeField
+        value={controller.otp}
+        onChangeText={(code) => controller.setCode(code)}
+        cellStyle={styles.cell}
+        accessibilityLabel="Email OTP"
+        testID="cashout-otp-code"
+      />
+      {controller.remainingSeconds > 0 ? (
+        <AppText style={[styles.line, { color: colours.teal }]} testID="cashout-otp-countdown">
+          Resend Email OTP available in {controller.formattedEmailTime}
+        </AppText>
+      ) : (
+        <View style={styles.resendRow}>
+          <AppText style={[styles.line, { color: theme.bodyText }]}>Didn&apos;t receive the Email OTP? </AppText>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void controller.resendEmailOtp()}
+            hitSlop={12}
+            testID="cashout-otp-resend"
+          >
+            <AppText style={[styles.line, styles.resend, { color: colours.red }]}>Resend</AppText>
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.gap} />
+      <AppButton
+        text="Verify Email OTP"
+        onTap={() => void controller.verifyEmailOtp()}
+        isDisabled={isVerified}
+        isLoading={controller.isLoading && !isVerified}
+        width="100%"
+        height={height * 0.062}
+        color={Appcolor.tealclr}
+        fontSize={16}
+        testID="cashout-otp-verify"
+      />
+      <Caption>Enter PIN</Caption>
+      <View style={{ opacity: isVerified ? 1 : 0.4 }} pointerEvents={isVerified ? 'auto' : 'none'}>
+        <CodeField
+          value={controller.pin}
+          onChangeText={(pin) => controller.setPin(pin)}
+          mask="●"
+          editable={isVerified}
+          cellStyle={styles.cell}
+          accessibilityLabel="PIN"
+          testID="cashout-otp-pin"
+        />
+      </View>
+      <View style={styles.gap} />
+      <AppButton
+        text="Send"
+        onTap={() => void controller.submitCashout()}
+        isDisabled={!controller.canSend && !(controller.isLoading && isVerified)}
+        isLoading={controller.isLoading && isVerified}
+        width="100%"
+        height={height * 0.062}
+        color={Appcolor.tealclr}
+        fontSize={16}
+        testID="cashout-otp-send"
+      />
+    </>
   );
 });
 

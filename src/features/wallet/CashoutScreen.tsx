@@ -8,6 +8,7 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
+import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
 import { Skeleton } from '@/ui/Skeleton';
@@ -19,69 +20,97 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 export const CashoutScreen = observer(function CashoutScreen() {
   const controller = useController(CashoutController);
   const theme = useAppTheme();
-  const { width, height } = useScreenDimensions();
-  const submit = () => void controller.validateAndProceedCashout();
-  const notice = controller.lockNotice;
+  const isPanel = useFormPanel();
+  const { width } = useScreenDimensions();
   const entrance = useEntrance(800, 24);
+  const balance = <CashoutBalance controller={controller} />;
   return (
     <GlobalLayoutWrapper>
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-screen">
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
-        >
-          <Animated.View style={entrance}>
-            <TitleRow title="Cashout" />
-            <Caption>Available Balance</Caption>
-            <BalanceBox
-              state={controller.recordState}
-              balance={controller.balance}
-              onRetry={() => void controller.fetchUserBalance()}
-              testID="cashout-balance"
-            />
-            {notice !== undefined && (
-              <View style={styles.notice} testID="cashout-lock">
-                <Icon name="lock" size={18} color={Appcolor.redclr} />
-                <AppText style={[styles.noticeText, { color: theme.displayText }]}>{notice}</AppText>
-              </View>
-            )}
-            <Caption>Cashout Address</Caption>
-            <View style={[styles.addressBox, { minHeight: height * 0.2 }]} testID="cashout-address">
-              {controller.recordState.kind === 'loading' ? (
-                <Skeleton width="80%" height={18} color="rgba(255,255,255,0.35)" />
-              ) : (
-                <AppText style={styles.address} selectable>
-                  {controller.recordState.kind === 'ready' && controller.address === ''
-                    ? 'No payout address yet: add one in Edit Profile.'
-                    : controller.address}
-                </AppText>
-              )}
-            </View>
-            <Caption>Enter Amount</Caption>
-            <CustomTextField
-              hintText="$ Amount"
-              value={controller.amountText}
-              onChangeText={(text) => controller.setAmount(text)}
-              onSubmit={submit}
-              accessibilityLabel="Amount"
-              testID="cashout-amount"
-            />
-            <View style={{ height: height * 0.1 }} />
-            <AppButton
-              text="CASHOUT"
-              onTap={submit}
-              isLoading={controller.isLoading}
-              width="100%"
-              height={height * 0.065}
-              color={Appcolor.tealclr}
-              fontSize={16}
-              isBold
-              testID="cashout-submit"
-            />
-          </Animated.View>
-        </ScrollView>
+        {isPanel ? (
+          <FormPanelLayout header={<TitleRow title="Cashout" />} aside={balance} testID="cashout-form">
+            <CashoutFields controller={controller} />
+          </FormPanelLayout>
+        ) : (
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
+          >
+            <Animated.View style={entrance}>
+              <TitleRow title="Cashout" />
+              {balance}
+              <CashoutFields controller={controller} />
+            </Animated.View>
+          </ScrollView>
+        )}
       </SafeAreaView>
     </GlobalLayoutWrapper>
+  );
+});
+
+/** What the cashout draws from: the available balance, and why it is locked when it is. */
+const CashoutBalance = observer(function CashoutBalance({ controller }: { controller: CashoutController }) {
+  const theme = useAppTheme();
+  const notice = controller.lockNotice;
+  return (
+    <>
+      <Caption>Available Balance</Caption>
+      <BalanceBox
+        state={controller.recordState}
+        balance={controller.balance}
+        onRetry={() => void controller.fetchUserBalance()}
+        testID="cashout-balance"
+      />
+      {notice !== undefined && (
+        <View style={styles.notice} testID="cashout-lock">
+          <Icon name="lock" size={18} color={Appcolor.redclr} />
+          <AppText style={[styles.noticeText, { color: theme.displayText }]}>{notice}</AppText>
+        </View>
+      )}
+    </>
+  );
+});
+
+/** The payout address, the amount and "CASHOUT". */
+const CashoutFields = observer(function CashoutFields({ controller }: { controller: CashoutController }) {
+  const { height } = useScreenDimensions();
+  const submit = () => void controller.validateAndProceedCashout();
+  return (
+    <>
+      <Caption>Cashout Address</Caption>
+      <View style={[styles.addressBox, { minHeight: height * 0.2 }]} testID="cashout-address">
+        {controller.recordState.kind === 'loading' ? (
+          <Skeleton width="80%" height={18} color="rgba(255,255,255,0.35)" />
+        ) : (
+          <AppText style={styles.address} selectable>
+            {controller.recordState.kind === 'ready' && controller.address === ''
+              ? 'No payout address yet: add one in Edit Profile.'
+              : controller.address}
+          </AppText>
+        )}
+      </View>
+      <Caption>Enter Amount</Caption>
+      <CustomTextField
+        hintText="$ Amount"
+        value={controller.amountText}
+        onChangeText={(text) => controller.setAmount(text)}
+        onSubmit={submit}
+        accessibilityLabel="Amount"
+        testID="cashout-amount"
+      />
+      <View style={{ height: height * 0.1 }} />
+      <AppButton
+        text="CASHOUT"
+        onTap={submit}
+        isLoading={controller.isLoading}
+        width="100%"
+        height={height * 0.065}
+        color={Appcolor.tealclr}
+        fontSize={16}
+        isBold
+        testID="cashout-submit"
+      />
+    </>
   );
 });
 

@@ -6,6 +6,8 @@ import type { AppServices } from '@/core/services';
 import { READ_BY } from '@/core/userRecord';
 import { BALANCE_FAILED } from '@/features/wallet/CashoutController';
 
+const POOL_READ = ['pool'] as const;
+
 /** Moves an amount from the Balance Wallet to the Pool Wallet; the backend checks amount and PIN. */
 export class ExchangeController {
   obscurePin = true;
@@ -36,6 +38,20 @@ export class ExchangeController {
   /** The exchangeable balance; read only while `recordState` is ready. */
   get balance(): number {
     return valueOf(this.record)?.pbalance ?? 0;
+  }
+
+  /** The Pool Wallet the exchange fills, shown beside the form on a desk; read only while `poolState` is ready. */
+  get poolBalance(): number {
+    return valueOf(this.poolRecord)?.pool ?? 0;
+  }
+
+  /** Its own strictness: a Pool Wallet the screen cannot read blanks that figure, never the form. */
+  get poolState(): LoadState<null> {
+    return figuresState(this.poolRecord, BALANCE_FAILED);
+  }
+
+  private get poolRecord() {
+    return this.services.member.recordFor(POOL_READ);
   }
 
   get email(): string {

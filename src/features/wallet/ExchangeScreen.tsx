@@ -8,6 +8,7 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
+import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { Icon } from '@/ui/Icon';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -16,71 +17,107 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 export const ExchangeScreen = observer(function ExchangeScreen() {
   const controller = useController(ExchangeController);
   const theme = useAppTheme();
-  const { width, height } = useScreenDimensions();
-  const submit = () => void controller.exchange();
+  const isPanel = useFormPanel();
+  const { width } = useScreenDimensions();
+  const balance = (
+    <BalanceBox
+      state={controller.recordState}
+      balance={controller.balance}
+      onRetry={() => void controller.fetchUserBalance()}
+      testID="exchange-balance"
+    />
+  );
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="exchange-screen">
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
-      >
-        <TitleRow title="Exchange" />
-        <Caption>Exchangeable Balance</Caption>
-        <BalanceBox
-          state={controller.recordState}
-          balance={controller.balance}
-          onRetry={() => void controller.fetchUserBalance()}
-          testID="exchange-balance"
-        />
-        <View style={styles.walletRow}>
-          <WalletLabel caption="FROM" label="Balance Wallet" />
-          <WalletLabel caption="TO" label="Pool Wallet" />
-        </View>
-        <Caption>Enter Amount</Caption>
-        <CustomTextField
-          hintText="$ Amount"
-          value={controller.amountText}
-          onChangeText={(text) => controller.setAmount(text)}
-          onSubmit={submit}
-          accessibilityLabel="Amount"
-          isDecimal
-          testID="exchange-amount"
-        />
-        <Caption>Secret pin</Caption>
-        <CustomTextField
-          hintText="6 Digit Secret PIN"
-          value={controller.pinText}
-          onChangeText={(text) => controller.setPin(text)}
-          obscureText={controller.obscurePin}
-          onSubmit={submit}
-          accessibilityLabel="Secret PIN"
-          testID="exchange-pin"
-          suffixIcon={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={controller.obscurePin ? 'Show PIN' : 'Hide PIN'}
-              onPress={() => controller.toggleObscurePin()}
-              style={styles.eye}
-              testID="exchange-pin-eye"
-            >
-              <Icon name={controller.obscurePin ? 'visibility-off' : 'visibility'} size={22} color={Appcolor.gray600} />
-            </Pressable>
+      {isPanel ? (
+        <FormPanelLayout
+          header={<TitleRow title="Exchange" />}
+          aside={
+            <>
+              <Caption>Balance Wallet</Caption>
+              {balance}
+              <Caption>Pool Wallet</Caption>
+              <BalanceBox
+                state={controller.poolState}
+                balance={controller.poolBalance}
+                onRetry={() => void controller.fetchUserBalance()}
+                testID="exchange-pool-balance"
+              />
+            </>
           }
-        />
-        <View style={styles.space} />
-        <AppButton
-          text="EXCHANGE"
-          onTap={submit}
-          isLoading={controller.isLoading}
-          width="100%"
-          height={height * 0.065}
-          color={Appcolor.tealclr}
-          fontSize={16}
-          isBold
-          testID="exchange-submit"
-        />
-      </ScrollView>
+          testID="exchange-form"
+        >
+          <ExchangeFields controller={controller} />
+        </FormPanelLayout>
+      ) : (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
+        >
+          <TitleRow title="Exchange" />
+          <Caption>Exchangeable Balance</Caption>
+          {balance}
+          <ExchangeFields controller={controller} />
+        </ScrollView>
+      )}
     </SafeAreaView>
+  );
+});
+
+/** From and to, the amount, the PIN and "EXCHANGE": the form itself, on a phone and on a desk. */
+const ExchangeFields = observer(function ExchangeFields({ controller }: { controller: ExchangeController }) {
+  const { height } = useScreenDimensions();
+  const submit = () => void controller.exchange();
+  return (
+    <>
+      <View style={styles.walletRow}>
+        <WalletLabel caption="FROM" label="Balance Wallet" />
+        <WalletLabel caption="TO" label="Pool Wallet" />
+      </View>
+      <Caption>Enter Amount</Caption>
+      <CustomTextField
+        hintText="$ Amount"
+        value={controller.amountText}
+        onChangeText={(text) => controller.setAmount(text)}
+        onSubmit={submit}
+        accessibilityLabel="Amount"
+        isDecimal
+        testID="exchange-amount"
+      />
+      <Caption>Secret pin</Caption>
+      <CustomTextField
+        hintText="6 Digit Secret PIN"
+        value={controller.pinText}
+        onChangeText={(text) => controller.setPin(text)}
+        obscureText={controller.obscurePin}
+        onSubmit={submit}
+        accessibilityLabel="Secret PIN"
+        testID="exchange-pin"
+        suffixIcon={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={controller.obscurePin ? 'Show PIN' : 'Hide PIN'}
+            onPress={() => controller.toggleObscurePin()}
+            style={styles.eye}
+            testID="exchange-pin-eye"
+          >
+            <Icon name={controller.obscurePin ? 'visibility-off' : 'visibility'} size={22} color={Appcolor.gray600} />
+          </Pressable>
+        }
+      />
+      <View style={styles.space} />
+      <AppButton
+        text="EXCHANGE"
+        onTap={submit}
+        isLoading={controller.isLoading}
+        width="100%"
+        height={height * 0.065}
+        color={Appcolor.tealclr}
+        fontSize={16}
+        isBold
+        testID="exchange-submit"
+      />
+    </>
   );
 });
 
