@@ -1,5 +1,5 @@
 import { APP_OWNER } from '@/core/registry';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { HomeController } from '@/features/home/HomeController';
@@ -7,6 +7,7 @@ import { TopUpScreen } from '@/features/home/TopUpScreen';
 import { json } from '@/test/FakeHttpClient';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
+import { ScreenDimensionsContext } from '@/ui/useScreenDimensions';
 
 const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
 
@@ -16,14 +17,23 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openTopUp(width: number, user: Record<string, unknown>) {
+async function openTopUp(width: number, user: Record<string, unknown>, area?: { width: number; height: number }) {
   const size = { width, height: 900, scale: 1, fontScale: 1 };
   act(() => Dimensions.set({ window: size, screen: size }));
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}me`, json(200, { user }));
   services.registry.put(HomeController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(0);
-  renderWithServices(services, <TopUpScreen />);
+  renderWithServices(
+    services,
+    area ? (
+      <ScreenDimensionsContext.Provider value={area}>
+        <TopUpScreen />
+      </ScreenDimensionsContext.Provider>
+    ) : (
+      <TopUpScreen />
+    ),
+  );
   await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
@@ -38,12 +48,8 @@ describe('top-up screen', () => {
     expect(screen.queryByText('Important Instructions') !== null).toBe(shown === 'topup-wide');
   });
 
-  it('measures the screen it is drawn in: a 480-wide column in a wide window is narrow', async () => {
-    await openTopUp(1280, { usdt_address: '0xAbc123' });
-    expect(screen.getByTestId('topup-wide')).toBeTruthy();
-    fireEvent(screen.getByTestId('topup-screen'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 480, height: 900 } },
-    });
+  it('sizes by the area it is drawn in: a 480-wide column in a wide window is narrow', async () => {
+    await openTopUp(1280, { usdt_address: '0xAbc123' }, { width: 480, height: 900 });
     expect(screen.getByTestId('topup-narrow')).toBeTruthy();
   });
 

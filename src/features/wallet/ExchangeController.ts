@@ -6,8 +6,6 @@ import type { AppServices } from '@/core/services';
 import { READ_BY } from '@/core/userRecord';
 import { BALANCE_FAILED } from '@/features/wallet/CashoutController';
 
-const POOL_READ = ['pool'] as const;
-
 /** Moves an amount from the Balance Wallet to the Pool Wallet; the backend checks amount and PIN. */
 export class ExchangeController {
   obscurePin = true;
@@ -40,18 +38,9 @@ export class ExchangeController {
     return valueOf(this.record)?.pbalance ?? 0;
   }
 
-  /** The Pool Wallet the exchange fills, shown beside the form on a desk; read only while `poolState` is ready. */
+  /** The Pool Wallet the exchange fills, shown beside the form on a desk; read only while `recordState` is ready. */
   get poolBalance(): number {
-    return valueOf(this.poolRecord)?.pool ?? 0;
-  }
-
-  /** Its own strictness: a Pool Wallet the screen cannot read blanks that figure, never the form. */
-  get poolState(): LoadState<null> {
-    return figuresState(this.poolRecord, BALANCE_FAILED);
-  }
-
-  private get poolRecord() {
-    return this.services.member.recordFor(POOL_READ);
+    return valueOf(this.record)?.pool ?? 0;
   }
 
   get email(): string {

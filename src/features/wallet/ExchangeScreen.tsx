@@ -38,7 +38,7 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
               {balance}
               <Caption>Pool Wallet</Caption>
               <BalanceBox
-                state={controller.poolState}
+                state={controller.recordState}
                 balance={controller.poolBalance}
                 onRetry={() => void controller.fetchUserBalance()}
                 testID="exchange-pool-balance"
