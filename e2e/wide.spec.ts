@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
-// The wallet, mining and account screens have no wide layout of their own: on a wide window each stands
-// in the centred column of phone width, and is photographed and audited there.
+// The histories, mining and account screens have no wide layout of their own: on a wide window each stands
+// in the centred column of phone width, and is photographed and audited there. The forms draw a panel of
+// form width of their own.
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
@@ -19,19 +20,19 @@ test.beforeEach(async ({ request }, testInfo) => {
   await resetSandbox(request);
 });
 
-test('the wallet screens stand in the phone-width column', async ({ page }, testInfo) => {
+test('the wallet forms draw their panel; the histories stand in the phone-width column', async ({ page }, testInfo) => {
   await page.goto('/');
   await signIn(page, DEMO.username, DEMO.password);
   await page.getByTestId('fingerprint-skip').click();
   await expect(page.getByTestId('home-total-balance')).toBeVisible();
 
   await visible(page, 'home-exchange').click();
-  await expectColumn(page, 'exchange-screen');
+  await expect(visible(page, 'exchange-form-panel')).toBeVisible();
   await snapshot(page, testInfo, 'exchange');
   await back(page);
 
   await visible(page, 'home-cashout').click();
-  await expectColumn(page, 'cashout-screen');
+  await expect(visible(page, 'cashout-form-panel')).toBeVisible();
   await snapshot(page, testInfo, 'cashout');
   await back(page);
 
@@ -72,8 +73,11 @@ test('the mining and account screens stand in the phone-width column', async ({ 
   await page.getByRole('tab', { name: 'More' }).click();
   await expect(visible(page, 'more-username')).toHaveText(DEMO.username);
   await snapshot(page, testInfo, 'more');
+  await visible(page, 'more-edit-profile').click();
+  await expect(visible(page, 'edit-profile-form-panel')).toBeVisible();
+  await snapshot(page, testInfo, 'edit-profile');
+  await back(page);
   for (const [row, screen] of [
-    ['more-edit-profile', 'edit-profile-screen'],
     ['more-security', 'security-screen'],
     ['more-reports', 'report-screen'],
   ] as const) {

@@ -51,7 +51,7 @@ export const FormPanelLayout = observer(function FormPanelLayout({
   return (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
       <View style={[styles.page, { maxWidth: pageWidth }]}>
-        {header}
+        {header && <View style={styles.header}>{header}</View>}
         <View style={styles.row}>
           {aside && (
             <View style={styles.aside} testID={`${testID}-aside`}>
@@ -73,6 +73,7 @@ export const FormPanelLayout = observer(function FormPanelLayout({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   page: { width: '100%' },
+  header: { marginBottom: 12 },
   // A content area too narrow for both puts the form below what it acts on.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: GAP },
   aside: { flex: 1, minWidth: 300, maxWidth: ASIDE_MAX_WIDTH, gap: 16 },
