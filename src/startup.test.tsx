@@ -3,12 +3,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ServicesContext } from '@/core/services';
 import { MyApp } from '@/features/shell/MyApp';
 import { startApp } from '@/startup';
+import { advance } from '@/test/kit';
 import { makeTestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Services whose protected store (IndexedDB on the web) answers only when the test says so. */
 function withSlowCredentialStore() {

@@ -14,6 +14,7 @@ import { CashoutController } from '@/features/wallet/CashoutController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
 import { ExchangeController } from '@/features/wallet/ExchangeController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { requestsTo } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 const NOW = Date.UTC(2025, 6, 3, 12, 0, 0);
@@ -227,9 +228,6 @@ const TRIGGERS: [name: string, presses: number[], replyMs: number][] = [
   ['three Enters', [0, 0, 0], 100],
   ['presses during a slow reply', [0, 1000, 2000], 2500],
 ];
-
-const requestsTo = (services: TestServices, path: string) =>
-  services.http.requests.filter((r) => r.url === `${TEST_API}${path}`);
 
 describe.each(ACTIONS)('$name', (action) => {
   describe.each(TRIGGERS)('%s', (_trigger, presses, replyMs) => {

@@ -2,6 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { EditProfileController, _getFlagEmoji } from '@/features/account/EditProfileController';
 import { EditProfileOTPController } from '@/features/account/EditProfileOTPController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,8 +18,6 @@ const USER = {
   country: 'United Kingdom',
   w_address: ADDRESS,
 };
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
 async function openForm(user: Record<string, unknown> = USER) {
   const services = makeTestServices();

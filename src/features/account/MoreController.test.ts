@@ -3,12 +3,11 @@ import { MoreController } from '@/features/account/MoreController';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { json, networkDown } from '@/test/FakeHttpClient';
+import { snacks } from '@/test/kit';
 import { makeTestServices, TEST_API, recordNavigation, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
 const ME = `GET ${TEST_API}me`;
 

@@ -3,14 +3,11 @@ import { NotificationEnabilityController } from '@/features/account/Notification
 import { SecurityController } from '@/features/account/SecurityController';
 import { SecurityPinOTPController } from '@/features/account/SecurityPinOTPController';
 import { json, networkDown } from '@/test/FakeHttpClient';
+import { requestsTo, snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
-const requestsTo = (services: TestServices, path: string) =>
-  services.http.requests.filter((r) => r.url === TEST_API + path);
 
 async function openSecurity(options: { fingerprint?: boolean; me?: Parameters<TestServices['http']['when']>[1] } = {}) {
   const services = makeTestServices();

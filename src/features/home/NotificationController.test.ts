@@ -7,6 +7,7 @@ import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { NotificationController } from '@/features/home/NotificationController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { snacks } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 // Africa/Johannesburg is UTC+2 all year round.
@@ -20,7 +21,7 @@ async function openNotifications(reply: HttpResult) {
   services.http.when(NOTIFICATIONS, reply);
   const controller = services.registry.put(NotificationController, APP_OWNER);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const shown = services.snack.visible.map((s) => [s.kind, s.title, s.message]);
+  const shown = snacks(services);
   return { services, controller, shown };
 }
 

@@ -2,7 +2,8 @@ import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { CompletedPowersController } from '@/features/mining/CompletedPowersController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
+import { snackMessages } from '@/test/kit';
+import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -14,8 +15,6 @@ async function open(reply: ReturnType<typeof json>) {
   await jest.advanceTimersByTimeAsync(0);
   return { services, controller };
 }
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 
 describe('completed powers', () => {
   it('selects by status (any case) and by a reached positive cap, in order, with their total', async () => {
@@ -50,7 +49,7 @@ describe('completed powers', () => {
     [networkDown, 'Network error. Please check your connection.'],
   ])('%p says %p and is a failed load, not "no completed powers"', async (reply, message) => {
     const { services, controller } = await open(reply);
-    expect([snacks(services), controller.isLoading]).toEqual([[message], false]);
+    expect([snackMessages(services), controller.isLoading]).toEqual([[message], false]);
     const shown = reply === networkDown ? NO_CONNECTION_TEXT : message;
     expect(controller.loadState).toEqual({ kind: 'failed', message: shown });
     services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));

@@ -2,6 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { MiningController } from '@/features/mining/MiningController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { snackMessages } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -28,7 +29,6 @@ async function open(options: { balance?: number; offer?: object } = {}) {
 const BUY_UNKNOWN =
   'Something went wrong. The purchase may have gone through: check your balance before you try again.';
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const buys = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('buy'));
 const openKinds = (services: TestServices) => services.dialogs.open.map((d) => d.request.kind);
 
@@ -84,7 +84,7 @@ describe('the offer', () => {
     const { services, controller } = await open();
     services.http.when(`GET ${TEST_API}specifications`, reply);
     await controller.refreshData();
-    expect(snacks(services)).toEqual([message]);
+    expect(snackMessages(services)).toEqual([message]);
     // A failing read leaves no new id beside the old rate: everything is read before anything is set.
     expect([controller.miningSettingsId, controller.rateValue, controller.minerName]).toEqual([7, 50, 'HX1']);
   });
@@ -125,7 +125,7 @@ describe('purchase checks', () => {
     services.http.when(`POST ${TEST_API}buy`, json(400, {}));
     await buy(controller, amount);
     if (refusal) {
-      expect([snacks(services), buys(services)]).toEqual([[refusal], []]);
+      expect([snackMessages(services), buys(services)]).toEqual([[refusal], []]);
     } else {
       expect(JSON.parse(buys(services)[0].body!)).toEqual({ ths_amount: amount, mining_settings_id: 7 });
     }
@@ -146,7 +146,7 @@ describe('purchase checks', () => {
     services.snack.closeAll();
     controller.showBuyPowerDialog();
     expect(openKinds(services)).toEqual([]);
-    expect(snacks(services)).toEqual(['The mining price has not loaded yet. Please try again in a moment.']);
+    expect(snackMessages(services)).toEqual(['The mining price has not loaded yet. Please try again in a moment.']);
 
     // An offer without a rate is no price either.
     services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [{ id: 2 }] }));
@@ -187,11 +187,11 @@ describe('the purchase', () => {
     const { services, controller } = await open();
     services.http.when(`POST ${TEST_API}buy`, json(200, { success: false, message: 'Sold out' }));
     await buy(controller, '1');
-    expect([openKinds(services), snacks(services)]).toEqual([[], ['Sold out']]);
+    expect([openKinds(services), snackMessages(services)]).toEqual([[], ['Sold out']]);
 
     services.http.when(`POST ${TEST_API}buy`, json(400, { message: 'Too small' }));
     await buy(controller, '1');
-    expect([openKinds(services), snacks(services), controller.thsAmountText]).toEqual([
+    expect([openKinds(services), snackMessages(services), controller.thsAmountText]).toEqual([
       ['buyPower'],
       ['Too small'],
       '1',
@@ -207,7 +207,7 @@ describe('the purchase', () => {
     const { services, controller } = await open();
     services.http.when(`POST ${TEST_API}buy`, reply);
     await buy(controller, '1');
-    expect(snacks(services)).toEqual([message]);
+    expect(snackMessages(services)).toEqual([message]);
   });
 
   it('while buying the dialog cannot be dismissed or cancelled; the reply closes only that dialog', async () => {
@@ -248,7 +248,7 @@ describe('the purchase', () => {
     expect(buys(services)).toHaveLength(1);
     answerMe(json(200, { user: { pbalance: 50 } }));
     await first;
-    expect([controller.isBuying, controller.balance, snacks(services), openKinds(services)]).toEqual([
+    expect([controller.isBuying, controller.balance, snackMessages(services), openKinds(services)]).toEqual([
       false,
       50,
       [BUY_UNKNOWN],

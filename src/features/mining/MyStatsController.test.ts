@@ -6,6 +6,7 @@ import { MyStatsController } from '@/features/mining/MyStatsController';
 import type { HttpResult } from '@/core/http';
 import { countdownText } from '@/core/format';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { snackMessages } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 const NOW = Date.UTC(2025, 2, 5, 12, 0, 0);
@@ -54,7 +55,6 @@ const withHeaders = (status: number, body: object, headers: Record<string, strin
   headers,
 });
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const claims = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('claim'));
 
 describe('loading the powers', () => {
@@ -81,7 +81,11 @@ describe('loading the powers', () => {
     const { services, controller } = await open([running(1)]);
     services.http.when(`GET ${TEST_API}stats`, reply);
     await controller.refreshStats();
-    expect([snacks(services), controller.userPowers.length, controller.isLoading]).toEqual([[message], 1, false]);
+    expect([snackMessages(services), controller.userPowers.length, controller.isLoading]).toEqual([
+      [message],
+      1,
+      false,
+    ]);
   });
 });
 
@@ -230,7 +234,7 @@ describe('claims', () => {
     const { services, controller } = await open([running(1, { can_claim: true })]);
     services.http.when(`POST ${TEST_API}claim`, reply);
     await controller.claimReward(1);
-    expect([snacks(services), controller.userPowers[0].rewardGiven]).toEqual([[message], 1]);
+    expect([snackMessages(services), controller.userPowers[0].rewardGiven]).toEqual([[message], 1]);
   });
 
   it('a press on a power whose claim is running is ignored', async () => {
@@ -255,7 +259,7 @@ describe('claims', () => {
       json(200, { success: true, stats: [running(1, { reward_given: '3' })] }),
     );
     await controller.claimReward(1);
-    expect(snacks(services)[0]).toMatch(/The claim may have gone through/);
+    expect(snackMessages(services)[0]).toMatch(/The claim may have gone through/);
     await jest.advanceTimersByTimeAsync(0);
     expect(controller.userPowers[0].rewardGiven).toBe(3);
     expect(
@@ -395,7 +399,7 @@ describe('a refused claim', () => {
       json(200, { success: true, stats: [running(1, { next_reward: nextReward, can_claim: false })] }),
     );
     await controller.claimReward(1);
-    expect(snacks(services)).toEqual(['No reward is due yet.']);
+    expect(snackMessages(services)).toEqual(['No reward is due yet.']);
     expect([controller.canClaim(1), controller.getTimeRemaining(1)]).toEqual([false, countdownText(5 * M)]);
     // The row stayed on screen while the powers were read again.
     expect(controller.visiblePowers.map((p) => p.id)).toEqual([1]);

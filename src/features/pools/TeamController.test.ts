@@ -3,10 +3,12 @@ import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { readTeamMember, TeamController } from '@/features/pools/TeamController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { settle } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const TEAM = `GET ${TEST_API}team?page=`;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const member = (username: string | undefined, extra: object = {}) => ({
   username,
@@ -27,7 +29,7 @@ async function openTeam(reply: HttpResult = page(['alice', 'Bob'])) {
   await services.session.init();
   services.http.when(TEAM, reply);
   const controller = services.registry.put(TeamController, APP_OWNER);
-  await flush();
+  await settle();
   const names = () => controller.filteredTeam.map((m) => m.username);
   return { services, controller, names };
 }
@@ -76,7 +78,7 @@ describe('fetchTeam', () => {
     services.http.when(TEAM + '2', networkDown);
     controller.goToPage(2);
     expect(controller.currentPage).toBe(2);
-    await flush();
+    await settle();
     expect([names(), controller.currentPage, controller.listState]).toEqual([['alice', 'Bob'], 1, 'list']);
   });
 
@@ -90,9 +92,9 @@ describe('fetchTeam', () => {
     controller.goToPage(2);
     controller.goToPage(3);
     answers.get('3')!(page(['carol']));
-    await flush();
+    await settle();
     answers.get('2')!(page(['dave']));
-    await flush();
+    await settle();
     expect([names(), controller.currentPage, controller.isLoading]).toEqual([['carol'], 3, false]);
   });
 
@@ -105,7 +107,7 @@ describe('fetchTeam', () => {
   it('a refresh goes back to page 1 and keeps the search', async () => {
     const { services, controller } = await openTeam();
     controller.goToPage(3);
-    await flush();
+    await settle();
     controller.setSearchQuery(' ali ');
     await controller.fetchTeamData();
     expect([services.http.last()!.url.endsWith('page=1'), controller.searchQuery]).toEqual([true, 'ali']);

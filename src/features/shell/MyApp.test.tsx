@@ -7,6 +7,7 @@ import { BottomNavigationController } from '@/features/shell/BottomNavigationCon
 import { MyApp } from '@/features/shell/MyApp';
 import { ThemeController } from '@/features/shell/ThemeController';
 import { startApp } from '@/startup';
+import { advance } from '@/test/kit';
 import { makeTestServices, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -26,8 +27,6 @@ async function launch(prepare: (services: TestServices) => void = () => {}) {
   await act(async () => {});
   return services;
 }
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('start-up', () => {
   it('goes from the splash through the welcome screen to login when there is no session', async () => {
