@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesContext } from '@/core/services';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SplashController } from '@/features/shell/SplashController';
 import { WelcomeController } from '@/features/auth/WelcomeController';
 import { BottomNavigationController } from '@/features/shell/BottomNavigationController';
@@ -9,6 +7,7 @@ import { ThemeController } from '@/features/shell/ThemeController';
 import { startApp } from '@/startup';
 import { advance } from '@/test/kit';
 import { makeTestServices, type TestServices } from '@/test/makeTestServices';
+import { renderWithServices } from '@/test/renderWithServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -17,13 +16,7 @@ async function launch(prepare: (services: TestServices) => void = () => {}) {
   const services = makeTestServices();
   prepare(services);
   await startApp(services);
-  render(
-    <SafeAreaProvider>
-      <ServicesContext.Provider value={services}>
-        <MyApp />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithServices(services, <MyApp />, { safeArea: true });
   await act(async () => {});
   return services;
 }
