@@ -1,9 +1,8 @@
-import { APP_OWNER } from '@/core/registry';
 import type { HttpResult } from '@/core/http';
 import { HomeController } from '@/features/home/HomeController';
 import type { UpdateInfo } from '@/platform/appUpdate/types';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { requestsTo, settle, snacks } from '@/test/kit';
+import { open, requestsTo, settle, snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 const ME = `GET ${TEST_API}me`;
@@ -19,8 +18,7 @@ async function openHome(prepare: (services: TestServices) => void = () => {}) {
   prepare(services);
   await services.session.init();
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(HomeController, APP_OWNER);
-  await settle();
+  const controller = await open(services, HomeController);
   return { services, controller, navigation };
 }
 

@@ -1,9 +1,8 @@
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { APP_OWNER } from '@/core/registry';
 import { PoolController } from '@/features/pools/PoolController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { settle, snacks as snacksOf } from '@/test/kit';
+import { open, settle, snacks as snacksOf } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 
 const POOLS = `GET ${TEST_API}pools`;
@@ -27,8 +26,7 @@ async function openPools(reply: HttpResult = json(200, OFFER)) {
   await services.session.init();
   services.http.when(POOLS, reply);
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(PoolController, APP_OWNER);
-  await settle();
+  const controller = await open(services, PoolController);
   const snacks = () => snacksOf(services);
   const dialogs = () => services.dialogs.open.map((d) => d.request);
   return { services, controller, navigation, snacks, dialogs };

@@ -1,9 +1,8 @@
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { APP_OWNER } from '@/core/registry';
 import { readTeamMember, TeamController } from '@/features/pools/TeamController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { settle } from '@/test/kit';
+import { open, settle } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const TEAM = `GET ${TEST_API}team?page=`;
@@ -28,8 +27,7 @@ async function openTeam(reply: HttpResult = page(['alice', 'Bob'])) {
   services.fakes.credentials.values.set('auth_token', 'tok-9');
   await services.session.init();
   services.http.when(TEAM, reply);
-  const controller = services.registry.put(TeamController, APP_OWNER);
-  await settle();
+  const controller = await open(services, TeamController);
   const names = () => controller.filteredTeam.map((m) => m.username);
   return { services, controller, names };
 }
