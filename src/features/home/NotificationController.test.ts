@@ -7,12 +7,15 @@ import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { NotificationController } from '@/features/home/NotificationController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { snacks } from '@/test/kit';
+import { settle, snacks } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 // Africa/Johannesburg is UTC+2 all year round.
 
 const NOTIFICATIONS = `GET ${TEST_API}notifications`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openNotifications(reply: HttpResult) {
   const services = makeTestServices();
@@ -20,7 +23,7 @@ async function openNotifications(reply: HttpResult) {
   await services.session.init();
   services.http.when(NOTIFICATIONS, reply);
   const controller = services.registry.put(NotificationController, APP_OWNER);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   const shown = snacks(services);
   return { services, controller, shown };
 }
