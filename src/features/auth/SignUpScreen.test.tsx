@@ -4,6 +4,7 @@ import type { HttpResult } from '@/core/http';
 import { RouteParamsContext } from '@/core/useController';
 import { SignUpScreen } from '@/features/auth/SignUpScreen';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { Appcolor } from '@/ui/Appcolor';
@@ -24,8 +25,6 @@ function openScreen(params?: { sponsor: string }) {
   );
   return { services, answer: (reply: HttpResult) => act(async () => answer(reply)) };
 }
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function statusLine(): [string, string] | undefined {
   const line = screen.queryByTestId('signup-sponsor-status');
