@@ -9,7 +9,6 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -34,7 +33,7 @@ export const HelpSupportScreen = observer(function HelpSupportScreen() {
         >
           Need Help?
         </AppText>
-        <AppText style={[styles.text, { color: mutedText(theme.isDark) }]}>
+        <AppText style={[styles.text, { color: theme.mutedText }]}>
           Our support team is ready to assist you. Tap the button below to send us an email.
         </AppText>
         <AppButton

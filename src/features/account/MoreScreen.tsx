@@ -11,7 +11,6 @@ import { ThemeController } from '@/features/shell/ThemeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { LoadStateView } from '@/ui/LoadState';
-import { mutedText } from '@/ui/mutedText';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -163,7 +162,7 @@ const ProfileBlock = observer(function ProfileBlock({
               <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>
                 {home.firstName}
               </AppText>
-              <AppText style={[styles.email, { color: mutedText(theme.isDark) }]}>{home.email}</AppText>
+              <AppText style={[styles.email, { color: theme.mutedText }]}>{home.email}</AppText>
               <View
                 style={[
                   styles.dataCard,
@@ -212,7 +211,7 @@ const DataItem = observer(function DataItem({
   const theme = useAppTheme();
   return (
     <View style={styles.dataItem}>
-      <AppText style={[styles.dataLabel, { color: mutedText(theme.isDark) }]}>{label}</AppText>
+      <AppText style={[styles.dataLabel, { color: theme.mutedText }]}>{label}</AppText>
       <AppText
         style={[styles.dataValue, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.bluegray900 }]}
         numberOfLines={1}

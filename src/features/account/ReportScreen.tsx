@@ -19,7 +19,6 @@ import { AppText } from '@/ui/AppText';
 import { lazyPart } from '@/ui/lazyPart';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
-import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -76,7 +75,7 @@ export const ReportScreen = observer(function ReportScreen() {
               <AppText
                 style={[
                   styles.tabLabel,
-                  { color: isSelected ? Appcolor.tealclr : mutedText(theme.isDark) },
+                  { color: isSelected ? Appcolor.tealclr : theme.mutedText },
                   isSelected && styles.selectedLabel,
                 ]}
               >
@@ -157,7 +156,7 @@ const ReportBody = observer(function ReportBody({
       {(figures) =>
         isEmptyNoData && figures.isEmpty ? (
           <View style={styles.centred}>
-            <AppText style={[styles.noData, { color: mutedText(theme.isDark) }]} testID={`${testID}-no-data`}>
+            <AppText style={[styles.noData, { color: theme.mutedText }]} testID={`${testID}-no-data`}>
               No data available
             </AppText>
           </View>
@@ -228,7 +227,7 @@ const FigureChart = observer(function FigureChart({
   const label = isHidden
     ? 'Chart of the report by kind: amounts hidden'
     : `Chart of the report by kind: ${figures.cards.map((c) => `${c.title} ${dollars(c.amount, 2)}`).join(', ')}`;
-  const axisText = { color: mutedText(theme.isDark), fontSize: 10 };
+  const axisText = { color: theme.mutedText, fontSize: 10 };
   const barSpace = Math.max(0, width - 48);
   const barWidth = Math.max(8, Math.floor((barSpace / figures.cards.length) * 0.55));
   return (

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { DetailRow, DetailsFrame, detailStyles } from '@/features/mining/DetailRows';
 import { completedEarnedText, completedPowerDetailRows, type UserPowerItem } from '@/features/mining/miningRecords';
-import { mutedText } from '@/features/mining/miningTheme';
 import { Icon } from '@/ui/Icon';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
@@ -35,7 +34,7 @@ export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetai
             Mining Completed
           </AppText>
         </View>
-        <AppText style={[detailStyles.panelText, { color: mutedText(theme) }]} testID="completed-details-earned">
+        <AppText style={[detailStyles.panelText, { color: theme.cardMutedText }]} testID="completed-details-earned">
           {completedEarnedText(power)}
         </AppText>
       </View>

@@ -7,7 +7,6 @@ import { useController } from '@/core/useController';
 import { CompletedPowersController } from '@/features/mining/CompletedPowersController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import type { UserPowerItem } from '@/features/mining/miningRecords';
-import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
@@ -67,9 +66,9 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
               </View>
             </View>
           </View>
-          <View style={[styles.list, { backgroundColor: cardColor(theme) }]}>
-            <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
-              <Icon name="history" size={22} color={accentText(theme)} />
+          <View style={[styles.list, { backgroundColor: theme.raisedCard }]}>
+            <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
+              <Icon name="history" size={22} color={theme.tealText} />
               <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
             </View>
             {controller.isLoading || state.kind === 'loading' ? (
@@ -84,10 +83,10 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
                     { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 },
                   ]}
                 >
-                  <Icon name="history" size={36} color={mutedText(theme)} />
+                  <Icon name="history" size={36} color={theme.cardMutedText} />
                 </View>
                 <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Completed Powers</AppText>
-                <AppText style={[styles.emptyText, { color: mutedText(theme) }]}>
+                <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
                   Your completed mining powers will appear here
                 </AppText>
               </View>
@@ -105,11 +104,11 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
 const CompletedItem = observer(function CompletedItem({ power }: { power: UserPowerItem }) {
   const theme = useAppTheme();
   const { dialogs } = useServices();
-  const accent = accentText(theme);
+  const accent = theme.tealText;
   return (
     <View style={[styles.item, { borderColor: theme.divider }]} testID={`completed-${power.id}`}>
       <View style={styles.itemRow}>
-        <View style={[styles.itemIcon, { backgroundColor: paleTeal(theme) }]}>
+        <View style={[styles.itemIcon, { backgroundColor: theme.paleTeal }]}>
           <Icon name="check-circle" size={24} color={accent} />
         </View>
         <View style={styles.itemText}>
@@ -120,9 +119,9 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
           <AppText style={styles.badgeText}>COMPLETED</AppText>
         </View>
       </View>
-      <View style={[styles.earned, { backgroundColor: paleTeal(theme) }]}>
+      <View style={[styles.earned, { backgroundColor: theme.paleTeal }]}>
         <View>
-          <AppText style={[styles.earnedLabel, { color: mutedText(theme) }]}>Total Earned</AppText>
+          <AppText style={[styles.earnedLabel, { color: theme.cardMutedText }]}>Total Earned</AppText>
           <AppText style={[styles.earnedValue, { color: accent }]} testID={`completed-${power.id}-earned`}>
             ${fixed(power.rewardGiven, 4)} USDT
           </AppText>

@@ -8,7 +8,6 @@ import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import type { UserPowerItem } from '@/features/mining/miningRecords';
-import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { MyStatsController } from '@/features/mining/MyStatsController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppButton } from '@/ui/AppButton';
@@ -92,12 +91,12 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
   return (
     <View style={styles.header}>
       <EarningsCard total={controller.statsState.kind === 'ready' ? controller.totalEarnings : undefined} />
-      <View style={[styles.tools, { backgroundColor: cardColor(theme) }]}>
+      <View style={[styles.tools, { backgroundColor: theme.raisedCard }]}>
         <View style={styles.reminder}>
-          <Icon name="notifications-none" size={22} color={accentText(theme)} />
+          <Icon name="notifications-none" size={22} color={theme.tealText} />
           <View style={styles.reminderText}>
             <AppText style={[styles.toolTitle, { color: theme.displayText }]}>Claim reminders</AppText>
-            <AppText style={[styles.toolHint, { color: mutedText(theme) }]}>
+            <AppText style={[styles.toolHint, { color: theme.cardMutedText }]}>
               A notification on this device when a reward falls due
             </AppText>
           </View>
@@ -126,7 +125,7 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
         )}
         {controller.claimAllProgressText !== undefined && (
           <AppText
-            style={[styles.toolHint, { color: mutedText(theme) }]}
+            style={[styles.toolHint, { color: theme.cardMutedText }]}
             role="status"
             aria-live="polite"
             testID="my-stats-claim-progress"
@@ -135,8 +134,8 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
           </AppText>
         )}
       </View>
-      <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
-        <Icon name="bolt" size={22} color={accentText(theme)} />
+      <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
+        <Icon name="bolt" size={22} color={theme.tealText} />
         <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Active Mining Powers</AppText>
       </View>
     </View>
@@ -208,12 +207,12 @@ const NoPowers = observer(function NoPowers({ controller }: { controller: MyStat
     );
   }
   return (
-    <View style={[styles.emptyCard, { backgroundColor: cardColor(theme) }]} testID="my-stats-empty">
+    <View style={[styles.emptyCard, { backgroundColor: theme.raisedCard }]} testID="my-stats-empty">
       <View style={[styles.emptyDisc, { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 }]}>
-        <Icon name="flash-off" size={36} color={mutedText(theme)} />
+        <Icon name="flash-off" size={36} color={theme.cardMutedText} />
       </View>
       <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Mining Powers</AppText>
-      <AppText style={[styles.emptyText, { color: mutedText(theme) }]}>
+      <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
         Buy some mining power to start earning rewards
       </AppText>
     </View>
@@ -242,7 +241,7 @@ const PowerItem = observer(function PowerItem({
   const color = statusColor(power.status);
   const status = power.status.toUpperCase();
   return (
-    <View style={[styles.item, { backgroundColor: cardColor(theme) }]} testID={`power-${power.id}`}>
+    <View style={[styles.item, { backgroundColor: theme.raisedCard }]} testID={`power-${power.id}`}>
       <View style={styles.itemRow}>
         <View style={[styles.itemIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
           <Icon name="speed" size={24} color={color} />
@@ -277,9 +276,9 @@ const PowerItem = observer(function PowerItem({
           )}
         </Pressable>
       ) : (
-        <View style={[styles.countdown, { backgroundColor: paleTeal(theme) }]}>
-          <AppText style={[styles.countdownLabel, { color: mutedText(theme) }]}>Next Reward In:</AppText>
-          <AppText style={[styles.countdownText, { color: accentText(theme) }]} testID={`power-${power.id}-countdown`}>
+        <View style={[styles.countdown, { backgroundColor: theme.paleTeal }]}>
+          <AppText style={[styles.countdownLabel, { color: theme.cardMutedText }]}>Next Reward In:</AppText>
+          <AppText style={[styles.countdownText, { color: theme.tealText }]} testID={`power-${power.id}-countdown`}>
             {remaining}
           </AppText>
         </View>
@@ -287,11 +286,11 @@ const PowerItem = observer(function PowerItem({
       <Pressable
         accessibilityRole="button"
         onPress={() => void dialogs.show({ kind: 'powerDetails', power })}
-        style={[styles.details, { borderColor: accentText(theme) }]}
+        style={[styles.details, { borderColor: theme.tealText }]}
         testID={`power-${power.id}-details`}
       >
-        <Icon name="info-outline" size={18} color={accentText(theme)} />
-        <AppText style={[styles.detailsText, { color: accentText(theme) }]}>View Details</AppText>
+        <Icon name="info-outline" size={18} color={theme.tealText} />
+        <AppText style={[styles.detailsText, { color: theme.tealText }]}>View Details</AppText>
       </Pressable>
     </View>
   );
@@ -303,17 +302,17 @@ const CompletedLink = observer(function CompletedLink({ controller }: { controll
     <Pressable
       accessibilityRole="button"
       onPress={() => controller.openCompletedPowers()}
-      style={[styles.link, { backgroundColor: cardColor(theme) }]}
+      style={[styles.link, { backgroundColor: theme.raisedCard }]}
       testID="my-stats-completed"
     >
-      <View style={[styles.itemIcon, { backgroundColor: paleTeal(theme) }]}>
-        <Icon name="history" size={24} color={accentText(theme)} />
+      <View style={[styles.itemIcon, { backgroundColor: theme.paleTeal }]}>
+        <Icon name="history" size={24} color={theme.tealText} />
       </View>
       <View style={styles.itemText}>
         <AppText style={[styles.itemAmount, { color: theme.displayText }]}>Completed Powers</AppText>
-        <AppText style={[styles.toolHint, { color: mutedText(theme) }]}>View your completed mining powers</AppText>
+        <AppText style={[styles.toolHint, { color: theme.cardMutedText }]}>View your completed mining powers</AppText>
       </View>
-      <Icon name="arrow-forward" size={22} color={mutedText(theme)} />
+      <Icon name="arrow-forward" size={22} color={theme.cardMutedText} />
     </Pressable>
   );
 });
