@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
