@@ -27,7 +27,7 @@ declare module '@/core/dialogs' {
   }
 }
 
-const NEAR_BLACK = '#1E1E1E';
+const NEAR_BLACK = Appcolor.darkSurface;
 
 /**
  * A long hash or address has no blank to wrap at: in the browser it breaks anywhere by style, never
