@@ -105,7 +105,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             aria-busy={isBuying}
             disabled={isBuying}
             onPress={onBuy}
-            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : '#00796b' }]}
+            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : Appcolor.teal700 }]}
             testID="buy-power-submit"
           >
             {isBuying && <Spinner size="small" color={Appcolor.whiteclr} />}

@@ -6,6 +6,7 @@ import { Icon } from '@/ui/Icon';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Appcolor } from '@/ui/Appcolor';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {
@@ -13,7 +14,7 @@ declare module '@/core/dialogs' {
   }
 }
 
-const GREEN = '#2E7D32';
+const GREEN = Appcolor.green800;
 
 export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetailsDialog({
   power,
@@ -27,10 +28,10 @@ export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetai
       onClose={() => close()}
       testID="completed-details"
     >
-      <View style={[detailStyles.panel, { backgroundColor: theme.isDark ? 'rgba(76,175,80,0.18)' : '#E8F5E9' }]}>
+      <View style={[detailStyles.panel, { backgroundColor: theme.isDark ? 'rgba(76,175,80,0.18)' : Appcolor.green50 }]}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Icon name="check-circle" size={22} color={theme.isDark ? '#C8E6C9' : GREEN} />
-          <AppText style={[detailStyles.panelTitle, { color: theme.isDark ? '#C8E6C9' : GREEN }]}>
+          <Icon name="check-circle" size={22} color={theme.isDark ? Appcolor.green100 : GREEN} />
+          <AppText style={[detailStyles.panelTitle, { color: theme.isDark ? Appcolor.green100 : GREEN }]}>
             Mining Completed
           </AppText>
         </View>

@@ -115,7 +115,7 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
           <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 0)} TH/s</AppText>
           <AppText style={[styles.itemStatus, { color: accent }]}>Status: COMPLETED</AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: '#00796b' }]}>
+        <View style={[styles.badge, { backgroundColor: Appcolor.teal700 }]}>
           <AppText style={styles.badgeText}>COMPLETED</AppText>
         </View>
       </View>
@@ -126,7 +126,7 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
             ${fixed(power.rewardGiven, 4)} USDT
           </AppText>
         </View>
-        <Icon name="trending-up" size={26} color={theme.isDark ? '#81C784' : '#2E7D32'} />
+        <Icon name="trending-up" size={26} color={theme.isDark ? Appcolor.green300 : Appcolor.green800} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -144,7 +144,7 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  stats: { backgroundColor: '#00796b', borderRadius: 20, padding: 18, gap: 14 },
+  stats: { backgroundColor: Appcolor.teal700, borderRadius: 20, padding: 18, gap: 14 },
   statsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statsTitle: { color: Appcolor.whiteclr, fontSize: 17, fontWeight: '700' },
   boxes: { flexDirection: 'row', gap: 12 },

@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#00796b',
+    backgroundColor: Appcolor.teal700,
     alignItems: 'center',
     justifyContent: 'center',
   },

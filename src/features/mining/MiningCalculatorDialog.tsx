@@ -114,7 +114,7 @@ const Calculator = observer(function Calculator({
           width="100%"
           height={50}
           radius={12}
-          color="#00796b"
+          color={Appcolor.teal700}
           isBold
           testID="calculator-close"
         />

@@ -25,7 +25,7 @@ export const MiningScreen = observer(function MiningScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-Mining">
       <LinearGradient
-        colors={[Appcolor.tealclr, '#00796b']}
+        colors={[Appcolor.tealclr, Appcolor.teal700]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.bar}
@@ -91,7 +91,7 @@ export const MiningScreen = observer(function MiningScreen() {
             style={styles.actionHost}
             testID="mining-buy"
           >
-            <LinearGradient colors={[Appcolor.tealclr, '#00796b']} style={[styles.action, styles.buy]}>
+            <LinearGradient colors={[Appcolor.tealclr, Appcolor.teal700]} style={[styles.action, styles.buy]}>
               <Icon name="bolt" size={22} color={Appcolor.whiteclr} />
               <AppText style={styles.buyLabel}>Buy Power</AppText>
             </LinearGradient>
@@ -102,10 +102,8 @@ export const MiningScreen = observer(function MiningScreen() {
             style={[styles.actionHost, styles.action, styles.stats, { backgroundColor: theme.raisedCard }]}
             testID="mining-my-stats"
           >
-            <Icon name="analytics" size={22} color={theme.isDark ? Appcolor.tealA400 : '#00796b'} />
-            <AppText style={[styles.statsLabel, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
-              My Stats
-            </AppText>
+            <Icon name="analytics" size={22} color={theme.tealText} />
+            <AppText style={[styles.statsLabel, { color: theme.tealText }]}>My Stats</AppText>
           </Pressable>
         </View>
         <SpecificationTable controller={controller} />
@@ -197,7 +195,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

@@ -23,7 +23,7 @@ import { useAppTheme } from '@/ui/useAppTheme';
 /** Counts row renders for bench/countdowns; nothing listens otherwise. */
 export const rowRenders: { listener?: (id: number) => void } = {};
 
-const GREEN = '#2E7D32';
+const GREEN = Appcolor.green800;
 
 /**
  * My Stats. The whole page is one virtualised list (the earnings card its header, the completed-powers
@@ -248,11 +248,11 @@ const PowerItem = observer(function PowerItem({
         </View>
         <View style={styles.itemText}>
           <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 2)} TH/s</AppText>
-          <AppText style={[styles.itemStatus, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
-            Status: {status}
-          </AppText>
+          <AppText style={[styles.itemStatus, { color: theme.tealText }]}>Status: {status}</AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: color === Appcolor.tealclr ? '#00796b' : Appcolor.gray700 }]}>
+        <View
+          style={[styles.badge, { backgroundColor: color === Appcolor.tealclr ? Appcolor.teal700 : Appcolor.gray700 }]}
+        >
           <AppText style={styles.badgeText}>{status}</AppText>
         </View>
       </View>
@@ -344,8 +344,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discLabel: { fontSize: 12, color: Appcolor.gray700 },
-  discValue: { fontSize: 20, fontWeight: '800', color: '#00796b' },
-  pill: { backgroundColor: '#00695c', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  discValue: { fontSize: 20, fontWeight: '800', color: Appcolor.teal700 },
+  pill: { backgroundColor: Appcolor.teal800, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { color: Appcolor.whiteclr, fontWeight: '600', fontSize: 13 },
   tools: { borderRadius: 16, padding: 14, gap: 12 },
   reminder: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -156,14 +156,14 @@ export const AnimatedMiningStats = observer(function AnimatedMiningStats({
       <StatCard
         title="Rate per TH/s"
         icon="attach-money"
-        accent="#FF9800"
+        accent={Appcolor.orange500}
         value={controller.rateText === '' ? missing : `$${controller.rateText}`}
         testID="stat-rate"
       />
       <StatCard
         title="Farm Power"
         icon="power"
-        accent="#9C27B0"
+        accent={Appcolor.purple500}
         value={controller.farmPowerText === '' ? missing : `${controller.farmPowerText} TH/s`}
         testID="stat-farm"
       />
