@@ -4,7 +4,7 @@ import type { AppServices } from '@/core/services';
 import { logout } from '@/core/services';
 import { READ_BY } from '@/core/userRecord';
 import type { RouteName } from '@/core/routeParams';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 
 /** The screens the More menu pushes. */
 export type MoreRoute = Extract<

@@ -7,7 +7,7 @@ import { MenuRow } from '@/features/account/MenuRow';
 import { MoreController } from '@/features/account/MoreController';
 import { HomeController } from '@/features/home/HomeController';
 import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { LoadStateView } from '@/ui/LoadState';

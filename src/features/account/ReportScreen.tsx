@@ -11,7 +11,7 @@ import {
   type ReportIcon,
   type ReportView,
 } from '@/features/account/ReportsController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { Spinner } from '@/ui/Spinner';

@@ -2,7 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { LoginFingerprintController } from '@/features/auth/LoginFingerprintController';
 import { HomeController } from '@/features/home/HomeController';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') }));

@@ -4,7 +4,7 @@ import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
 import type { MiningController } from '@/features/mining/MiningController';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';

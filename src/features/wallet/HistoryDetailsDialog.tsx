@@ -7,7 +7,7 @@ import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/core/useController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
