@@ -4,6 +4,20 @@ import tseslint from 'typescript-eslint';
 const SPINNER_ONLY =
   'Use Spinner (src/ui/Spinner.tsx) for a progress circle, or LoadStateView / CentredSpinner (src/ui/LoadState.tsx) for a load.';
 
+const PLATFORM_ONLY =
+  'Platform checks live in src/platform/: use an adapter from services.platform, a constant such as isWeb, or a .web.tsx file.';
+
+// The rules below are per file set, and a later block replaces a rule's whole setting for the files it
+// names, so each block lists every restriction its files carry.
+const spinnerImport = { name: 'react-native', importNames: ['ActivityIndicator'], message: SPINNER_ONLY };
+const platformImport = { name: 'react-native', importNames: ['Platform'], message: PLATFORM_ONLY };
+const spinnerMember = { selector: "MemberExpression[property.name='ActivityIndicator']", message: SPINNER_ONLY };
+const platformMember = { selector: "MemberExpression[property.name='Platform']", message: PLATFORM_ONLY };
+const sourceRules = ({ paths, syntax, patterns = [] }) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+  'no-restricted-syntax': ['error', ...syntax],
+});
+
 export default tseslint.config(
   {
     // What runs write (the journeys write while the checks run beside them) is never linted.
@@ -63,30 +77,18 @@ export default tseslint.config(
   },
   {
     // A bare progress circle has no name for screen readers and skips the shared load view: one widget
-    // draws it.
+    // draws it. What differs by platform sits behind src/platform/.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/ui/Spinner.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['ActivityIndicator'],
-              message: SPINNER_ONLY,
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[property.name='ActivityIndicator']",
-          message: SPINNER_ONLY,
-        },
-      ],
-    },
+    ignores: ['src/ui/Spinner.tsx', 'src/platform/**'],
+    rules: sourceRules({ paths: [spinnerImport, platformImport], syntax: [spinnerMember, platformMember] }),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: sourceRules({ paths: [spinnerImport], syntax: [spinnerMember] }),
+  },
+  {
+    files: ['src/ui/Spinner.tsx'],
+    rules: sourceRules({ paths: [platformImport], syntax: [platformMember] }),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
