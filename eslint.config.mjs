@@ -7,12 +7,23 @@ const SPINNER_ONLY =
 const PLATFORM_ONLY =
   'Platform checks live in src/platform/: use an adapter from services.platform, a constant such as isWeb, or a .web.tsx file.';
 
+const NO_HEX =
+  'Name the colour: a palette entry (src/ui/Appcolor.ts) or an AppTheme field (useAppTheme()), so both themes stay in one place.';
+
 // The rules below are per file set, and a later block replaces a rule's whole setting for the files it
 // names, so each block lists every restriction its files carry.
 const spinnerImport = { name: 'react-native', importNames: ['ActivityIndicator'], message: SPINNER_ONLY };
 const platformImport = { name: 'react-native', importNames: ['Platform'], message: PLATFORM_ONLY };
 const spinnerMember = { selector: "MemberExpression[property.name='ActivityIndicator']", message: SPINNER_ONLY };
 const platformMember = { selector: "MemberExpression[property.name='Platform']", message: PLATFORM_ONLY };
+const HEX = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+const hexLiterals = [
+  { selector: `Literal[value=${HEX}]`, message: NO_HEX },
+  { selector: `TemplateElement[value.raw=${HEX}]`, message: NO_HEX },
+];
+
+const TESTS = ['src/**/*.test.{ts,tsx}'];
+
 const sourceRules = ({ paths, syntax, patterns = [] }) => ({
   'no-restricted-imports': ['error', { paths, patterns }],
   'no-restricted-syntax': ['error', ...syntax],
@@ -89,6 +100,15 @@ export default tseslint.config(
   {
     files: ['src/ui/Spinner.tsx'],
     rules: sourceRules({ paths: [platformImport], syntax: [platformMember] }),
+  },
+  {
+    // Screens name their colours; the journeys' photographs and contrast checks depend on both themes.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: sourceRules({
+      paths: [spinnerImport, platformImport],
+      syntax: [spinnerMember, platformMember, ...hexLiterals],
+    }),
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
