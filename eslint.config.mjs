@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -22,6 +23,11 @@ const hexLiterals = [
   { selector: `TemplateElement[value.raw=${HEX}]`, message: NO_HEX },
 ];
 
+// The shell composes the features, so it alone may reach into each one's controllers; tests compose them
+// too (a dashboard beside the screen under test).
+const FEATURES = readdirSync(new URL('./src/features/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shell')
+  .map((entry) => entry.name);
 const TESTS = ['src/**/*.test.{ts,tsx}'];
 
 const sourceRules = ({ paths, syntax, patterns = [] }) => ({
@@ -110,6 +116,22 @@ export default tseslint.config(
       syntax: [spinnerMember, platformMember, ...hexLiterals],
     }),
   },
+  // A feature reaches another one's state through a shared service (services.member, src/ui's
+  // preferences), never through its controller.
+  ...FEATURES.map((feature) => ({
+    files: [`src/features/${feature}/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: sourceRules({
+      paths: [spinnerImport, platformImport],
+      syntax: [spinnerMember, platformMember, ...hexLiterals],
+      patterns: [
+        {
+          group: ['@/features/*/*Controller', `!@/features/${feature}/*`, '../*/*Controller'],
+          message: `Files in src/features/${feature}/ may not import another feature's controller: read a shared service (services.member) or move what is shared below the features.`,
+        },
+      ],
+    }),
+  })),
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: {
