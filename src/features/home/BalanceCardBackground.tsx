@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Svg, Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/ui/svg';
 import { Appcolor } from '@/ui/Appcolor';
+import { Svg, Circle, Defs, LinearGradient, Path, Rect, Stop } from '@/ui/svg';
 
 /** The balance card's own backdrop: the brand teal deepening to the right, with soft rings. */
 export function BalanceCardBackground() {

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { DetailRow, DetailsFrame, detailStyles } from '@/features/mining/DetailRows';
 import { completedEarnedText, completedPowerDetailRows, type UserPowerItem } from '@/features/mining/miningRecords';
+import { Appcolor } from '@/ui/Appcolor';
 import { Icon } from '@/ui/Icon';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { Appcolor } from '@/ui/Appcolor';
 
 declare module '@/core/dialogs' {
   interface DialogKinds {

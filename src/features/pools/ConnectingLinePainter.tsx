@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import { Svg, Line, Path } from '@/ui/svg';
 import { Appcolor } from '@/ui/Appcolor';
+import { Svg, Line, Path } from '@/ui/svg';
 
 export const INDENT = 40;
 const ARM = 20;
