@@ -1,7 +1,7 @@
 import { APP_OWNER } from '@/core/registry';
 import { MoreController } from '@/features/account/MoreController';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { signedIn, snacks } from '@/test/kit';
 import { TEST_API, type TestServices } from '@/test/makeTestServices';

@@ -38,6 +38,13 @@ describe('more screen', () => {
     expect(screen.getByTestId('more-current-ip')).toHaveTextContent('203.0.113.5');
   });
 
+  it('opened on its own, it starts no dashboard: no greeting is spoken, one address lookup', async () => {
+    const { services } = await openMore({ first_name: 'Alice' });
+    expect(screen.getByText('Alice')).toBeTruthy();
+    expect(services.fakes.speech.spoken).toEqual([]);
+    expect(services.http.requests.filter((r) => r.url.startsWith('https://ip.test/'))).toHaveLength(1);
+  });
+
   it('"History" starts closed and opens onto the three histories', async () => {
     const { navigation } = await openMore({ sponsor: 'demo' });
     expect(screen.getByTestId('more-sponsor')).toHaveTextContent('demo');

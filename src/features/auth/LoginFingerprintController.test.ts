@@ -2,7 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { LoginFingerprintController } from '@/features/auth/LoginFingerprintController';
 import { HomeController } from '@/features/home/HomeController';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { open, signedIn, snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 

@@ -39,7 +39,7 @@ describe('sponsor status line', () => {
     fireEvent.changeText(screen.getByTestId('signup-sponsor'), 'tom');
     expect(statusLine()).toEqual(['Invalid sponsor name', Appcolor.redclr]);
     await advance(500);
-    expect(statusLine()).toEqual(['Verifying sponsor...', '#FF9800']);
+    expect(statusLine()).toEqual(['Verifying sponsor...', '#ff9800']);
     await answer(json(200, { success: true, first_name: 'Tom Lee' }));
     expect(statusLine()).toEqual(['Sponsor: Tom Lee', Appcolor.tealclr]);
     fireEvent.changeText(screen.getByTestId('signup-sponsor'), '');

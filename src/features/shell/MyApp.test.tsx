@@ -3,7 +3,7 @@ import { SplashController } from '@/features/shell/SplashController';
 import { WelcomeController } from '@/features/auth/WelcomeController';
 import { BottomNavigationController } from '@/features/shell/BottomNavigationController';
 import { MyApp } from '@/features/shell/MyApp';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { startApp } from '@/startup';
 import { advance } from '@/test/kit';
 import { makeTestServices, type TestServices } from '@/test/makeTestServices';
