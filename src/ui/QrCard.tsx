@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 import { QrCode } from '@/ui/QrCode';
 import { Spinner } from '@/ui/Spinner';
 
-const QR_COLOUR = '#535355';
+const QR_COLOUR = Appcolor.qrGray;
 
 /**
  * A text to scan: its QR code (with the logo at the centre) on a light card, and the text itself

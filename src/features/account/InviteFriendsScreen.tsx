@@ -14,7 +14,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Spinner } from '@/ui/Spinner';
 
-const DARK_BOX = '#2C2C2E';
+const DARK_BOX = Appcolor.darkBox;
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
