@@ -1,9 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { Edge } from 'react-native-safe-area-context';
 import { useIsDesktop, useIsWide } from '@/ui/layout';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { ScreenDimensionsContext, useScreenDimensions } from '@/ui/useScreenDimensions';
+
+/** Form screens keep every side clear of notches and system bars, as their buttons sit at the bottom. */
+export const FORM_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+/** A tap on a form's button acts at once, without first closing the keyboard. */
+export const FORM_SCROLL = { keyboardShouldPersistTaps: 'handled' } as const;
 
 /** A form's width on a desk: wide enough for an address in one line, never the window's. */
 export const FORM_PANEL_WIDTH = 520;
@@ -49,7 +55,7 @@ export const FormPanelLayout = observer(function FormPanelLayout({
   );
   const pageWidth = aside ? FORM_PANEL_WIDTH + GAP + ASIDE_MAX_WIDTH : FORM_PANEL_WIDTH;
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+    <ScrollView {...FORM_SCROLL} contentContainerStyle={styles.scroll}>
       <View style={[styles.page, { maxWidth: pageWidth }]}>
         {header && <View style={styles.header}>{header}</View>}
         <View style={styles.row}>

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
 import { AppButton } from '@/ui/AppButton';
@@ -10,9 +9,10 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
 import { Icon } from '@/ui/Icon';
-import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { IconTextField } from '@/ui/IconTextField';
 import { LoadFailure } from '@/ui/LoadState';
+import { Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -23,11 +23,10 @@ const FIELD_PADDING = { horizontal: 16, vertical: 16 };
 /** The profile form: name, country and phone, city and the cashout address. */
 export const EditProfileScreen = observer(function EditProfileScreen() {
   const controller = useController(EditProfileController);
-  const theme = useAppTheme();
   useEffect(() => controller.onShown(), [controller]);
   const { formState } = controller;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="edit-profile-screen">
+    <Screen preset="fixed" edges={FORM_EDGES} testID="edit-profile-screen">
       {formState.kind === 'failed' && !controller.isLoading ? (
         <View style={styles.loading}>
           <BackArrow testID="edit-profile-back" />
@@ -48,7 +47,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
       ) : (
         <ProfileForm controller={controller} />
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -73,7 +72,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
           {fields}
         </FormPanelLayout>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={styles.scroll} {...FORM_SCROLL}>
           <Animated.View style={entrance}>
             {title}
             <Avatar />
@@ -223,7 +222,6 @@ const ProfileFields = observer(function ProfileFields({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   loading: { flex: 1, paddingHorizontal: 20 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingHorizontal: 20, paddingBottom: 32 },

@@ -1,32 +1,30 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
-import { PushedAppBar } from '@/ui/PushedAppBar';
 import { QrButtons, QrCard } from '@/ui/QrCard';
+import { Screen } from '@/ui/Screen';
 import { QrCode } from '@/ui/QrCode';
 import { useIsWide } from '@/ui/layout';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
-import { useAppTheme } from '@/ui/useAppTheme';
 import { Spinner } from '@/ui/Spinner';
 
 const DARK_BOX = Appcolor.darkBox;
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
   // The code's library is fetched while the screen reads what it encodes.
   useEffect(() => QrCode.preload(), []);
   const controller = useController(InviteFriendsController);
-  const theme = useAppTheme();
   const { width } = useScreenDimensions();
   const isWide = useIsWide();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="invite-screen">
-      <PushedAppBar title="Invite Friends" isBold />
+    <Screen preset="fixed" edges={ALL_EDGES} title="Invite Friends" isTitleBold testID="invite-screen">
       {isWide ? (
         <ScrollView contentContainerStyle={styles.wideScroll}>
           <View style={styles.wide} testID="invite-wide">
@@ -51,7 +49,7 @@ export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
           </View>
         </ScrollView>
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -111,7 +109,6 @@ const Buttons = observer(function Buttons({ controller }: { controller: InviteFr
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   narrow: { padding: 20, gap: 16 },
   wideScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   // Two columns of reading width, together no wider than a desk wallet's page.

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { EditProfileOTPController } from '@/features/account/EditProfileOTPController';
 import { AppButton } from '@/ui/AppButton';
@@ -8,29 +7,27 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
-import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Spinner } from '@/ui/Spinner';
 
 /** The profile's confirmations: the e-mailed code, then the PIN that goes with the update. */
 export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
   const controller = useController(EditProfileOTPController);
-  const theme = useAppTheme();
   const isPanel = useFormPanel();
   const back = <BackArrow testID="profile-pin-back" />;
-  return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="profile-pin-screen">
-      {isPanel ? (
-        <FormPanelLayout header={back} testID="profile-pin-form">
-          <ProfilePinForm controller={controller} />
-        </FormPanelLayout>
-      ) : (
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {back}
-          <ProfilePinForm controller={controller} />
-        </ScrollView>
-      )}
-    </SafeAreaView>
+  return isPanel ? (
+    <Screen preset="fixed" edges={FORM_EDGES} testID="profile-pin-screen">
+      <FormPanelLayout header={back} testID="profile-pin-form">
+        <ProfilePinForm controller={controller} />
+      </FormPanelLayout>
+    </Screen>
+  ) : (
+    <Screen edges={FORM_EDGES} scrollProps={FORM_SCROLL} contentStyle={styles.column} testID="profile-pin-screen">
+      {back}
+      <ProfilePinForm controller={controller} />
+    </Screen>
   );
 });
 
@@ -128,7 +125,6 @@ const ProfilePinForm = observer(function ProfilePinForm({ controller }: { contro
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { paddingHorizontal: 24, paddingBottom: 32 },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   pinTitle: { marginTop: 36 },

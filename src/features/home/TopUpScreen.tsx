@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TopUpController } from '@/features/home/TopUpController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
-import { PushedAppBar } from '@/ui/PushedAppBar';
 import { QrButtons, QrCard } from '@/ui/QrCard';
+import { Screen } from '@/ui/Screen';
 import { QrCode } from '@/ui/QrCode';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon } from '@/ui/Icon';
@@ -23,19 +23,18 @@ const RULES = [
   '• Minimum deposit amount is 1 USDT. Any deposit less than 1 USDT will not be credited.',
 ];
 const RULES_BOX = Appcolor.bluegray900;
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The member's deposit address as a QR code and as text, with the deposit rules. */
 export const TopUpScreen = observer(function TopUpScreen() {
   // The code's library is fetched while the screen reads what it encodes.
   useEffect(() => QrCode.preload(), []);
   const controller = useController(TopUpController);
-  const theme = useAppTheme();
   const { width, height } = useScreenDimensions();
   const isWide = useIsWide();
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="topup-screen">
-        <PushedAppBar title="Wallet Top Up" />
+      <Screen preset="fixed" edges={ALL_EDGES} title="Wallet Top Up" testID="topup-screen">
         {controller.isLoading ? (
           <View style={styles.centred}>
             <Spinner color={Appcolor.tealclr} size="large" testID="topup-loading" />
@@ -77,7 +76,7 @@ export const TopUpScreen = observer(function TopUpScreen() {
             <RecheckLink controller={controller} />
           </ScrollView>
         )}
-      </SafeAreaView>
+      </Screen>
     </GlobalLayoutWrapper>
   );
 });
@@ -136,7 +135,6 @@ const RecheckLink = observer(function RecheckLink({ controller }: { controller: 
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   narrow: { padding: 20 },
   wideScroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type Role } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { GenealogyController } from '@/features/pools/GenealogyController';
 import { GenealogyGraphController, NODE_SIZE, WIDE_NODE_SIZE } from '@/features/pools/GenealogyGraphController';
@@ -12,6 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { useIsDesktop, useIsWide } from '@/ui/layout';
 import { PushedAppBar } from '@/ui/PushedAppBar';
+import { Screen } from '@/ui/Screen';
 import { LoadStateView } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -42,50 +42,48 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
   const { poolsState, genealogyState } = controller;
   const layout = graph.layout;
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+    <Screen
+      preset="fixed"
+      header={<PushedAppBar title="Genealogy Tree" isBold titleSize={isWide ? 20 : 16} />}
+      contentStyle={{ padding: isWide ? 24 : 16 }}
       testID="genealogy-screen"
     >
-      <PushedAppBar title="Genealogy Tree" isBold titleSize={isWide ? 20 : 16} />
-      <View style={[styles.body, { padding: isWide ? 24 : 16 }]}>
-        <LoadStateView state={poolsState} onRetry={() => void controller.fetchJoinedPools()} testID="genealogy-pools">
-          {() =>
-            !hasPools ? (
-              <NoData />
-            ) : (
-              <>
-                <PoolSelector controller={controller} isWide={isWide} />
-                <View style={[styles.graphArea, isDesktop && [styles.canvas, { borderColor: theme.divider }]]}>
-                  <LoadStateView
-                    state={genealogyState}
-                    onRetry={() => void controller.fetchGenealogy()}
-                    testID="genealogy"
-                  >
-                    {() =>
-                      !data || !layout ? (
-                        <NoData />
-                      ) : (
-                        <GraphViewer
-                          layout={layout}
-                          renderNode={renderNode}
-                          edgeColour={Appcolor.gray400}
-                          edgeWidth={isWide ? 2 : 1.5}
-                          margin={40}
-                          isDark={theme.isDark}
-                          isCentred={isDesktop}
-                          testID="genealogy-graph"
-                        />
-                      )
-                    }
-                  </LoadStateView>
-                </View>
-              </>
-            )
-          }
-        </LoadStateView>
-      </View>
-    </SafeAreaView>
+      <LoadStateView state={poolsState} onRetry={() => void controller.fetchJoinedPools()} testID="genealogy-pools">
+        {() =>
+          !hasPools ? (
+            <NoData />
+          ) : (
+            <>
+              <PoolSelector controller={controller} isWide={isWide} />
+              <View style={[styles.graphArea, isDesktop && [styles.canvas, { borderColor: theme.divider }]]}>
+                <LoadStateView
+                  state={genealogyState}
+                  onRetry={() => void controller.fetchGenealogy()}
+                  testID="genealogy"
+                >
+                  {() =>
+                    !data || !layout ? (
+                      <NoData />
+                    ) : (
+                      <GraphViewer
+                        layout={layout}
+                        renderNode={renderNode}
+                        edgeColour={Appcolor.gray400}
+                        edgeWidth={isWide ? 2 : 1.5}
+                        margin={40}
+                        isDark={theme.isDark}
+                        isCentred={isDesktop}
+                        testID="genealogy-graph"
+                      />
+                    )
+                  }
+                </LoadStateView>
+              </View>
+            </>
+          )
+        }
+      </LoadStateView>
+    </Screen>
   );
 });
 
@@ -217,8 +215,6 @@ const UserNode = observer(function UserNode({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { fontSize: 16 },
   selector: { gap: 8, marginBottom: 12, zIndex: 1 },

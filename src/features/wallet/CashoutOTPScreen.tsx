@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
 import { Caption } from '@/features/wallet/WalletScreenParts';
@@ -8,30 +7,34 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CodeField } from '@/ui/CodeField';
-import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The cashout's e-mail code, then the PIN, then "Send". */
 export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const controller = useController(CashoutOtpController);
-  const theme = useAppTheme();
   const isPanel = useFormPanel();
   const body = <CashoutOtpForm controller={controller} />;
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-otp-screen">
-        <PushedAppBar title="OTP Verification" />
-        {isPanel ? (
+      {isPanel ? (
+        <Screen preset="fixed" edges={FORM_EDGES} title="OTP Verification" testID="cashout-otp-screen">
           <FormPanelLayout testID="cashout-otp-form">{body}</FormPanelLayout>
-        ) : (
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-            {body}
-          </ScrollView>
-        )}
-      </SafeAreaView>
+        </Screen>
+      ) : (
+        <Screen
+          edges={FORM_EDGES}
+          title="OTP Verification"
+          scrollProps={FORM_SCROLL}
+          contentStyle={styles.column}
+          testID="cashout-otp-screen"
+        >
+          {body}
+        </Screen>
+      )}
     </GlobalLayoutWrapper>
   );
 });
@@ -138,7 +141,6 @@ const SummaryLine = observer(function SummaryLine({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flexGrow: 1, padding: 24 },
   summary: { borderRadius: 12, padding: 14, gap: 8 },
   summaryLine: { gap: 2 },

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { BalanceBox, Caption, TitleRow } from '@/features/wallet/WalletScreenParts';
@@ -8,42 +7,43 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
-import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { useEntrance } from '@/ui/useEntrance';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+
+const ENTRANCE = { durationMs: 800, rise: 24 };
 
 /** The amount to cash out to the member's saved payout address. */
 export const CashoutScreen = observer(function CashoutScreen() {
   const controller = useController(CashoutController);
-  const theme = useAppTheme();
   const isPanel = useFormPanel();
   const { width } = useScreenDimensions();
-  const entrance = useEntrance(800, 24);
   const balance = <CashoutBalance controller={controller} />;
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-screen">
-        {isPanel ? (
+      {isPanel ? (
+        <Screen preset="fixed" edges={FORM_EDGES} entrance={ENTRANCE} testID="cashout-screen">
           <FormPanelLayout header={<TitleRow title="Cashout" />} aside={balance} testID="cashout-form">
             <CashoutFields controller={controller} />
           </FormPanelLayout>
-        ) : (
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
-          >
-            <Animated.View style={entrance}>
-              <TitleRow title="Cashout" />
-              {balance}
-              <CashoutFields controller={controller} />
-            </Animated.View>
-          </ScrollView>
-        )}
-      </SafeAreaView>
+        </Screen>
+      ) : (
+        <Screen
+          edges={FORM_EDGES}
+          entrance={ENTRANCE}
+          scrollProps={FORM_SCROLL}
+          contentStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
+          testID="cashout-screen"
+        >
+          <TitleRow title="Cashout" />
+          {balance}
+          <CashoutFields controller={controller} />
+        </Screen>
+      )}
     </GlobalLayoutWrapper>
   );
 });
@@ -115,7 +115,6 @@ const CashoutFields = observer(function CashoutFields({ controller }: { controll
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flexGrow: 1, paddingTop: 8, paddingBottom: 24 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   noticeText: { fontSize: 14, fontWeight: '600' },

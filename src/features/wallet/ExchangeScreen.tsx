@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { ExchangeController } from '@/features/wallet/ExchangeController';
 import { BalanceBox, Caption, TitleRow } from '@/features/wallet/WalletScreenParts';
@@ -8,15 +7,15 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
-import { FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { Icon } from '@/ui/Icon';
+import { Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** Balance Wallet to Pool Wallet, confirmed with the PIN. */
 export const ExchangeScreen = observer(function ExchangeScreen() {
   const controller = useController(ExchangeController);
-  const theme = useAppTheme();
   const isPanel = useFormPanel();
   const { width } = useScreenDimensions();
   const balance = (
@@ -27,9 +26,9 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
       testID="exchange-balance"
     />
   );
-  return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="exchange-screen">
-      {isPanel ? (
+  if (isPanel) {
+    return (
+      <Screen preset="fixed" edges={FORM_EDGES} testID="exchange-screen">
         <FormPanelLayout
           header={<TitleRow title="Exchange" />}
           aside={
@@ -49,18 +48,21 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
         >
           <ExchangeFields controller={controller} />
         </FormPanelLayout>
-      ) : (
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
-        >
-          <TitleRow title="Exchange" />
-          <Caption>Exchangeable Balance</Caption>
-          {balance}
-          <ExchangeFields controller={controller} />
-        </ScrollView>
-      )}
-    </SafeAreaView>
+      </Screen>
+    );
+  }
+  return (
+    <Screen
+      edges={FORM_EDGES}
+      scrollProps={FORM_SCROLL}
+      contentStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
+      testID="exchange-screen"
+    >
+      <TitleRow title="Exchange" />
+      <Caption>Exchangeable Balance</Caption>
+      {balance}
+      <ExchangeFields controller={controller} />
+    </Screen>
   );
 });
 
@@ -140,7 +142,6 @@ const WalletLabel = observer(function WalletLabel({ caption, label }: { caption:
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flexGrow: 1, paddingTop: 8, paddingBottom: 24 },
   walletRow: { flexDirection: 'row', gap: 16 },
   walletColumn: { flex: 1 },
