@@ -63,14 +63,16 @@ describe('exchange on a desk', () => {
   });
 
   it.each([
-    ['a phone', 390],
-    ['a desk at 200 % zoom', 640],
-  ])('on %s keeps the phone form, without a panel', async (_label, width) => {
+    ['a phone', 390, false],
+    ['a desk at 200 % zoom', 640, false],
+    // Below a desk's width the route still has the whole window: a phone form would be stretched across it.
+    ['a 900-wide window', 900, true],
+  ])('on %s (%i wide) the form panel is drawn: %s', async (_label, width, hasPanel) => {
     const answer = await openForm(<ExchangeScreen />, width);
     await answer(json(200, { user: USER }));
-    expect(screen.queryByTestId('exchange-form-panel')).toBeNull();
-    expect(screen.queryByTestId('exchange-pool-balance')).toBeNull();
-    expect(screen.getByText('Exchangeable Balance')).toBeTruthy();
+    expect(screen.queryByTestId('exchange-form-panel') !== null).toBe(hasPanel);
+    expect(screen.queryByTestId('exchange-pool-balance') !== null).toBe(hasPanel);
+    expect(screen.queryByText('Exchangeable Balance') !== null).toBe(!hasPanel);
   });
 });
 
