@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
-// The histories, mining and account screens have no wide layout of their own: on a wide window each stands
-// in the centred column of phone width, and is photographed and audited there. The forms draw a panel of
-// form width of their own.
+// The wallet, mining and account screens have no wide layout of their own: on a wide window each stands
+// in the centred column of phone width, and is photographed and audited there.
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 

@@ -62,16 +62,16 @@ export const FIRST_ROUTE: RouteName = 'SplashScreen';
 export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'SplashScreen',
   'WelcomeScreen',
-  'TopUpScreen',
-  'InviteFriendsScreen',
-  'GenealogyTreeScreen',
-  'GenealogyScreen',
   // Forms draw a panel of form width beside what they act on.
   'ExchangeScreen',
   'CashoutScreen',
   'CashoutOTPScreen',
   'EditProfileScreen',
   'ProfileEditPINScreen',
+  'TopUpScreen',
+  'InviteFriendsScreen',
+  'GenealogyTreeScreen',
+  'GenealogyScreen',
 ]);
 
 /**
