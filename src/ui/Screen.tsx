@@ -94,6 +94,7 @@ function Body(props: ScreenProps) {
         isFailed={refresh.isFailed}
         onRefresh={refresh.onRefresh}
         scrollProps={scrollProps}
+        testID={scrollProps?.testID}
         contentContainerStyle={contentStyle}
       >
         {children}
