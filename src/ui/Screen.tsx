@@ -54,7 +54,7 @@ export type ScreenProps =
   | (CommonProps & {
       preset?: 'scroll';
       refresh?: ScreenRefresh;
-      /** The scroll view's own props (keyboard taps, indicators, a ref-free passthrough). */
+      /** The scroll view's own props (keyboard taps, indicators, its test id). */
       scrollProps?: Omit<ScrollViewProps, 'children' | 'contentContainerStyle' | 'refreshControl' | 'style'>;
     })
   | (CommonProps & { preset: 'fixed' | 'list'; refresh?: never; scrollProps?: never });
