@@ -4,6 +4,18 @@ import { addMember, expect, resetSandbox, signIn, snapshot, test, visible } from
 const ENDED = 'Your session has ended. Please log in again.';
 const DAY_S = 24 * 60 * 60;
 
+/** A mouse drag down the dashboard from its top position, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page) {
+  const box = (await visible(page, 'home-scroll').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 240, { steps: 12 });
+  await expect(visible(page, 'home-scroll-indicator')).toBeVisible();
+  await page.mouse.up();
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
 
 test.afterEach(async ({ request }) => {
@@ -22,13 +34,21 @@ test('a token the server no longer accepts: Security and Invite Friends offer "L
   await page.goto('/');
   await signIn(page, username, password);
   await page.getByTestId('fingerprint-skip').click();
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(visible(page, 'more-username')).toContainText(username);
+  await expect(visible(page, 'home-total-balance')).toBeVisible();
 
   // Past the token's seven days on the server's clock; the app's own clock has not moved.
   const moved = await request.post('/dev/clock', { data: { advance_seconds: 8 * DAY_S } });
   expect(moved.ok()).toBe(true);
 
+  // Home's pull to refresh: the balance card offers the login, and no "Refresh Error" covers it.
+  await pullToRefresh(page);
+  await expect(visible(page, 'session-ended-failed')).toContainText(ENDED);
+  await expect(visible(page, 'home-total-balance')).toHaveCount(0);
+  // The indicator's failed face shows once the refresh has reported its outcome.
+  await expect(visible(page, 'home-scroll-indicator')).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByText('Refresh Error')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'More' }).click();
   await visible(page, 'more-security').click();
   const security = visible(page, 'security-screen');
   await expect(security.getByText(ENDED)).toBeVisible();
