@@ -48,6 +48,13 @@ test('a token the server no longer accepts: Security and Invite Friends offer "L
   await expect(visible(page, 'home-scroll-indicator')).toHaveAttribute('aria-busy', 'false');
   await expect(page.getByText('Refresh Error')).toHaveCount(0);
 
+  // Cashout's balance box: no balance the server no longer confirms.
+  await visible(page, 'home-cashout').click();
+  await expect(visible(page, 'cashout-balance')).toContainText(ENDED);
+  await expect(visible(page, 'cashout-balance')).not.toContainText('$');
+  await snapshot(page, testInfo, 'session-ended-cashout');
+  await back(page);
+
   await page.getByRole('tab', { name: 'More' }).click();
   await visible(page, 'more-security').click();
   const security = visible(page, 'security-screen');
