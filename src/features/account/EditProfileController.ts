@@ -89,7 +89,8 @@ export class EditProfileController {
         runInAction(() => {
           if (this.formState.kind !== 'ready') this.formState = failed(message);
         });
-        this._showError(message);
+        // With the session ended the screen offers the login instead.
+        if (!member.hasSessionEnded) this._showError(message);
         return;
       }
       const user = record.value;

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -73,6 +74,8 @@ const LinkCard = observer(function LinkCard({
   logoSize: number;
 }) {
   const link = controller.referralLink;
+  // No link to share for a member the backend no longer accepts: the login is offered in its place.
+  if (controller.hasSessionEnded) return <SessionEndedNotice style={styles.ended} />;
   return (
     <View style={styles.card}>
       <View style={[styles.qr, { width: qrSize, height: qrSize }]} testID="invite-qr">
@@ -170,6 +173,7 @@ const styles = StyleSheet.create({
   },
   qr: { alignItems: 'center', justifyContent: 'center', backgroundColor: Appcolor.whiteclr },
   link: { fontSize: 13, color: Appcolor.blackclr, textAlign: 'center' },
+  ended: { paddingVertical: 24 },
   failed: { alignItems: 'center', gap: 10, padding: 12 },
   failedText: { color: Appcolor.gray700, textAlign: 'center' },
   retry: {

@@ -4,7 +4,7 @@ import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { MenuRow } from '@/features/account/MenuRow';
 import { MoreController } from '@/features/account/MoreController';
-import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { ThemeController } from '@/ui/ThemeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';

@@ -49,6 +49,8 @@ export class SecurityController {
     const failure = memberReadFailure(read, ME_TEXTS) ?? (record.kind === 'ready' ? undefined : ME_TEXTS.failed);
     if (failure !== undefined || record.kind !== 'ready') {
       if (read.kind === 'failed') this.services.log('security e-mail load failed', read.cause);
+      // The screen says the session has ended and offers the login; a snack bar would only blur it.
+      if (member.hasSessionEnded) return;
       snack.error('Error', failure ?? ME_TEXTS.failed);
       return;
     }

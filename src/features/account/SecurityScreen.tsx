@@ -6,6 +6,7 @@ import {
   type NotificationType,
 } from '@/features/account/NotificationEnabilityController';
 import { SecurityController } from '@/features/account/SecurityController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
@@ -56,38 +57,41 @@ const SecurityBody = observer(function SecurityBody({
         onChange={(value) => void security.updatePreference(value)}
         testID="security-fingerprint"
       />
-      <NotificationRow type="push" label="Push Notifications" controller={notifications} />
-      <NotificationRow type="email" label="Email Notifications" controller={notifications} />
-      {!notifications.hasSettings && (
-        <View style={styles.unknown} testID="security-notifications-failed">
-          <AppText style={[styles.unknownText, { color: theme.mutedText }]}>
-            Your notification settings could not be loaded.
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void notifications.fetchNotificationSettings()}
-            style={styles.retry}
-            testID="security-notifications-retry"
-          >
-            <AppText style={styles.retryLabel}>Try again</AppText>
-          </Pressable>
-        </View>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change PIN"
-        accessibilityState={{ busy: security.isSendingOtp }}
-        disabled={security.isSendingOtp}
-        onPress={() => void security.sendOtpAndRedirect()}
-        style={[styles.card, { backgroundColor: theme.isDark ? 'transparent' : Appcolor.whiteclr }]}
-        testID="security-change-pin"
-      >
-        {security.isSendingOtp ? (
-          <Spinner color={Appcolor.tealclr} testID="security-change-pin-progress" />
-        ) : (
-          <AppText style={styles.changePin}>Change PIN</AppText>
+      {/* The fingerprint flag is this device's own; the rest needs a session the backend accepts. */}
+      <SessionEndedNotice style={styles.ended}>
+        <NotificationRow type="push" label="Push Notifications" controller={notifications} />
+        <NotificationRow type="email" label="Email Notifications" controller={notifications} />
+        {!notifications.hasSettings && (
+          <View style={styles.unknown} testID="security-notifications-failed">
+            <AppText style={[styles.unknownText, { color: theme.mutedText }]}>
+              Your notification settings could not be loaded.
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void notifications.fetchNotificationSettings()}
+              style={styles.retry}
+              testID="security-notifications-retry"
+            >
+              <AppText style={styles.retryLabel}>Try again</AppText>
+            </Pressable>
+          </View>
         )}
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change PIN"
+          accessibilityState={{ busy: security.isSendingOtp }}
+          disabled={security.isSendingOtp}
+          onPress={() => void security.sendOtpAndRedirect()}
+          style={[styles.card, { backgroundColor: theme.isDark ? 'transparent' : Appcolor.whiteclr }]}
+          testID="security-change-pin"
+        >
+          {security.isSendingOtp ? (
+            <Spinner color={Appcolor.tealclr} testID="security-change-pin-progress" />
+          ) : (
+            <AppText style={styles.changePin}>Change PIN</AppText>
+          )}
+        </Pressable>
+      </SessionEndedNotice>
     </View>
   );
 });
@@ -150,6 +154,7 @@ const styles = StyleSheet.create({
   rows: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
   rowLabel: { fontSize: 16, fontWeight: '600' },
+  ended: { paddingVertical: 16 },
   unknown: { gap: 8, alignItems: 'flex-start', paddingBottom: 8 },
   unknownText: { fontSize: 14 },
   retry: {

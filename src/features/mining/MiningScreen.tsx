@@ -6,7 +6,7 @@ import { useController } from '@/core/useController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import { AnimatedMinerCard, AnimatedMinerInfo, AnimatedMiningStats } from '@/features/mining/minerAnimation';
 import { MiningController } from '@/features/mining/MiningController';
-import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
