@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Edge } from 'react-native-safe-area-context';
 import { useIsDesktop, useIsWide } from '@/ui/layout';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { ScreenDimensionsContext, useScreenDimensions } from '@/ui/useScreenDimensions';
 
-/** Form screens keep every side clear of notches and system bars, as their buttons sit at the bottom. */
-export const FORM_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 /** A tap on a form's button acts at once, without first closing the keyboard. */
 export const FORM_SCROLL = { keyboardShouldPersistTaps: 'handled' } as const;
 

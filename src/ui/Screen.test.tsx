@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, ScrollView, Text } from 'react-native';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
@@ -52,6 +52,14 @@ describe('Screen', () => {
     draw({ title: 'Available Pools', hasBackArrow: false, children: body });
     expect(screen.getByRole('header', { name: 'Available Pools' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('a footer stays outside the scroll view, below the body', () => {
+    draw({ children: body, footer: <Text testID="footer">Share</Text> });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scroll).getByTestId('body')).toBeTruthy();
+    expect(within(scroll).queryByTestId('footer')).toBeNull();
+    expect(screen.getByTestId('footer')).toBeTruthy();
   });
 
   it('a header of its own replaces the titled bar', () => {

@@ -33,6 +33,8 @@ type CommonProps = {
   hasBackArrow?: boolean;
   /** A bar of the screen's own, drawn instead of the titled one. */
   header?: ReactNode;
+  /** Drawn below the body and outside its scroll view (a button that stays in reach). */
+  footer?: ReactNode;
   /** The body below the bar fades in while rising. */
   entrance?: ScreenEntrance;
   /** The outer view's style, over the theme's background. */
@@ -45,23 +47,37 @@ type CommonProps = {
 
 /**
  * `scroll`: the body scrolls (optionally with a pull-to-refresh). `fixed`: the body is a plain view that
- * fills the screen. `list`: the screen gives its own virtualised list as the body, which scrolls itself.
+ * fills the screen. `list`: the screen gives its own scroller as the body (a FlatList, or a load view
+ * around one), drawn as it is.
  */
 export type ScreenProps =
   | (CommonProps & {
       preset?: 'scroll';
       refresh?: ScreenRefresh;
-      /** The scroll view's own props (keyboard taps, indicators, a ref-free passthrough). */
+      /** The scroll view's own props (keyboard taps, indicators, its test id). */
       scrollProps?: Omit<ScrollViewProps, 'children' | 'contentContainerStyle' | 'refreshControl' | 'style'>;
     })
   | (CommonProps & { preset: 'fixed' | 'list'; refresh?: never; scrollProps?: never });
 
 const TOP: readonly Edge[] = ['top'];
+/** Every side: a pushed screen with nothing below it keeps its bottom clear of the home indicator too. */
+export const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** A screen's frame: the safe area with the theme's background, its bar, and its body in the preset's form. */
 export const Screen = observer(function Screen(props: ScreenProps) {
   const theme = useAppTheme();
-  const { edges = TOP, title, isTitleBold, hasBackArrow = true, header, entrance, style, testID, onLayout } = props;
+  const {
+    edges = TOP,
+    title,
+    isTitleBold,
+    hasBackArrow = true,
+    header,
+    footer,
+    entrance,
+    style,
+    testID,
+    onLayout,
+  } = props;
   const bar =
     header ?? (title !== undefined && <PushedAppBar title={title} isBold={isTitleBold} hasBackArrow={hasBackArrow} />);
   const body = <Body {...props} />;
@@ -74,6 +90,7 @@ export const Screen = observer(function Screen(props: ScreenProps) {
     >
       {bar}
       {entrance ? <Entering entrance={entrance}>{body}</Entering> : body}
+      {footer}
     </SafeAreaView>
   );
 });
@@ -94,6 +111,7 @@ function Body(props: ScreenProps) {
         isFailed={refresh.isFailed}
         onRefresh={refresh.onRefresh}
         scrollProps={scrollProps}
+        testID={scrollProps?.testID}
         contentContainerStyle={contentStyle}
       >
         {children}

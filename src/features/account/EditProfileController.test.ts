@@ -265,6 +265,37 @@ describe('the code and the PIN', () => {
   });
 
   it.each([
+    ['with the new values and a new change time: it went through', { city: 'Lahore', profile_update: 'T2' }, true],
+    ['with the old values', { profile_update: 'T1' }, false],
+    [
+      'with the new values but the old change time (they were so already)',
+      { city: 'Lahore', profile_update: 'T1' },
+      false,
+    ],
+  ])('a lost reply, the record read again %s', async (_label, after, isDone) => {
+    const { services, form, otp, navigation } = await openPinScreen();
+    services.http.when(`GET ${TEST_API}me`, json(200, { user: { ...USER, profile_update: 'T1' } }));
+    await services.member.refresh();
+    form.setCity('Lahore');
+    otp.setCode('123456');
+    await otp.verifyOtp();
+    otp.setPin('654321');
+    services.http.when(`POST ${TEST_API}profile/update`, networkDown);
+    services.http.when(`GET ${TEST_API}me`, json(200, { user: { ...USER, ...after } }));
+    await otp.updateProfile();
+    expect(snacks(services)).toEqual([
+      isDone
+        ? ['success', 'Success', 'Profile updated successfully']
+        : [
+            'error',
+            'Error',
+            'Something went wrong. The profile update may have gone through: check your profile before you try again.',
+          ],
+    ]);
+    expect(navigation).toEqual(isDone ? ['replaceAll BottomNavigationScreen'] : []);
+  });
+
+  it.each([
     ['a refusal', json(403, { success: false, message: 'Incorrect PIN.' }), 'Incorrect PIN.'],
     ['a refusal without a message', json(400, {}), 'Update failed'],
     [

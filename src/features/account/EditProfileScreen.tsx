@@ -3,16 +3,17 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
 import { Icon } from '@/ui/Icon';
-import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { IconTextField } from '@/ui/IconTextField';
 import { LoadFailure } from '@/ui/LoadState';
-import { Screen } from '@/ui/Screen';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -26,15 +27,17 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   useEffect(() => controller.onShown(), [controller]);
   const { formState } = controller;
   return (
-    <Screen preset="fixed" edges={FORM_EDGES} testID="edit-profile-screen">
+    <Screen preset="fixed" edges={ALL_EDGES} testID="edit-profile-screen">
       {formState.kind === 'failed' && !controller.isLoading ? (
         <View style={styles.loading}>
           <BackArrow testID="edit-profile-back" />
-          <LoadFailure
-            message={formState.message}
-            onRetry={() => void controller.fetchProfileData()}
-            testID="edit-profile"
-          />
+          <SessionEndedNotice>
+            <LoadFailure
+              message={formState.message}
+              onRetry={() => void controller.fetchProfileData()}
+              testID="edit-profile"
+            />
+          </SessionEndedNotice>
         </View>
       ) : controller.isLoading || formState.kind === 'loading' ? (
         // No request here has a time limit: the way back stays while one runs.

@@ -1,20 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { Edge } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { QrButtons, QrCard } from '@/ui/QrCard';
-import { Screen } from '@/ui/Screen';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { QrCode } from '@/ui/QrCode';
 import { useIsWide } from '@/ui/layout';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
 
 const DARK_BOX = Appcolor.darkBox;
-const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
@@ -65,6 +64,8 @@ const LinkCard = observer(function LinkCard({
   textSize?: number;
 }) {
   const link = controller.referralLink;
+  // No link to share for a member the backend no longer accepts: the login is offered in its place.
+  if (controller.hasSessionEnded) return <SessionEndedNotice style={styles.ended} />;
   return (
     <QrCard
       value={link || undefined}
@@ -114,6 +115,7 @@ const styles = StyleSheet.create({
   // Two columns of reading width, together no wider than a desk wallet's page.
   wide: { width: '100%', maxWidth: 1040, flexDirection: 'row', alignItems: 'flex-start', gap: 40 },
   wideLeft: { width: 420, gap: 24 },
+  ended: { paddingVertical: 24 },
   failed: { alignItems: 'center', gap: 10, padding: 12 },
   failedText: { color: Appcolor.gray700, textAlign: 'center' },
   retry: {

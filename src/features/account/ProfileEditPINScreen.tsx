@@ -7,8 +7,8 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
-import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
-import { Screen } from '@/ui/Screen';
+import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -18,13 +18,13 @@ export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
   const isPanel = useFormPanel();
   const back = <BackArrow testID="profile-pin-back" />;
   return isPanel ? (
-    <Screen preset="fixed" edges={FORM_EDGES} testID="profile-pin-screen">
+    <Screen preset="fixed" edges={ALL_EDGES} testID="profile-pin-screen">
       <FormPanelLayout header={back} testID="profile-pin-form">
         <ProfilePinForm controller={controller} />
       </FormPanelLayout>
     </Screen>
   ) : (
-    <Screen edges={FORM_EDGES} scrollProps={FORM_SCROLL} contentStyle={styles.column} testID="profile-pin-screen">
+    <Screen edges={ALL_EDGES} scrollProps={FORM_SCROLL} contentStyle={styles.column} testID="profile-pin-screen">
       {back}
       <ProfilePinForm controller={controller} />
     </Screen>

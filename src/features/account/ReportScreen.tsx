@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { dollars } from '@/core/format';
 import type { BarChart as Library } from '@/features/account/barChart';
 import { useController } from '@/core/useController';
@@ -19,7 +18,7 @@ import { AppText } from '@/ui/AppText';
 import { lazyPart } from '@/ui/lazyPart';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -57,8 +56,7 @@ export const ReportScreen = observer(function ReportScreen() {
     pages.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="report-screen">
-      <PushedAppBar title="Reports" isBold />
+    <Screen preset="fixed" edges={ALL_EDGES} title="Reports" isTitleBold testID="report-screen">
       <View style={[styles.tabs, { borderBottomColor: theme.divider }]} role="tablist">
         {TABS.map((label, index) => {
           const isSelected = tab === index;
@@ -132,7 +130,7 @@ export const ReportScreen = observer(function ReportScreen() {
           )}
         </ScrollView>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -274,7 +272,6 @@ const FigureChart = observer(function FigureChart({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   selectedTab: { borderBottomWidth: 3, borderBottomColor: Appcolor.tealclr },

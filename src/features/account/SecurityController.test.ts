@@ -41,7 +41,7 @@ describe('security screen', () => {
 
   it.each([
     ['a record without e-mail', json(200, { user: {} }), 'Email not found. Please signin again'],
-    ['a refusal', json(401, { message: 'Unauthenticated.' }), 'Failed to fetch profile data,login again'],
+    ['a refusal', json(403, { message: 'Forbidden.' }), 'Failed to fetch profile data,login again'],
     ['no network', networkDown, 'Something went wrong while fetching email,login again'],
   ])('%s says so; "Change PIN" then sends nothing', async (_label, reply, message) => {
     const { services, security } = await openSecurity({ me: reply });

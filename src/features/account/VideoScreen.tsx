@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { VideoController, type VideoEntry } from '@/features/account/VideoController';
 import { YouTubePlayer } from '@/platform/video/YouTubePlayer';
@@ -8,7 +7,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { LoadStateView } from '@/ui/LoadState';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** The tutorial videos, each playable in place. */
@@ -16,8 +15,7 @@ export const VideoScreen = observer(function VideoScreen() {
   const controller = useController(VideoController);
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="video-screen">
-      <PushedAppBar title="Tutorial Videos" isBold />
+    <Screen preset="list" edges={ALL_EDGES} title="Tutorial Videos" isTitleBold testID="video-screen">
       <LoadStateView state={controller.load.state} onRetry={() => void controller.fetchVideos()} testID="video">
         {(videos) =>
           videos.length === 0 ? (
@@ -39,7 +37,7 @@ export const VideoScreen = observer(function VideoScreen() {
           )
         }
       </LoadStateView>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -66,7 +64,6 @@ function VideoCard({ video, index }: { video: VideoEntry; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   empty: { fontSize: 16 },
   list: { padding: 16 },

@@ -322,18 +322,25 @@ describe('pull-to-refresh', () => {
     expect(snacks(services)).toEqual([]);
   });
 
-  it('a failed reload shows one snack bar, "Refresh Error", after the pause and leaves the indicator failed', async () => {
-    const { services, controller } = await openHome();
-    services.snack.closeAll();
-    services.http.when(ME, json(500, { message: 'down' }));
-    const refreshing = controller.onRefreshHome();
-    await settle();
-    expect(snacks(services)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(500);
-    await refreshing;
-    expect(snacks(services)).toEqual([['error', 'Refresh Error', 'Could not refresh data']]);
-    expect(controller.refreshController).toMatchObject({ status: 'failed', isBusy: false });
-  });
+  it.each([
+    ['a server error', json(500, { message: 'down' }), [['error', 'Refresh Error', 'Could not refresh data']]],
+    // The balance card says the session has ended instead.
+    ['an ended session', json(401, { message: 'Unauthenticated.' }), []],
+  ])(
+    'a reload failed by %s: its snack bar after the pause, and the indicator left failed',
+    async (_label, reply, shown) => {
+      const { services, controller } = await openHome();
+      services.snack.closeAll();
+      services.http.when(ME, reply);
+      const refreshing = controller.onRefreshHome();
+      await settle();
+      expect(snacks(services)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(500);
+      await refreshing;
+      expect(snacks(services)).toEqual(shown);
+      expect(controller.refreshController).toMatchObject({ status: 'failed', isBusy: false });
+    },
+  );
 
   it('a second pull while one runs starts nothing', async () => {
     const { services, controller } = await openHome();

@@ -255,7 +255,8 @@ export class HomeController {
     }
     if (isFailed) {
       refresh.refreshFailed();
-      this.services.snack.error('Refresh Error', 'Could not refresh data');
+      // With the session ended the balance card offers the login; "Refresh Error" would hide why.
+      if (!this.services.member.hasSessionEnded) this.services.snack.error('Refresh Error', 'Could not refresh data');
     }
     refresh.loadComplete();
   }

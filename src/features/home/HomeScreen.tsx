@@ -18,7 +18,7 @@ import { HomeController } from '@/features/home/HomeController';
 import { StackedNewsCards } from '@/features/home/StackedNewsCards';
 import { Transactions } from '@/features/home/Transactions';
 import { PrivacyModeController } from '@/ui/PrivacyModeController';
-import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { HomeActionButton } from '@/ui/HomeActionButton';

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { Edge } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TopUpController } from '@/features/home/TopUpController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { QrButtons, QrCard } from '@/ui/QrCard';
-import { Screen } from '@/ui/Screen';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { QrCode } from '@/ui/QrCode';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon } from '@/ui/Icon';
@@ -23,7 +22,6 @@ const RULES = [
   '• Minimum deposit amount is 1 USDT. Any deposit less than 1 USDT will not be credited.',
 ];
 const RULES_BOX = Appcolor.bluegray900;
-const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** The member's deposit address as a QR code and as text, with the deposit rules. */
 export const TopUpScreen = observer(function TopUpScreen() {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { fixed } from '@/core/format';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
@@ -12,7 +11,7 @@ import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
 import { LoadFailure } from '@/ui/LoadState';
-import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -34,69 +33,65 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
   const retry = () => void controller.refreshCompletedPowers();
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView
-        edges={['top']}
-        style={[styles.page, { backgroundColor: theme.background }]}
+      <Screen
+        header={
+          <MiningAppBar
+            title="Completed Powers"
+            isLoading={controller.isLoading}
+            onRefresh={() => void controller.refreshCompletedPowers()}
+            testID="completed"
+          />
+        }
+        refresh={{ isRefreshing: controller.isLoading, onRefresh: () => void controller.refreshCompletedPowers() }}
+        contentStyle={styles.content}
         testID="completed-screen"
       >
-        <MiningAppBar
-          title="Completed Powers"
-          isLoading={controller.isLoading}
-          onRefresh={() => void controller.refreshCompletedPowers()}
-          testID="completed"
-        />
-        <PullToRefresh
-          isRefreshing={controller.isLoading}
-          onRefresh={() => void controller.refreshCompletedPowers()}
-          contentContainerStyle={styles.content}
-        >
-          <View style={styles.stats}>
-            <View style={styles.statsTitleRow}>
-              <Icon name="check-circle" size={24} color={Appcolor.whiteclr} />
-              <AppText style={styles.statsTitle}>Completed Powers Stats</AppText>
+        <View style={styles.stats}>
+          <View style={styles.statsTitleRow}>
+            <Icon name="check-circle" size={24} color={Appcolor.whiteclr} />
+            <AppText style={styles.statsTitle}>Completed Powers Stats</AppText>
+          </View>
+          <View style={styles.boxes}>
+            <View style={styles.box}>
+              <AppText style={styles.boxLabel}>Total Completed</AppText>
+              {figure(String(powers.length), 'completed-count')}
             </View>
-            <View style={styles.boxes}>
-              <View style={styles.box}>
-                <AppText style={styles.boxLabel}>Total Completed</AppText>
-                {figure(String(powers.length), 'completed-count')}
-              </View>
-              <View style={styles.box}>
-                <AppText style={styles.boxLabel}>Total Earned</AppText>
-                {figure(`$${fixed(controller.totalEarned, 2)}`, 'completed-total')}
-              </View>
+            <View style={styles.box}>
+              <AppText style={styles.boxLabel}>Total Earned</AppText>
+              {figure(`$${fixed(controller.totalEarned, 2)}`, 'completed-total')}
             </View>
           </View>
-          <View style={[styles.list, { backgroundColor: theme.raisedCard }]}>
-            <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
-              <Icon name="history" size={22} color={theme.tealText} />
-              <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
-            </View>
-            {controller.isLoading || state.kind === 'loading' ? (
-              [0, 1, 2].map((i) => <Skeleton key={i} width="100%" height={110} radius={14} />)
-            ) : state.kind === 'failed' ? (
-              <LoadFailure message={state.message} onRetry={retry} testID="completed" />
-            ) : powers.length === 0 ? (
-              <View style={styles.empty} testID="completed-empty">
-                <View
-                  style={[
-                    styles.emptyDisc,
-                    { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 },
-                  ]}
-                >
-                  <Icon name="history" size={36} color={theme.cardMutedText} />
-                </View>
-                <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Completed Powers</AppText>
-                <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
-                  Your completed mining powers will appear here
-                </AppText>
-              </View>
-            ) : (
-              powers.map((power) => <CompletedItem key={power.id} power={power} />)
-            )}
+        </View>
+        <View style={[styles.list, { backgroundColor: theme.raisedCard }]}>
+          <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
+            <Icon name="history" size={22} color={theme.tealText} />
+            <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
           </View>
-          <View style={{ height: 24 }} />
-        </PullToRefresh>
-      </SafeAreaView>
+          {controller.isLoading || state.kind === 'loading' ? (
+            [0, 1, 2].map((i) => <Skeleton key={i} width="100%" height={110} radius={14} />)
+          ) : state.kind === 'failed' ? (
+            <LoadFailure message={state.message} onRetry={retry} testID="completed" />
+          ) : powers.length === 0 ? (
+            <View style={styles.empty} testID="completed-empty">
+              <View
+                style={[
+                  styles.emptyDisc,
+                  { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 },
+                ]}
+              >
+                <Icon name="history" size={36} color={theme.cardMutedText} />
+              </View>
+              <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Completed Powers</AppText>
+              <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
+                Your completed mining powers will appear here
+              </AppText>
+            </View>
+          ) : (
+            powers.map((power) => <CompletedItem key={power.id} power={power} />)
+          )}
+        </View>
+        <View style={{ height: 24 }} />
+      </Screen>
     </GlobalLayoutWrapper>
   );
 });
@@ -142,7 +137,6 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, gap: 16 },
   stats: { backgroundColor: Appcolor.teal700, borderRadius: 20, padding: 18, gap: 14 },
   statsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Svg, Circle } from '@/ui/svg';
 import { useServices } from '@/core/services';
 import { fixed } from '@/core/format';
@@ -16,6 +15,7 @@ import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
 import { LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -31,21 +31,21 @@ const GREEN = Appcolor.green800;
  */
 export const MyStatsScreen = observer(function MyStatsScreen() {
   const controller = useController(MyStatsController);
-  const theme = useAppTheme();
   const data = controller.visiblePowers;
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView
-        edges={['top']}
-        style={[styles.page, { backgroundColor: theme.background }]}
+      <Screen
+        preset="list"
+        header={
+          <MiningAppBar
+            title="My Stats"
+            isLoading={controller.isLoading}
+            onRefresh={() => void controller.refreshStats()}
+            testID="my-stats"
+          />
+        }
         testID="my-stats-screen"
       >
-        <MiningAppBar
-          title="My Stats"
-          isLoading={controller.isLoading}
-          onRefresh={() => void controller.refreshStats()}
-          testID="my-stats"
-        />
         <FlatList
           testID="my-stats-list"
           data={data}
@@ -77,7 +77,7 @@ export const MyStatsScreen = observer(function MyStatsScreen() {
             />
           )}
         />
-      </SafeAreaView>
+      </Screen>
     </GlobalLayoutWrapper>
   );
 });
@@ -318,7 +318,6 @@ const CompletedLink = observer(function CompletedLink({ controller }: { controll
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   failure: { minHeight: 320 },
   header: { padding: 16, gap: 16 },
   earnings: {

@@ -47,7 +47,8 @@ export const TeamScreen = observer(function TeamScreen() {
           )}
         </View>
         <TeamList controller={controller} />
-        <Pager controller={controller} />
+        {/* Pages are known once one has loaded; before that a bar would offer a page "1" of nothing. */}
+        {controller.hasPage && <Pager controller={controller} />}
       </PullToRefresh>
     </SafeAreaView>
   );

@@ -7,9 +7,9 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CodeField } from '@/ui/CodeField';
-import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
-import { Screen } from '@/ui/Screen';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -21,12 +21,12 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   return (
     <GlobalLayoutWrapper>
       {isPanel ? (
-        <Screen preset="fixed" edges={FORM_EDGES} title="OTP Verification" testID="cashout-otp-screen">
+        <Screen preset="fixed" edges={ALL_EDGES} title="OTP Verification" testID="cashout-otp-screen">
           <FormPanelLayout testID="cashout-otp-form">{body}</FormPanelLayout>
         </Screen>
       ) : (
         <Screen
-          edges={FORM_EDGES}
+          edges={ALL_EDGES}
           title="OTP Verification"
           scrollProps={FORM_SCROLL}
           contentStyle={styles.column}

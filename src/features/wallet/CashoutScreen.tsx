@@ -7,10 +7,10 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
-import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
-import { Screen } from '@/ui/Screen';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -26,14 +26,14 @@ export const CashoutScreen = observer(function CashoutScreen() {
   return (
     <GlobalLayoutWrapper>
       {isPanel ? (
-        <Screen preset="fixed" edges={FORM_EDGES} entrance={ENTRANCE} testID="cashout-screen">
+        <Screen preset="fixed" edges={ALL_EDGES} entrance={ENTRANCE} testID="cashout-screen">
           <FormPanelLayout header={<TitleRow title="Cashout" />} aside={balance} testID="cashout-form">
             <CashoutFields controller={controller} />
           </FormPanelLayout>
         </Screen>
       ) : (
         <Screen
-          edges={FORM_EDGES}
+          edges={ALL_EDGES}
           entrance={ENTRANCE}
           scrollProps={FORM_SCROLL}
           contentStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}

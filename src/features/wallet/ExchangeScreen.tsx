@@ -7,9 +7,9 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
-import { FORM_EDGES, FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
 import { Icon } from '@/ui/Icon';
-import { Screen } from '@/ui/Screen';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -28,7 +28,7 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
   );
   if (isPanel) {
     return (
-      <Screen preset="fixed" edges={FORM_EDGES} testID="exchange-screen">
+      <Screen preset="fixed" edges={ALL_EDGES} testID="exchange-screen">
         <FormPanelLayout
           header={<TitleRow title="Exchange" />}
           aside={
@@ -53,7 +53,7 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
   }
   return (
     <Screen
-      edges={FORM_EDGES}
+      edges={ALL_EDGES}
       scrollProps={FORM_SCROLL}
       contentStyle={[styles.column, { paddingHorizontal: width * 0.06 }]}
       testID="exchange-screen"

@@ -1,6 +1,6 @@
 import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
-import { SessionEndedController } from '@/features/shell/SessionEndedController';
+import { SessionEndedController } from '@/ui/SessionEndedController';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { signedIn } from '@/test/kit';
 import { TEST_API } from '@/test/makeTestServices';
