@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -31,6 +32,7 @@ import { useEntrance } from '@/ui/useEntrance';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { useIsDesktop } from '@/ui/layout';
 
 /** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
 export const HomeScreen = observer(function HomeScreen() {
@@ -42,6 +44,9 @@ export const HomeScreen = observer(function HomeScreen() {
   const { width, onLayout } = useMeasuredWidth();
   const refresh = controller.refreshController;
   const column = styles.column;
+  const columns = useIsDesktop() ? deskColumns(width) : 0;
+  if (columns !== 0)
+    return <HomeColumns controller={controller} privacy={privacy} columns={columns} onLayout={onLayout} />;
   return (
     <SafeAreaView
       edges={['top']}
@@ -96,6 +101,108 @@ export const HomeScreen = observer(function HomeScreen() {
         <StackedNewsCards />
         <View style={column}>
           <Transactions controller={controller} isHidden={privacy.isHidden} />
+        </View>
+      </PullToRefresh>
+    </SafeAreaView>
+  );
+});
+
+/** The desktop columns: the wallet's, the latest transactions' and, where there is room, the news'. */
+const WALLET_COLUMN = 420;
+const NEWS_COLUMN = 380;
+const GAP = 24;
+
+/** How many columns an area of this width holds: 0 (the phone layout), 2 or 3. */
+function deskColumns(width: number): 0 | 2 | 3 {
+  if (width >= 2 * GAP + WALLET_COLUMN + GAP + 480 + GAP + NEWS_COLUMN) return 3;
+  if (width >= 900) return 2;
+  return 0;
+}
+
+/**
+ * Home on a desktop: the greeting across the top; below it the balance card with its actions, the
+ * wallets and the shortcuts in one column, the latest transactions in the next, and the news in a third
+ * (or under the first when the area is narrower).
+ */
+const HomeColumns = observer(function HomeColumns({
+  controller,
+  privacy,
+  columns,
+  onLayout,
+}: {
+  controller: HomeController;
+  privacy: PrivacyModeController;
+  columns: 2 | 3;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const theme = useAppTheme();
+  const refresh = controller.refreshController;
+  const news = <StackedNewsCards isInColumn />;
+  return (
+    <SafeAreaView
+      edges={['top']}
+      style={[styles.page, { backgroundColor: theme.background }]}
+      onLayout={onLayout}
+      testID="page-Home"
+    >
+      <PullToRefresh
+        testID="home-scroll"
+        isRefreshing={refresh.isRefreshing}
+        isFailed={refresh.status === 'failed'}
+        onRefresh={() => void controller.onRefreshHome()}
+        contentContainerStyle={styles.deskScroll}
+      >
+        <View style={styles.desk} testID="home-columns">
+          <Entrance>
+            <HomeHeader controller={controller} />
+          </Entrance>
+          <View style={styles.deskRow}>
+            <View style={[styles.deskColumn, { width: WALLET_COLUMN }]} testID="home-wallet-column">
+              <Entrance>
+                <BalanceCard controller={controller} privacy={privacy} screenWidth={WALLET_COLUMN} />
+              </Entrance>
+              <Entrance style={styles.cardRow}>
+                <HomeCard
+                  label="Balance Wallet"
+                  icon={require('../../../assets/img_autolayouthor_36.png')}
+                  amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
+                  amountTestID="home-balance-wallet-amount"
+                />
+                <HomeCard
+                  label="Pool Wallet"
+                  icon={require('../../../assets/img_autolayouthor_12.png')}
+                  amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
+                  amountTestID="home-pool-wallet-amount"
+                />
+              </Entrance>
+              <Entrance style={styles.cardRow}>
+                <HomeCard
+                  label="Exchange"
+                  icon={require('../../../assets/Category=Dollar.png')}
+                  onTap={() => controller.openExchange()}
+                  testID="home-exchange"
+                />
+                <HomeCard
+                  label="Pools"
+                  icon={require('../../../assets/img_autolayouthor_7.png')}
+                  onTap={() => controller.openPools()}
+                  testID="home-pools"
+                />
+              </Entrance>
+              {columns === 2 && news}
+            </View>
+            <View
+              style={[styles.deskColumn, styles.panel, { backgroundColor: theme.card, borderColor: theme.divider }]}
+              testID="home-activity-column"
+            >
+              <Transactions controller={controller} isHidden={privacy.isHidden} />
+            </View>
+            {columns === 3 && (
+              <View style={[styles.deskColumn, { width: NEWS_COLUMN }]} testID="home-news-column">
+                {news}
+              </View>
+            )}
+          </View>
         </View>
       </PullToRefresh>
     </SafeAreaView>
@@ -348,4 +455,9 @@ const styles = StyleSheet.create({
   cardIconImage: { width: 24, height: 24 },
   cardLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   cardAmount: { fontSize: 14, textAlign: 'center' },
+  deskScroll: { flexGrow: 1, alignItems: 'center', padding: GAP },
+  desk: { width: '100%', maxWidth: 1600, gap: GAP },
+  deskRow: { flexDirection: 'row', alignItems: 'flex-start', gap: GAP },
+  deskColumn: { gap: 16 },
+  panel: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
 });
