@@ -44,6 +44,8 @@ export type DataTableProps<R> = {
   /** The row to bring into view (a search match), when virtualised. */
   scrollToIndex?: { index: number };
   isRowHighlighted?: (row: R) => boolean;
+  /** A row's id, where a row is known by its record rather than its place (`-row-N` otherwise). */
+  rowTestID?: (row: R, index: number) => string;
   /** Ids: `-table`, `-row-N`, `-empty`, `-loading`, `-failed`, `-retry`. */
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -183,7 +185,7 @@ const TableRow = observer(function TableRow<R>({
     { borderBottomColor: theme.divider },
     isHighlighted && { backgroundColor: theme.isDark ? withOpacity(Appcolor.tealclr, 0.25) : Appcolor.bluegray50 },
   ];
-  const testID = `${table.testID}-row-${index}`;
+  const testID = table.rowTestID?.(row, index) ?? `${table.testID}-row-${index}`;
   const open = table.onOpenRow;
   if (!open) {
     return (

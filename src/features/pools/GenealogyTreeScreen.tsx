@@ -190,6 +190,7 @@ const TreeTable = observer(function TreeTable({ controller }: { controller: Tree
         isVirtualised
         scrollToIndex={controller.scrollRequest}
         isRowHighlighted={(model) => model.id === highlightedId}
+        rowTestID={(model) => `tree-row-${model.id}`}
         testID="tree"
         style={styles.deskTable}
         lead={<FindBar controller={controller} isInToolbar />}

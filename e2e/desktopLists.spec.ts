@@ -1,0 +1,155 @@
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { backgroundOf, expect, openDashboard, resetSandbox, snapshot, test, visible } from './support';
+
+// Home in columns and the five lists as tables, on desktop windows of 1280 × 800 and 1920 × 1080 in both
+// themes; at 200 % zoom the same window falls back to the phone layout.
+
+const DEMO_ADDRESS = '0x5a1d0c3e8b7f2a4960d1e3c5b7a9f0e2d4c6b8a1';
+const DARK = 'rgb(44, 44, 68)';
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+test.beforeEach(({}, testInfo) => test.skip(testInfo.project.name === 'phone', 'desktop layout'));
+
+/** Twenty credited top-ups of 2.00 (1.50 after the fee): three pages of top-ups, two of the ledger. */
+async function seedTopUps(request: APIRequestContext) {
+  for (let i = 0; i < 20; i++) {
+    const response = await request.post('/dev/deposits', {
+      data: { to_address: DEMO_ADDRESS, amount: '2.00', tx_hash: `0x${String(i).padStart(64, 'c')}`, credited: true },
+    });
+    expect(response.ok(), await response.text()).toBe(true);
+  }
+}
+
+async function openMore(page: Page) {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await expect(visible(page, 'more-username')).toBeVisible();
+}
+
+async function openHistory(page: Page, row: 'topups' | 'transactions' | 'cashouts') {
+  await openMore(page);
+  if ((await visible(page, `more-history-${row}`).count()) === 0) await visible(page, 'more-history-toggle').click();
+  await visible(page, `more-history-${row}`).click();
+}
+
+/** The table's rows: how many are drawn. */
+const rows = (page: Page, id: string) =>
+  page.locator(`[data-testid^="${id}-row-"][role="row"]`).filter({ visible: true });
+
+for (const [width, height] of [
+  [1280, 800],
+  [1920, 1080],
+] as const) {
+  test.describe(`a ${width} × ${height} window`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const theme of ['light', 'dark'] as const) {
+      const name = (screen: string) => `desktop-${width}-${screen}${theme === 'dark' ? '-dark' : ''}`;
+
+      test(`Home in columns and the five tables (${theme})`, async ({ page, request }, testInfo: TestInfo) => {
+        test.setTimeout(360_000);
+        await resetSandbox(request, 'demo', { teamSize: 40 });
+        await openDashboard(page);
+        await seedTopUps(request);
+        // Back on Home from More, the page is built anew and reads the record with the top-ups.
+        await openMore(page);
+        if (theme === 'dark') {
+          await page.getByRole('switch', { name: 'Dark Mode' }).click();
+          await expect.poll(() => backgroundOf(page, 'main-shell')).toBe(DARK);
+        }
+
+        // Home: the wallet column, the latest transactions beside it, the news with them.
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await expect(visible(page, 'home-total-balance')).toHaveText('$1580.00');
+        await expect(visible(page, 'home-transaction-0')).toContainText('Topup');
+        // Home takes its columns in the area the shell gives it; a shell that still frames the tabs in a
+        // phone-width column leaves it the phone layout.
+        if ((await visible(page, 'route-column').count()) === 0) {
+          await expect(visible(page, 'home-columns')).toBeVisible();
+          const wallet = (await visible(page, 'home-wallet-column').boundingBox())!;
+          const activity = (await visible(page, 'home-activity-column').boundingBox())!;
+          expect(activity.x).toBeGreaterThan(wallet.x + wallet.width);
+          expect(Math.abs(activity.y - wallet.y)).toBeLessThan(2);
+        }
+        await snapshot(page, testInfo, name('home'));
+
+        // Top-ups: ten a page, paged from the header row.
+        await openHistory(page, 'topups');
+        await expect(rows(page, 'deposits')).toHaveCount(10);
+        await expect(visible(page, 'deposits-row-0')).toContainText('TopUp approved');
+        await snapshot(page, testInfo, name('topups'));
+        await visible(page, 'deposits-next').click();
+        await expect(visible(page, 'deposits-page')).toHaveText('Page 2');
+        await expect(visible(page, 'deposits-previous')).toBeEnabled();
+        await expect(rows(page, 'deposits')).toHaveCount(10);
+        await back(page);
+
+        // Transactions: Enter on a focused row opens its details; the CSV button exports.
+        await openHistory(page, 'transactions');
+        await expect(rows(page, 'transactions')).toHaveCount(20);
+        await snapshot(page, testInfo, name('transactions'));
+        await visible(page, 'transactions-row-0').focus();
+        await page.keyboard.press('Enter');
+        await expect(page.getByTestId('transaction-details')).toContainText('Topup Approve');
+        await snapshot(page, testInfo, name('transaction-details'));
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('transaction-details')).toHaveCount(0);
+        const download = page.waitForEvent('download');
+        await visible(page, 'transactions-export').click();
+        expect((await download).suggestedFilename()).toBe('transactions.csv');
+        await visible(page, 'transactions-next').click();
+        await expect(visible(page, 'transactions-page')).toHaveText('Page 2');
+        await expect(rows(page, 'transactions')).not.toHaveCount(0);
+        await back(page);
+
+        await openHistory(page, 'cashouts');
+        await expect(visible(page, 'cashouts-empty')).toHaveText('No cashouts found.');
+        await snapshot(page, testInfo, name('cashouts'));
+        await back(page);
+
+        // Direct referrals: twelve, two pages.
+        await openMore(page);
+        await visible(page, 'more-team').click();
+        await expect(visible(page, 'team-total')).toHaveText('12');
+        await expect(rows(page, 'team')).toHaveCount(10);
+        await snapshot(page, testInfo, name('team'));
+        await visible(page, 'team-page-2').click();
+        await expect(rows(page, 'team')).toHaveCount(2);
+        await back(page);
+
+        // Total Team: the root's row starts the table, not the far left of an empty canvas.
+        await visible(page, 'more-total-team').click();
+        const tree = visible(page, 'genealogy-tree-screen');
+        await expect(tree.getByTestId('tree-total-referrals')).toHaveText('Total Referrals: 40');
+        await tree.getByTestId('tree-expand-all').click();
+        await expect(tree.getByTestId('tree-toggle-1')).toHaveAttribute('aria-expanded', 'true');
+        const table = (await tree.getByTestId('tree-table').boundingBox())!;
+        const root = (await tree.getByTestId('tree-row-1').boundingBox())!;
+        expect(root.x - table.x).toBeLessThan(2);
+        expect(table.x + table.width / 2).toBeCloseTo(width / 2, -1);
+        await snapshot(page, testInfo, name('total-team'));
+        await tree.getByTestId('tree-search').fill('Demo');
+        await tree.getByTestId('tree-search').press('Enter');
+        await expect(tree.getByTestId('tree-search-status')).toHaveText(/of/);
+      });
+    }
+  });
+}
+
+test.describe('a 1280 × 800 window at 200 % zoom', () => {
+  test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 });
+
+  test('falls back to the phone layout: Home in one column, the histories as cards', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await resetSandbox(request);
+    await openDashboard(page);
+    await expect(visible(page, 'home-columns')).toHaveCount(0);
+    await snapshot(page, testInfo, 'desktop-zoom-home');
+    await openHistory(page, 'transactions');
+    await expect(visible(page, 'transactions-card-0')).toBeVisible();
+    await expect(visible(page, 'transactions-table')).toHaveCount(0);
+    await snapshot(page, testInfo, 'desktop-zoom-transactions');
+  });
+});
