@@ -11,6 +11,7 @@ import { PullToRefresh } from '@/ui/PullToRefresh';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Screen } from '@/ui/Screen';
 import { DataTable, TablePager, type TableColumn } from '@/ui/DataTable';
 import { useIsDesktop } from '@/ui/layout';
 import { LOADING } from '@/core/loadState';
@@ -32,55 +33,51 @@ const TEAM_COLUMNS: TableColumn<TeamMember>[] = [
 
 /** On a desktop: the direct referrals as a table, the search and the count above it, the pages beside. */
 const TeamTable = observer(function TeamTable({ controller }: { controller: TeamController }) {
-  const theme = useAppTheme();
   const page = controller.currentPage;
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: theme.background }]} testID="team-screen">
-      <PushedAppBar title="My Team" />
-      <ScrollView contentContainerStyle={styles.desk} testID="team-scroll">
-        <DataTable
-          label="My Team"
-          columns={TEAM_COLUMNS}
-          // A page being read replaces the rows by the spinner, as the cards are.
-          state={controller.isLoading ? LOADING : controller.load.state}
-          rows={controller.filteredTeam}
-          rowKey={(member, index) => `${member.username}-${index}`}
-          onRetry={() => void controller.fetchTeamData()}
-          emptyText="No team members found"
-          testID="team"
-          style={styles.deskTable}
-          lead={
-            <>
-              <View style={styles.deskSearch}>
-                <IconTextField
-                  hintText="Search by username, email or mobile"
-                  value={controller.searchText}
-                  onChangeText={(text) => controller.setSearchQuery(text)}
-                  icon="search"
-                  testID="team-search"
-                />
-              </View>
-              <View style={styles.deskTotal}>
-                <AppText style={styles.totalText}>Total Team</AppText>
-                <TotalFigure controller={controller} />
-              </View>
-            </>
-          }
-          tools={
-            <TablePager
-              page={page}
-              canGoBack={page >= 2}
-              canGoOn={page < controller.totalPages}
-              onPrevious={() => controller.goToPage(page - 1)}
-              onNext={() => controller.goToPage(page + 1)}
-              pages={controller.pages}
-              onPage={(n) => controller.goToPage(n)}
-              testID="team"
-            />
-          }
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <Screen title="My Team" contentStyle={styles.desk} testID="team-screen">
+      <DataTable
+        label="My Team"
+        columns={TEAM_COLUMNS}
+        // A page being read replaces the rows by the spinner, as the cards are.
+        state={controller.isLoading ? LOADING : controller.load.state}
+        rows={controller.filteredTeam}
+        rowKey={(member, index) => `${member.username}-${index}`}
+        onRetry={() => void controller.fetchTeamData()}
+        emptyText="No team members found"
+        testID="team"
+        style={styles.deskTable}
+        lead={
+          <>
+            <View style={styles.deskSearch}>
+              <IconTextField
+                hintText="Search by username, email or mobile"
+                value={controller.searchText}
+                onChangeText={(text) => controller.setSearchQuery(text)}
+                icon="search"
+                testID="team-search"
+              />
+            </View>
+            <View style={styles.deskTotal}>
+              <AppText style={styles.totalText}>Total Team</AppText>
+              <TotalFigure controller={controller} />
+            </View>
+          </>
+        }
+        tools={
+          <TablePager
+            page={page}
+            canGoBack={page >= 2}
+            canGoOn={page < controller.totalPages}
+            onPrevious={() => controller.goToPage(page - 1)}
+            onNext={() => controller.goToPage(page + 1)}
+            pages={controller.pages}
+            onPage={(n) => controller.goToPage(n)}
+            testID="team"
+          />
+        }
+      />
+    </Screen>
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
 import { useTextColours } from '@/features/wallet/textColours';
@@ -17,6 +17,7 @@ import { useController } from '@/core/useController';
 import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Screen } from '@/ui/Screen';
 import { DataTable, ExportButton, TablePager, type TableColumn } from '@/ui/DataTable';
 import { useIsDesktop } from '@/ui/layout';
 import { LOADING, READY } from '@/core/loadState';
@@ -98,36 +99,33 @@ const HistoryTable = observer(function HistoryTable(props: HistoryPageProps) {
   // A page being read replaces the rows by the spinner, as the cards are.
   const state = props.isLoading ? LOADING : props.loadState.kind === 'ready' ? READY : props.loadState;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
-      <PushedAppBar title={props.title} isBold />
-      <ScrollView contentContainerStyle={styles.desk} testID={`${testID}-scroll`}>
-        <DataTable
-          label={props.title}
-          columns={columns}
-          state={state}
-          rows={props.cards}
-          rowKey={(_, index) => String(index)}
-          onRetry={props.onRefresh}
-          emptyText={props.emptyText}
-          onOpenRow={props.onOpen}
-          testID={testID}
-          style={styles.deskTable}
-          tools={
-            <>
-              <TablePager
-                page={props.currentPage}
-                canGoBack={props.currentPage >= 2}
-                canGoOn={props.hasNext}
-                onPrevious={props.onPrevious}
-                onNext={props.onNext}
-                testID={testID}
-              />
-              <ExportButton isExporting={props.isExporting} onPress={props.onExport} testID={`${testID}-export`} />
-            </>
-          }
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <Screen title={props.title} isTitleBold contentStyle={styles.desk} testID={`${testID}-screen`}>
+      <DataTable
+        label={props.title}
+        columns={columns}
+        state={state}
+        rows={props.cards}
+        rowKey={(_, index) => String(index)}
+        onRetry={props.onRefresh}
+        emptyText={props.emptyText}
+        onOpenRow={props.onOpen}
+        testID={testID}
+        style={styles.deskTable}
+        tools={
+          <>
+            <TablePager
+              page={props.currentPage}
+              canGoBack={props.currentPage >= 2}
+              canGoOn={props.hasNext}
+              onPrevious={props.onPrevious}
+              onNext={props.onNext}
+              testID={testID}
+            />
+            <ExportButton isExporting={props.isExporting} onPress={props.onExport} testID={`${testID}-export`} />
+          </>
+        }
+      />
+    </Screen>
   );
 });
 
