@@ -137,7 +137,12 @@ const HomeColumns = observer(function HomeColumns({
 }) {
   const theme = useAppTheme();
   const refresh = controller.refreshController;
-  const news = <StackedNewsCards isInColumn />;
+  // Framed like the transactions beside it, so the headings of the columns line up.
+  const news = controller.hasNews && (
+    <View style={[styles.box, { backgroundColor: theme.background, borderColor: theme.divider }]}>
+      <StackedNewsCards isInColumn />
+    </View>
+  );
   return (
     <SafeAreaView
       edges={['top']}
@@ -192,7 +197,13 @@ const HomeColumns = observer(function HomeColumns({
               {columns === 2 && news}
             </View>
             <View
-              style={[styles.deskColumn, styles.panel, { backgroundColor: theme.card, borderColor: theme.divider }]}
+              // On the page's own background: the teal amounts and "View all" read on it as on a phone.
+              style={[
+                styles.deskColumn,
+                styles.panel,
+                styles.box,
+                { backgroundColor: theme.background, borderColor: theme.divider },
+              ]}
               testID="home-activity-column"
             >
               <Transactions controller={controller} isHidden={privacy.isHidden} />
@@ -459,5 +470,6 @@ const styles = StyleSheet.create({
   desk: { width: '100%', maxWidth: 1600, gap: GAP },
   deskRow: { flexDirection: 'row', alignItems: 'flex-start', gap: GAP },
   deskColumn: { gap: 16 },
-  panel: { flex: 1, minWidth: 0, borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
+  panel: { flex: 1, minWidth: 0 },
+  box: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
 });

@@ -58,7 +58,7 @@ export const StackedNewsCards = observer(function StackedNewsCards({
       style={isInColumn ? undefined : { marginTop: height * 0.02, marginBottom: height * 0.02 }}
       testID="news-section"
     >
-      <View style={[styles.header, isInColumn && styles.flush]}>
+      <View style={[styles.header, isInColumn && styles.columnHeader]}>
         <AppText style={[styles.title, { color: theme.displayText }]}>Latest News</AppText>
         <AppText
           style={[styles.counter, { color: theme.mutedText }]}
@@ -205,4 +205,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { height: 4, borderRadius: 4, marginHorizontal: 4 },
   flush: { marginHorizontal: 0 },
+  // As high as the transactions' heading beside it, whose "View all" is a 44-pixel target.
+  columnHeader: { marginHorizontal: 0, minHeight: 44 },
 });
