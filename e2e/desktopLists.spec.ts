@@ -1,11 +1,23 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { backgroundOf, expect, openDashboard, resetSandbox, snapshot, test, visible } from './support';
+import {
+  backgroundOf,
+  DEMO,
+  expect,
+  mailedCode,
+  openDashboard,
+  resetSandbox,
+  snapshot,
+  test,
+  visible,
+} from './support';
 
 // Home in columns and the five lists as tables, on desktop windows of 1280 × 800 and 1920 × 1080 in both
 // themes; at 200 % zoom the same window falls back to the phone layout.
 
 const DEMO_ADDRESS = '0x5a1d0c3e8b7f2a4960d1e3c5b7a9f0e2d4c6b8a1';
 const DARK = 'rgb(44, 44, 68)';
+const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
+const PAYOUT = '0x9b2e4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e7b';
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
@@ -19,6 +31,37 @@ async function seedTopUps(request: APIRequestContext) {
     });
     expect(response.ok(), await response.text()).toBe(true);
   }
+}
+
+/**
+ * Three cashouts of the demo member through the API (a mailed code for each), the first one approved:
+ * 60.00 held from the Balance Wallet.
+ */
+async function seedCashouts(request: APIRequestContext) {
+  const login = await request.post('/api/v1/login', { data: { username: DEMO.username, password: DEMO.password } });
+  const { token } = await login.json();
+  const headers = { Authorization: `Bearer ${token}` };
+  for (const amount of [10, 20, 30]) {
+    const purpose = 'withdrawal';
+    expect((await request.post('/api/v1/send-otp', { headers, data: { email: DEMO.email, purpose } })).ok()).toBe(true);
+    const otp = await mailedCode(request, DEMO.email, /withdrawal code/);
+    const verified = await request.post('/api/v1/verify-email-otp', {
+      headers,
+      data: { email: DEMO.email, otp, purpose },
+    });
+    expect(verified.ok(), await verified.text()).toBe(true);
+    const cashout = await request.post('/api/v1/withdraw', {
+      headers,
+      data: { purpose, email_otp: otp, pin: DEMO_PIN, amount, address: PAYOUT },
+    });
+    expect(cashout.ok(), await cashout.text()).toBe(true);
+  }
+  const reply = await request.get('/api/v1/withdrawals-history?page=1', { headers });
+  const [newest] = (await reply.json()).withdrawals as { transaction_id: string }[];
+  const approval = await request.post('/dev/withdrawals/approve', {
+    data: { transaction_id: newest.transaction_id, tx_hash: `0x${'ab12'.repeat(16)}` },
+  });
+  expect(approval.ok()).toBe(true);
 }
 
 async function openMore(page: Page) {
@@ -51,6 +94,7 @@ for (const [width, height] of [
         await resetSandbox(request, 'demo', { teamSize: 40 });
         await openDashboard(page);
         await seedTopUps(request);
+        await seedCashouts(request);
         // Back on Home from More, the page is built anew and reads the record with the top-ups.
         await openMore(page);
         if (theme === 'dark') {
@@ -60,8 +104,8 @@ for (const [width, height] of [
 
         // Home: the wallet column, the latest transactions beside it, the news with them.
         await page.getByRole('tab', { name: 'Home' }).click();
-        await expect(visible(page, 'home-total-balance')).toHaveText('$1580.00');
-        await expect(visible(page, 'home-transaction-0')).toContainText('Topup');
+        await expect(visible(page, 'home-total-balance')).toHaveText('$1520.00');
+        await expect(visible(page, 'home-transaction-0')).toContainText('Cashout');
         // Home takes its columns in the area the shell gives it; a shell that still frames the tabs in a
         // phone-width column leaves it the phone layout.
         if ((await visible(page, 'route-column').count()) === 0) {
@@ -90,7 +134,7 @@ for (const [width, height] of [
         await snapshot(page, testInfo, name('transactions'));
         await visible(page, 'transactions-row-0').focus();
         await page.keyboard.press('Enter');
-        await expect(page.getByTestId('transaction-details')).toContainText('Topup Approve');
+        await expect(page.getByTestId('transaction-details')).toContainText('Cashout Request');
         await snapshot(page, testInfo, name('transaction-details'));
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('transaction-details')).toHaveCount(0);
@@ -103,8 +147,15 @@ for (const [width, height] of [
         await back(page);
 
         await openHistory(page, 'cashouts');
-        await expect(visible(page, 'cashouts-empty')).toHaveText('No cashouts found.');
+        await expect(rows(page, 'cashouts')).toHaveCount(3);
+        await expect(visible(page, 'cashouts-row-0')).toContainText('Cashout Approved');
+        await expect(visible(page, 'cashouts-row-1-amount')).toHaveText('$20.00');
         await snapshot(page, testInfo, name('cashouts'));
+        await visible(page, 'cashouts-row-0').click();
+        await expect(page.getByTestId('cashout-details')).toContainText(PAYOUT);
+        await snapshot(page, testInfo, name('cashout-details'));
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('cashout-details')).toHaveCount(0);
         await back(page);
 
         // Direct referrals: twelve, two pages.
