@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '@/ui/Screen';
 import { dollars } from '@/core/format';
 import { useController } from '@/core/useController';
 import { BalanceCardBackground } from '@/features/home/BalanceCardBackground';
@@ -38,7 +38,6 @@ import { useIsDesktop } from '@/ui/layout';
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
   const privacy = useController(PrivacyModeController, { owner: 'app' });
-  const theme = useAppTheme();
   const s = useScale();
   const { height } = useScreenDimensions();
   const { width, onLayout } = useMeasuredWidth();
@@ -48,12 +47,7 @@ export const HomeScreen = observer(function HomeScreen() {
   if (columns !== 0)
     return <HomeColumns controller={controller} privacy={privacy} columns={columns} onLayout={onLayout} />;
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.page, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
-      testID="page-Home"
-    >
+    <Screen preset="fixed" onLayout={onLayout} testID="page-Home">
       <PullToRefresh
         testID="home-scroll"
         isRefreshing={refresh.isRefreshing}
@@ -70,40 +64,18 @@ export const HomeScreen = observer(function HomeScreen() {
         </Entrance>
         <View style={{ height: height * 0.025 }} />
         <Entrance style={[column, styles.cardRow]}>
-          <HomeCard
-            label="Balance Wallet"
-            icon={require('../../../assets/img_autolayouthor_36.png')}
-            amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
-            amountTestID="home-balance-wallet-amount"
-          />
-          <HomeCard
-            label="Pool Wallet"
-            icon={require('../../../assets/img_autolayouthor_12.png')}
-            amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
-            amountTestID="home-pool-wallet-amount"
-          />
+          <WalletCards controller={controller} privacy={privacy} />
         </Entrance>
         <View style={{ height: height * 0.02 }} />
         <Entrance style={[column, styles.cardRow]}>
-          <HomeCard
-            label="Exchange"
-            icon={require('../../../assets/Category=Dollar.png')}
-            onTap={() => controller.openExchange()}
-            testID="home-exchange"
-          />
-          <HomeCard
-            label="Pools"
-            icon={require('../../../assets/img_autolayouthor_7.png')}
-            onTap={() => controller.openPools()}
-            testID="home-pools"
-          />
+          <ShortcutCards controller={controller} />
         </Entrance>
         <StackedNewsCards />
         <View style={column}>
           <Transactions controller={controller} isHidden={privacy.isHidden} />
         </View>
       </PullToRefresh>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -144,12 +116,7 @@ const HomeColumns = observer(function HomeColumns({
     </View>
   );
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.page, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
-      testID="page-Home"
-    >
+    <Screen preset="fixed" onLayout={onLayout} testID="page-Home">
       <PullToRefresh
         testID="home-scroll"
         isRefreshing={refresh.isRefreshing}
@@ -167,32 +134,10 @@ const HomeColumns = observer(function HomeColumns({
                 <BalanceCard controller={controller} privacy={privacy} screenWidth={WALLET_COLUMN} />
               </Entrance>
               <Entrance style={styles.cardRow}>
-                <HomeCard
-                  label="Balance Wallet"
-                  icon={require('../../../assets/img_autolayouthor_36.png')}
-                  amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
-                  amountTestID="home-balance-wallet-amount"
-                />
-                <HomeCard
-                  label="Pool Wallet"
-                  icon={require('../../../assets/img_autolayouthor_12.png')}
-                  amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
-                  amountTestID="home-pool-wallet-amount"
-                />
+                <WalletCards controller={controller} privacy={privacy} />
               </Entrance>
               <Entrance style={styles.cardRow}>
-                <HomeCard
-                  label="Exchange"
-                  icon={require('../../../assets/Category=Dollar.png')}
-                  onTap={() => controller.openExchange()}
-                  testID="home-exchange"
-                />
-                <HomeCard
-                  label="Pools"
-                  icon={require('../../../assets/img_autolayouthor_7.png')}
-                  onTap={() => controller.openPools()}
-                  testID="home-pools"
-                />
+                <ShortcutCards controller={controller} />
               </Entrance>
               {columns === 2 && news}
             </View>
@@ -216,7 +161,7 @@ const HomeColumns = observer(function HomeColumns({
           </View>
         </View>
       </PullToRefresh>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -333,6 +278,52 @@ const BalanceCard = observer(function BalanceCard({
   );
 });
 
+/** The Balance Wallet and Pool Wallet cards, side by side. */
+const WalletCards = observer(function WalletCards({
+  controller,
+  privacy,
+}: {
+  controller: HomeController;
+  privacy: PrivacyModeController;
+}) {
+  return (
+    <>
+      <HomeCard
+        label="Balance Wallet"
+        icon={require('../../../assets/img_autolayouthor_36.png')}
+        amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
+        amountTestID="home-balance-wallet-amount"
+      />
+      <HomeCard
+        label="Pool Wallet"
+        icon={require('../../../assets/img_autolayouthor_12.png')}
+        amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
+        amountTestID="home-pool-wallet-amount"
+      />
+    </>
+  );
+});
+
+/** The Exchange and Pools shortcut cards, side by side. */
+function ShortcutCards({ controller }: { controller: HomeController }) {
+  return (
+    <>
+      <HomeCard
+        label="Exchange"
+        icon={require('../../../assets/Category=Dollar.png')}
+        onTap={() => controller.openExchange()}
+        testID="home-exchange"
+      />
+      <HomeCard
+        label="Pools"
+        icon={require('../../../assets/img_autolayouthor_7.png')}
+        onTap={() => controller.openPools()}
+        testID="home-pools"
+      />
+    </>
+  );
+}
+
 /** A wallet figure: a placeholder until the record has loaded, a dash when it could not be. */
 const Amount = observer(function Amount({
   controller,
@@ -401,7 +392,6 @@ const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '@/ui/Screen';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { INDENT } from '@/features/pools/ConnectingLinePainter';
@@ -31,13 +31,12 @@ export const GenealogyTreeScreen = observer(function GenealogyTreeScreen() {
   const isWide = useIsWide();
   const isDesktop = useIsDesktop();
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+    <Screen
+      preset="fixed"
+      header={<TreeAppBar controller={controller} isWide={isWide} />}
       onLayout={onLayout}
       testID="genealogy-tree-screen"
     >
-      <TreeAppBar controller={controller} isWide={isWide} />
       {controller.isLoading ? (
         <View style={styles.centred}>
           <Spinner color={Appcolor.tealclr} size="large" />
@@ -63,7 +62,7 @@ export const GenealogyTreeScreen = observer(function GenealogyTreeScreen() {
           <TreeView controller={controller} screenWidth={width} />
         </>
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -360,7 +359,6 @@ const TreeView = observer(function TreeView({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   message: { fontSize: 15, textAlign: 'center' },
   bar: {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TeamController, type TeamMember } from '@/features/pools/TeamController';
 import { Appcolor } from '@/ui/Appcolor';
@@ -8,7 +7,6 @@ import { AppText } from '@/ui/AppText';
 import { IconTextField } from '@/ui/IconTextField';
 import { CentredSpinner, LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { PushedAppBar } from '@/ui/PushedAppBar';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Screen } from '@/ui/Screen';
@@ -94,10 +92,8 @@ const TotalFigure = observer(function TotalFigure({ controller }: { controller: 
 
 /** On a phone: the search, the count, a card per member and the pages under them. */
 const TeamCards = observer(function TeamCards({ controller }: { controller: TeamController }) {
-  const theme = useAppTheme();
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: theme.background }]} testID="team-screen">
-      <PushedAppBar title="My Team" />
+    <Screen preset="fixed" title="My Team" testID="team-screen">
       <PullToRefresh
         testID="team-scroll"
         isRefreshing={false}
@@ -118,7 +114,7 @@ const TeamCards = observer(function TeamCards({ controller }: { controller: Team
         <TeamList controller={controller} />
         <Pager controller={controller} />
       </PullToRefresh>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -226,7 +222,6 @@ const Pager = observer(function Pager({ controller }: { controller: TeamControll
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, gap: 14 },
   totalCard: {
     backgroundColor: Appcolor.tealclr,

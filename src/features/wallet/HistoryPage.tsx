@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
 import { useTextColours } from '@/features/wallet/textColours';
 import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
@@ -53,6 +53,9 @@ export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps
 });
 
 type Card = HistoryPageProps['cards'][number];
+
+/** The phone form keeps clear of every edge: its page bar sits at the bottom. */
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /** On a desktop: the entries as a table, with the paging and the export in its header row. */
 const HistoryTable = observer(function HistoryTable(props: HistoryPageProps) {
@@ -135,28 +138,34 @@ const HistoryCards = observer(function HistoryCards(props: HistoryPageProps) {
   const { width } = useScreenDimensions();
   const { testID } = props;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
-      <PushedAppBar
-        title={props.title}
-        isBold
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Export as CSV"
-            accessibilityState={{ busy: props.isExporting, disabled: props.isExporting }}
-            disabled={props.isExporting}
-            onPress={props.onExport}
-            style={styles.export}
-            testID={`${testID}-export`}
-          >
-            {props.isExporting ? (
-              <Spinner color={Appcolor.tealclr} />
-            ) : (
-              <Icon name="download" size={24} color={theme.appBar.icon} />
-            )}
-          </Pressable>
-        }
-      />
+    <Screen
+      preset="fixed"
+      edges={ALL_EDGES}
+      testID={`${testID}-screen`}
+      header={
+        <PushedAppBar
+          title={props.title}
+          isBold
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Export as CSV"
+              accessibilityState={{ busy: props.isExporting, disabled: props.isExporting }}
+              disabled={props.isExporting}
+              onPress={props.onExport}
+              style={styles.export}
+              testID={`${testID}-export`}
+            >
+              {props.isExporting ? (
+                <Spinner color={Appcolor.tealclr} />
+              ) : (
+                <Icon name="download" size={24} color={theme.appBar.icon} />
+              )}
+            </Pressable>
+          }
+        />
+      }
+    >
       {props.isLoading || props.loadState.kind === 'loading' ? (
         <CentredSpinner testID={`${testID}-loading`} />
       ) : (
@@ -200,7 +209,7 @@ const HistoryCards = observer(function HistoryCards(props: HistoryPageProps) {
           <View style={{ height: 20 }} />
         </PullToRefresh>
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -301,7 +310,6 @@ function PageButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 10 },
   export: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
