@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { NewVersionBanner } from '@/ui/NewVersionBanner';
@@ -15,10 +14,11 @@ function setUp({ hasForm = false } = {}) {
   const services = makeTestServices();
   renderWithServices(
     services,
-    <SafeAreaProvider>
+    <>
       {hasForm && <Form />}
       <NewVersionBanner />
-    </SafeAreaProvider>,
+    </>,
+    { safeArea: true },
   );
   act(() => services.fakes.serviceWorker.announce());
   return services;

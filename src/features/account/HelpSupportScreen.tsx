@@ -6,16 +6,15 @@ import { useController } from '@/core/useController';
 import { HelpSupportController } from '@/features/account/HelpSupportController';
 import { LottiePlayer } from '@/platform/lottie/LottiePlayer';
 import { AppButton } from '@/ui/AppButton';
-import { Appcolor } from '@/ui/Appcolor';
+import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
-import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
 /** The "translucent blue" of the contact button, dark enough for its white text. */
-const CONTACT_BLUE = '#1565C0E6';
+const CONTACT_BLUE = withOpacity(Appcolor.blue800, 0.9);
 
 /** How to reach support: the mail app, or the address itself to copy. */
 export const HelpSupportScreen = observer(function HelpSupportScreen() {
@@ -34,7 +33,7 @@ export const HelpSupportScreen = observer(function HelpSupportScreen() {
         >
           Need Help?
         </AppText>
-        <AppText style={[styles.text, { color: mutedText(theme.isDark) }]}>
+        <AppText style={[styles.text, { color: theme.mutedText }]}>
           Our support team is ready to assist you. Tap the button below to send us an email.
         </AppText>
         <AppButton

@@ -15,8 +15,8 @@ import { Spinner } from '@/ui/Spinner';
 
 /** Wider than this, the rewards stand in a box beside the link. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
-const QR_COLOUR = '#535355';
-const DARK_BOX = '#2C2C2E';
+const QR_COLOUR = Appcolor.qrGray;
+const DARK_BOX = Appcolor.darkBox;
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
     gap: 16,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

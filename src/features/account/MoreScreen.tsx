@@ -5,13 +5,11 @@ import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { MenuRow } from '@/features/account/MenuRow';
 import { MoreController } from '@/features/account/MoreController';
-import { HomeController } from '@/features/home/HomeController';
 import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { LoadStateView } from '@/ui/LoadState';
-import { mutedText } from '@/ui/mutedText';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -21,7 +19,6 @@ import { Spinner } from '@/ui/Spinner';
 export const MoreScreen = observer(function MoreScreen() {
   // A theme controller may have been deleted with every other controller; a new one loads the choice again.
   const themeController = useController(ThemeController, { owner: 'app' });
-  const home = useController(HomeController);
   const controller = useController(MoreController);
   const theme = useAppTheme();
   const { width, height } = useScreenDimensions();
@@ -36,7 +33,7 @@ export const MoreScreen = observer(function MoreScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-More">
       <ScrollView contentContainerStyle={{ padding: width * 0.03, paddingTop: height * 0.07 }} testID="more-scroll">
-        <ProfileBlock home={home} controller={controller} />
+        <ProfileBlock controller={controller} />
         <View style={[styles.divider, { backgroundColor: theme.divider }]} />
         <MenuRow
           icon="group-add"
@@ -132,14 +129,9 @@ export const MoreScreen = observer(function MoreScreen() {
   );
 });
 
-const ProfileBlock = observer(function ProfileBlock({
-  home,
-  controller,
-}: {
-  home: HomeController;
-  controller: MoreController;
-}) {
+const ProfileBlock = observer(function ProfileBlock({ controller }: { controller: MoreController }) {
   const theme = useAppTheme();
+  const profile = controller.profile;
   return (
     <View style={styles.profile} testID="more-profile">
       <View style={styles.avatar}>
@@ -161,9 +153,9 @@ const ProfileBlock = observer(function ProfileBlock({
           {() => (
             <>
               <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>
-                {home.firstName}
+                {profile.firstName}
               </AppText>
-              <AppText style={[styles.email, { color: mutedText(theme.isDark) }]}>{home.email}</AppText>
+              <AppText style={[styles.email, { color: theme.mutedText }]}>{profile.email}</AppText>
               <View
                 style={[
                   styles.dataCard,
@@ -171,15 +163,15 @@ const ProfileBlock = observer(function ProfileBlock({
                 ]}
               >
                 <View style={styles.dataColumn}>
-                  <DataItem label="Username" value={home.username} testID="more-username" />
-                  <DataItem label="Mobile" value={`${home.countryCode}${home.mobile}`} testID="more-mobile" />
+                  <DataItem label="Username" value={profile.username} testID="more-username" />
+                  <DataItem label="Mobile" value={profile.mobile} testID="more-mobile" />
                   {/* A login whose reply named no address stored ""; it reads as unknown, not as a blank. */}
-                  <DataItem label="Last IP" value={home.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
+                  <DataItem label="Last IP" value={profile.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
                 </View>
                 <View style={styles.dataColumn}>
-                  <DataItem label="Sponsor" value={home.sponsor || 'No sponsor'} testID="more-sponsor" />
-                  <DataItem label="Date Joined" value={home.joinedDate} testID="more-joined" />
-                  <DataItem label="Current IP" value={home.ipAddress} testID="more-current-ip" />
+                  <DataItem label="Sponsor" value={profile.sponsor || 'No sponsor'} testID="more-sponsor" />
+                  <DataItem label="Date Joined" value={profile.joinedDate} testID="more-joined" />
+                  <DataItem label="Current IP" value={profile.ipAddress} testID="more-current-ip" />
                 </View>
               </View>
             </>
@@ -212,7 +204,7 @@ const DataItem = observer(function DataItem({
   const theme = useAppTheme();
   return (
     <View style={styles.dataItem}>
-      <AppText style={[styles.dataLabel, { color: mutedText(theme.isDark) }]}>{label}</AppText>
+      <AppText style={[styles.dataLabel, { color: theme.mutedText }]}>{label}</AppText>
       <AppText
         style={[styles.dataValue, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.bluegray900 }]}
         numberOfLines={1}

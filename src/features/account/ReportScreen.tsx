@@ -11,7 +11,7 @@ import {
   type ReportIcon,
   type ReportView,
 } from '@/features/account/ReportsController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { Spinner } from '@/ui/Spinner';
@@ -19,7 +19,6 @@ import { AppText } from '@/ui/AppText';
 import { lazyPart } from '@/ui/lazyPart';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
-import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -76,7 +75,7 @@ export const ReportScreen = observer(function ReportScreen() {
               <AppText
                 style={[
                   styles.tabLabel,
-                  { color: isSelected ? Appcolor.tealclr : mutedText(theme.isDark) },
+                  { color: isSelected ? Appcolor.tealclr : theme.mutedText },
                   isSelected && styles.selectedLabel,
                 ]}
               >
@@ -157,7 +156,7 @@ const ReportBody = observer(function ReportBody({
       {(figures) =>
         isEmptyNoData && figures.isEmpty ? (
           <View style={styles.centred}>
-            <AppText style={[styles.noData, { color: mutedText(theme.isDark) }]} testID={`${testID}-no-data`}>
+            <AppText style={[styles.noData, { color: theme.mutedText }]} testID={`${testID}-no-data`}>
               No data available
             </AppText>
           </View>
@@ -228,7 +227,7 @@ const FigureChart = observer(function FigureChart({
   const label = isHidden
     ? 'Chart of the report by kind: amounts hidden'
     : `Chart of the report by kind: ${figures.cards.map((c) => `${c.title} ${dollars(c.amount, 2)}`).join(', ')}`;
-  const axisText = { color: mutedText(theme.isDark), fontSize: 10 };
+  const axisText = { color: theme.mutedText, fontSize: 10 };
   const barSpace = Math.max(0, width - 48);
   const barWidth = Math.max(8, Math.floor((barSpace / figures.cards.length) * 0.55));
   return (
@@ -299,7 +298,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 14,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -10,7 +10,6 @@ import { SecurityController } from '@/features/account/SecurityController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
-import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
@@ -64,7 +63,7 @@ const SecurityBody = observer(function SecurityBody({
         <NotificationRow type="email" label="Email Notifications" controller={notifications} />
         {!notifications.hasSettings && (
           <View style={styles.unknown} testID="security-notifications-failed">
-            <AppText style={[styles.unknownText, { color: mutedText(theme.isDark) }]}>
+            <AppText style={[styles.unknownText, { color: theme.mutedText }]}>
               Your notification settings could not be loaded.
             </AppText>
             <Pressable

@@ -8,7 +8,6 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { LoadStateView } from '@/ui/LoadState';
-import { mutedText } from '@/ui/mutedText';
 import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -24,7 +23,7 @@ export const VideoScreen = observer(function VideoScreen() {
           videos.length === 0 ? (
             <View style={styles.centred} testID="video-empty">
               <Icon name="video-library" size={96} color={Appcolor.gray400} />
-              <AppText style={[styles.empty, { color: mutedText(theme.isDark) }]}>No videos found</AppText>
+              <AppText style={[styles.empty, { color: theme.mutedText }]}>No videos found</AppText>
             </View>
           ) : (
             <FlatList
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -15,7 +15,7 @@ import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { motionMs } from '@/ui/motion';
 
-const VERIFYING_ORANGE = '#FF9800';
+const VERIFYING_ORANGE = Appcolor.orange500;
 
 /** The first sign-up step: the sponsor's user name, checked while it is typed, and the e-mail address. */
 export const SignUpScreen = observer(function SignUpScreen() {

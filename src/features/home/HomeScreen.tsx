@@ -18,7 +18,7 @@ import { BalanceCardBackground } from '@/features/home/BalanceCardBackground';
 import { HomeController } from '@/features/home/HomeController';
 import { StackedNewsCards } from '@/features/home/StackedNewsCards';
 import { Transactions } from '@/features/home/Transactions';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';

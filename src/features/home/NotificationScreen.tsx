@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 16, marginBottom: 16 },
   lightCard: {
     backgroundColor: Appcolor.whiteclr,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
 import type { MiningController } from '@/features/mining/MiningController';
-import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
@@ -50,7 +49,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
               Buy Mining Power
             </AppText>
-            <AppText style={[styles.subtitle, { color: mutedText(theme) }]}>Enter TH/s amount to purchase</AppText>
+            <AppText style={[styles.subtitle, { color: theme.cardMutedText }]}>Enter TH/s amount to purchase</AppText>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -71,7 +70,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             <MaskedAmount
               text={`$${fixed(balance.value.pbalance, 4)}`}
               isHidden={privacy.isHidden}
-              style={[styles.balanceValue, { color: accentText(theme) }]}
+              style={[styles.balanceValue, { color: theme.tealText }]}
               testID="buy-power-balance"
             />
           ) : (
@@ -98,7 +97,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             style={[styles.button, styles.cancel, isBuying && styles.dimmed]}
             testID="buy-power-cancel"
           >
-            <AppText style={[styles.cancelLabel, { color: mutedText(theme) }]}>Cancel</AppText>
+            <AppText style={[styles.cancelLabel, { color: theme.cardMutedText }]}>Cancel</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -106,7 +105,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             aria-busy={isBuying}
             disabled={isBuying}
             onPress={onBuy}
-            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : '#00796b' }]}
+            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : Appcolor.teal700 }]}
             testID="buy-power-submit"
           >
             {isBuying && <Spinner size="small" color={Appcolor.whiteclr} />}

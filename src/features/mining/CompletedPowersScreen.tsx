@@ -7,7 +7,6 @@ import { useController } from '@/core/useController';
 import { CompletedPowersController } from '@/features/mining/CompletedPowersController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import type { UserPowerItem } from '@/features/mining/miningRecords';
-import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
@@ -67,9 +66,9 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
               </View>
             </View>
           </View>
-          <View style={[styles.list, { backgroundColor: cardColor(theme) }]}>
-            <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
-              <Icon name="history" size={22} color={accentText(theme)} />
+          <View style={[styles.list, { backgroundColor: theme.raisedCard }]}>
+            <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
+              <Icon name="history" size={22} color={theme.tealText} />
               <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
             </View>
             {controller.isLoading || state.kind === 'loading' ? (
@@ -84,10 +83,10 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
                     { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 },
                   ]}
                 >
-                  <Icon name="history" size={36} color={mutedText(theme)} />
+                  <Icon name="history" size={36} color={theme.cardMutedText} />
                 </View>
                 <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Completed Powers</AppText>
-                <AppText style={[styles.emptyText, { color: mutedText(theme) }]}>
+                <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
                   Your completed mining powers will appear here
                 </AppText>
               </View>
@@ -105,29 +104,29 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
 const CompletedItem = observer(function CompletedItem({ power }: { power: UserPowerItem }) {
   const theme = useAppTheme();
   const { dialogs } = useServices();
-  const accent = accentText(theme);
+  const accent = theme.tealText;
   return (
     <View style={[styles.item, { borderColor: theme.divider }]} testID={`completed-${power.id}`}>
       <View style={styles.itemRow}>
-        <View style={[styles.itemIcon, { backgroundColor: paleTeal(theme) }]}>
+        <View style={[styles.itemIcon, { backgroundColor: theme.paleTeal }]}>
           <Icon name="check-circle" size={24} color={accent} />
         </View>
         <View style={styles.itemText}>
           <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 0)} TH/s</AppText>
           <AppText style={[styles.itemStatus, { color: accent }]}>Status: COMPLETED</AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: '#00796b' }]}>
+        <View style={[styles.badge, { backgroundColor: Appcolor.teal700 }]}>
           <AppText style={styles.badgeText}>COMPLETED</AppText>
         </View>
       </View>
-      <View style={[styles.earned, { backgroundColor: paleTeal(theme) }]}>
+      <View style={[styles.earned, { backgroundColor: theme.paleTeal }]}>
         <View>
-          <AppText style={[styles.earnedLabel, { color: mutedText(theme) }]}>Total Earned</AppText>
+          <AppText style={[styles.earnedLabel, { color: theme.cardMutedText }]}>Total Earned</AppText>
           <AppText style={[styles.earnedValue, { color: accent }]} testID={`completed-${power.id}-earned`}>
             ${fixed(power.rewardGiven, 4)} USDT
           </AppText>
         </View>
-        <Icon name="trending-up" size={26} color={theme.isDark ? '#81C784' : '#2E7D32'} />
+        <Icon name="trending-up" size={26} color={theme.isDark ? Appcolor.green300 : Appcolor.green800} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -145,7 +144,7 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  stats: { backgroundColor: '#00796b', borderRadius: 20, padding: 18, gap: 14 },
+  stats: { backgroundColor: Appcolor.teal700, borderRadius: 20, padding: 18, gap: 14 },
   statsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statsTitle: { color: Appcolor.whiteclr, fontSize: 17, fontWeight: '700' },
   boxes: { flexDirection: 'row', gap: 12 },

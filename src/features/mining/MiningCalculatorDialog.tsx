@@ -4,7 +4,6 @@ import { fixed } from '@/core/format';
 import { useServices } from '@/core/services';
 import { MiningController } from '@/features/mining/MiningController';
 import { estimateRows, type MiningRow } from '@/features/mining/miningRecords';
-import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
@@ -59,7 +58,7 @@ const Calculator = observer(function Calculator({
             <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
               Mining Calculator
             </AppText>
-            <AppText style={[styles.subtitle, { color: mutedText(theme) }]} testID="calculator-btc">
+            <AppText style={[styles.subtitle, { color: theme.cardMutedText }]} testID="calculator-btc">
               {controller.btcHeaderText}
             </AppText>
           </View>
@@ -115,7 +114,7 @@ const Calculator = observer(function Calculator({
           width="100%"
           height={50}
           radius={12}
-          color="#00796b"
+          color={Appcolor.teal700}
           isBold
           testID="calculator-close"
         />
@@ -141,7 +140,7 @@ const Row = observer(function Row({
   return (
     <View style={styles.row}>
       <AppText style={[styles.rowLabel, { color: theme.bodyText }]}>{label}</AppText>
-      <AppText style={[styles.rowValue, { color: accentText(theme) }, isStrong && styles.strong]} testID={testID}>
+      <AppText style={[styles.rowValue, { color: theme.tealText }, isStrong && styles.strong]} testID={testID}>
         {value}
       </AppText>
     </View>

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { AnimatedMinerCard, AnimatedMinerInfo, AnimatedMiningStats } from '@/features/mining/minerAnimation';
 import { MiningController } from '@/features/mining/MiningController';
-import { cardColor, mutedText } from '@/features/mining/miningTheme';
 import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -26,7 +25,7 @@ export const MiningScreen = observer(function MiningScreen() {
   return (
     <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-Mining">
       <LinearGradient
-        colors={[Appcolor.tealclr, '#00796b']}
+        colors={[Appcolor.tealclr, Appcolor.teal700]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.bar}
@@ -92,7 +91,7 @@ export const MiningScreen = observer(function MiningScreen() {
             style={styles.actionHost}
             testID="mining-buy"
           >
-            <LinearGradient colors={[Appcolor.tealclr, '#00796b']} style={[styles.action, styles.buy]}>
+            <LinearGradient colors={[Appcolor.tealclr, Appcolor.teal700]} style={[styles.action, styles.buy]}>
               <Icon name="bolt" size={22} color={Appcolor.whiteclr} />
               <AppText style={styles.buyLabel}>Buy Power</AppText>
             </LinearGradient>
@@ -100,13 +99,11 @@ export const MiningScreen = observer(function MiningScreen() {
           <Pressable
             accessibilityRole="button"
             onPress={() => controller.navigateToMyStats()}
-            style={[styles.actionHost, styles.action, styles.stats, { backgroundColor: cardColor(theme) }]}
+            style={[styles.actionHost, styles.action, styles.stats, { backgroundColor: theme.raisedCard }]}
             testID="mining-my-stats"
           >
-            <Icon name="analytics" size={22} color={theme.isDark ? Appcolor.tealA400 : '#00796b'} />
-            <AppText style={[styles.statsLabel, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
-              My Stats
-            </AppText>
+            <Icon name="analytics" size={22} color={theme.tealText} />
+            <AppText style={[styles.statsLabel, { color: theme.tealText }]}>My Stats</AppText>
           </Pressable>
         </View>
         <SpecificationTable controller={controller} />
@@ -121,7 +118,7 @@ const SpecificationTable = observer(function SpecificationTable({ controller }: 
   const isOpen = controller.showAllSpecifications;
   const isEmpty = controller.specificationTable.length === 0;
   return (
-    <View style={[styles.table, { backgroundColor: cardColor(theme) }]} testID="spec-table">
+    <View style={[styles.table, { backgroundColor: theme.raisedCard }]} testID="spec-table">
       <Pressable
         accessibilityRole="button"
         aria-expanded={isOpen}
@@ -144,8 +141,8 @@ const SpecificationTable = observer(function SpecificationTable({ controller }: 
         ))
       ) : isEmpty && controller.offerState.kind === 'failed' ? null : isEmpty ? (
         <View style={styles.empty}>
-          <Icon name="info-outline" size={32} color={mutedText(theme)} />
-          <AppText style={{ color: mutedText(theme) }}>No specifications available</AppText>
+          <Icon name="info-outline" size={32} color={theme.cardMutedText} />
+          <AppText style={{ color: theme.cardMutedText }}>No specifications available</AppText>
         </View>
       ) : (
         controller.previewSpecifications.map(([label, value]) => <SpecRow key={label} label={label} value={value} />)
@@ -164,7 +161,7 @@ const SpecRow = observer(function SpecRow({ label, value }: { label: string; val
   return (
     <View style={[styles.specRow, { backgroundColor: rowColor(theme.isDark) }]} testID={`spec-${label}`}>
       <AppText style={[styles.specLabel, { color: theme.displayText }]}>{label}</AppText>
-      <AppText style={[styles.specValue, { color: mutedText(theme) }]}>{value}</AppText>
+      <AppText style={[styles.specValue, { color: theme.cardMutedText }]}>{value}</AppText>
     </View>
   );
 });
@@ -198,7 +195,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

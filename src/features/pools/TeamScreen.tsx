@@ -195,13 +195,7 @@ const Pager = observer(function Pager({ controller }: { controller: TeamControll
             style={styles.pageButton}
             testID={`team-page-${n}`}
           >
-            <AppText
-              style={[
-                styles.pageNumber,
-                { color: theme.isDark ? Appcolor.tealA400 : '#00796B' },
-                n === page && styles.currentPage,
-              ]}
-            >
+            <AppText style={[styles.pageNumber, { color: theme.tealText }, n === page && styles.currentPage]}>
               {String(n)}
             </AppText>
           </Pressable>

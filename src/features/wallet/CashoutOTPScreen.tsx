@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
-import { useTextColours } from '@/features/wallet/textColours';
 import { Caption } from '@/features/wallet/WalletScreenParts';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
@@ -20,7 +19,6 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const theme = useAppTheme();
   const { height } = useScreenDimensions();
   const isVerified = controller.isEmailVerified;
-  const colours = useTextColours();
   return (
     <GlobalLayoutWrapper>
       <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-otp-screen">
@@ -42,7 +40,7 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
             testID="cashout-otp-code"
           />
           {controller.remainingSeconds > 0 ? (
-            <AppText style={[styles.line, { color: colours.teal }]} testID="cashout-otp-countdown">
+            <AppText style={[styles.line, { color: theme.tealText }]} testID="cashout-otp-countdown">
               Resend Email OTP available in {controller.formattedEmailTime}
             </AppText>
           ) : (
@@ -54,7 +52,7 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
                 hitSlop={12}
                 testID="cashout-otp-resend"
               >
-                <AppText style={[styles.line, styles.resend, { color: colours.red }]}>Resend</AppText>
+                <AppText style={[styles.line, styles.resend, { color: theme.redText }]}>Resend</AppText>
               </Pressable>
             </View>
           )}

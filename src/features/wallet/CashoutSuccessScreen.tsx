@@ -12,7 +12,7 @@ import { Icon } from '@/ui/Icon';
 import { useScale } from '@/ui/scaling';
 import { useAppTheme } from '@/ui/useAppTheme';
 
-const SHARE_BLUE = '#1565C0';
+const SHARE_BLUE = Appcolor.blue800;
 
 /** The receipt of a cashout request: the card to share, and "OK" back to a new main shell. */
 export const CashoutSuccessScreen = observer(function CashoutSuccessScreen() {
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 20,
     backgroundColor: Appcolor.whiteclr,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

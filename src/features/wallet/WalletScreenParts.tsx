@@ -9,7 +9,7 @@ import { BackArrow } from '@/ui/BackArrow';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useController } from '@/core/useController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
