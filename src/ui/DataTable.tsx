@@ -233,7 +233,7 @@ export function TablePager({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const teal = theme.isDark ? Appcolor.tealA400 : Appcolor.tealclr;
+  const teal = theme.tealText;
   return (
     <View style={styles.pager} role="group" aria-label="Pages">
       <ToolButton
@@ -297,11 +297,7 @@ export function ExportButton({
       style={[styles.tool, styles.export, { borderColor: theme.divider }]}
       testID={testID}
     >
-      {isExporting ? (
-        <Spinner color={Appcolor.tealclr} />
-      ) : (
-        <Icon name="download" size={20} color={theme.isDark ? Appcolor.tealA400 : Appcolor.tealclr} />
-      )}
+      {isExporting ? <Spinner color={Appcolor.tealclr} /> : <Icon name="download" size={20} color={theme.tealText} />}
       <AppText style={[styles.toolText, { color: theme.displayText }]}>CSV</AppText>
     </Pressable>
   );

@@ -175,7 +175,7 @@ const TreeTable = observer(function TreeTable({ controller }: { controller: Tree
     { key: 'pool', title: 'Pool', flex: 1.5, cell: (model) => model.maxPoolName },
   ];
   const highlightedId = controller.highlightedId;
-  const teal = useTextTeal();
+  const teal = useAppTheme().tealText;
   return (
     <View style={styles.desk}>
       <DataTable
@@ -390,8 +390,3 @@ const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: Appcolor.whiteclr },
   memberName: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
 });
-
-/** The brand teal as small text: a lighter shade on the dark theme's table. */
-function useTextTeal(): string {
-  return useAppTheme().isDark ? Appcolor.tealA400 : Appcolor.tealclr;
-}

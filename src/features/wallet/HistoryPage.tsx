@@ -59,7 +59,6 @@ const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 /** On a desktop: the entries as a table, with the paging and the export in its header row. */
 const HistoryTable = observer(function HistoryTable(props: HistoryPageProps) {
   const theme = useAppTheme();
-  const colours = useTextColours();
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   const { testID } = props;
   const columns: TableColumn<Card>[] = [
@@ -90,7 +89,7 @@ const HistoryTable = observer(function HistoryTable(props: HistoryPageProps) {
       align: 'right',
       cell: (card, index) => (
         <MaskedAmount
-          style={[styles.amount, styles.tableAmount, { color: card.isAmountRed ? colours.red : colours.teal }]}
+          style={[styles.amount, styles.tableAmount, { color: card.isAmountRed ? theme.redText : theme.tealText }]}
           text={card.amountText}
           isHidden={privacy.isHidden}
           testID={`${testID}-row-${index}-amount`}
