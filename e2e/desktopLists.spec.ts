@@ -64,15 +64,33 @@ async function seedCashouts(request: APIRequestContext) {
   expect(approval.ok()).toBe(true);
 }
 
-async function openMore(page: Page) {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await expect(visible(page, 'more-username')).toBeVisible();
-}
+/** Where each screen is reached from: the side navigation's entry, else the tab bar and More's rows. */
+const PLACES = {
+  home: { side: 'side-home', tab: 'Home', row: undefined },
+  more: { side: 'side-more', tab: 'More', row: undefined },
+  topups: { side: 'side-topup-history', tab: 'More', row: 'more-history-topups' },
+  transactions: { side: 'side-transactions', tab: 'More', row: 'more-history-transactions' },
+  cashouts: { side: 'side-cashout-history', tab: 'More', row: 'more-history-cashouts' },
+  team: { side: 'side-direct-referrals', tab: 'More', row: 'more-team' },
+  tree: { side: 'side-total-team', tab: 'More', row: 'more-total-team' },
+} as const;
 
-async function openHistory(page: Page, row: 'topups' | 'transactions' | 'cashouts') {
-  await openMore(page);
-  if ((await visible(page, `more-history-${row}`).count()) === 0) await visible(page, 'more-history-toggle').click();
-  await visible(page, `more-history-${row}`).click();
+/**
+ * Opens a screen as a member would: from the side navigation where the shell draws one (a desktop
+ * window), else from the tab bar and the rows of More (a phone-sized window, a zoomed page).
+ */
+async function open(page: Page, place: keyof typeof PLACES) {
+  const { side, tab, row } = PLACES[place];
+  if ((await visible(page, 'side-navigation').count()) > 0) {
+    await visible(page, side).click();
+    return;
+  }
+  await page.getByRole('tab', { name: tab }).click();
+  if (row === undefined) return;
+  await expect(visible(page, 'more-username')).toBeVisible();
+  if (row.startsWith('more-history-') && (await visible(page, row).count()) === 0)
+    await visible(page, 'more-history-toggle').click();
+  await visible(page, row).click();
 }
 
 /** The table's rows: how many are drawn. */
@@ -96,14 +114,15 @@ for (const [width, height] of [
         await seedTopUps(request);
         await seedCashouts(request);
         // Back on Home from More, the page is built anew and reads the record with the top-ups.
-        await openMore(page);
+        await open(page, 'more');
+        await expect(visible(page, 'more-username')).toBeVisible();
         if (theme === 'dark') {
           await page.getByRole('switch', { name: 'Dark Mode' }).click();
           await expect.poll(() => backgroundOf(page, 'main-shell')).toBe(DARK);
         }
 
         // Home: the wallet column, the latest transactions beside it, the news with them.
-        await page.getByRole('tab', { name: 'Home' }).click();
+        await open(page, 'home');
         await expect(visible(page, 'home-total-balance')).toHaveText('$1520.00');
         await expect(visible(page, 'home-transaction-0')).toContainText('Cashout');
         // Home takes its columns in the area the shell gives it; a shell that still frames the tabs in a
@@ -118,7 +137,7 @@ for (const [width, height] of [
         await snapshot(page, testInfo, name('home'));
 
         // Top-ups: ten a page, paged from the header row.
-        await openHistory(page, 'topups');
+        await open(page, 'topups');
         await expect(rows(page, 'deposits')).toHaveCount(10);
         await expect(visible(page, 'deposits-row-0')).toContainText('TopUp approved');
         await snapshot(page, testInfo, name('topups'));
@@ -129,7 +148,7 @@ for (const [width, height] of [
         await back(page);
 
         // Transactions: Enter on a focused row opens its details; the CSV button exports.
-        await openHistory(page, 'transactions');
+        await open(page, 'transactions');
         await expect(rows(page, 'transactions')).toHaveCount(20);
         await snapshot(page, testInfo, name('transactions'));
         await visible(page, 'transactions-row-0').focus();
@@ -146,7 +165,7 @@ for (const [width, height] of [
         await expect(rows(page, 'transactions')).not.toHaveCount(0);
         await back(page);
 
-        await openHistory(page, 'cashouts');
+        await open(page, 'cashouts');
         await expect(rows(page, 'cashouts')).toHaveCount(3);
         await expect(visible(page, 'cashouts-row-0')).toContainText('Cashout Approved');
         await expect(visible(page, 'cashouts-row-1-amount')).toHaveText('$20.00');
@@ -159,8 +178,7 @@ for (const [width, height] of [
         await back(page);
 
         // Direct referrals: twelve, two pages.
-        await openMore(page);
-        await visible(page, 'more-team').click();
+        await open(page, 'team');
         await expect(visible(page, 'team-total')).toHaveText('12');
         await expect(rows(page, 'team')).toHaveCount(10);
         await snapshot(page, testInfo, name('team'));
@@ -169,7 +187,7 @@ for (const [width, height] of [
         await back(page);
 
         // Total Team: the root's row starts the table, not the far left of an empty canvas.
-        await visible(page, 'more-total-team').click();
+        await open(page, 'tree');
         const tree = visible(page, 'genealogy-tree-screen');
         await expect(tree.getByTestId('tree-total-referrals')).toHaveText('Total Referrals: 40');
         await tree.getByTestId('tree-expand-all').click();
@@ -198,7 +216,7 @@ test.describe('a 1280 × 800 window at 200 % zoom', () => {
     await openDashboard(page);
     await expect(visible(page, 'home-columns')).toHaveCount(0);
     await snapshot(page, testInfo, 'desktop-zoom-home');
-    await openHistory(page, 'transactions');
+    await open(page, 'transactions');
     await expect(visible(page, 'transactions-card-0')).toBeVisible();
     await expect(visible(page, 'transactions-table')).toHaveCount(0);
     await snapshot(page, testInfo, 'desktop-zoom-transactions');
