@@ -195,7 +195,9 @@ for (const [width, height] of [
         const table = (await tree.getByTestId('tree-table').boundingBox())!;
         const root = (await tree.getByTestId('tree-row-1').boundingBox())!;
         expect(root.x - table.x).toBeLessThan(2);
-        expect(table.x + table.width / 2).toBeCloseTo(width / 2, -1);
+        // Centred in the screen's own area (the window less any side navigation).
+        const area = (await tree.boundingBox())!;
+        expect(Math.abs(table.x + table.width / 2 - (area.x + area.width / 2))).toBeLessThan(2);
         await snapshot(page, testInfo, name('total-team'));
         await tree.getByTestId('tree-search').fill('Demo');
         await tree.getByTestId('tree-search').press('Enter');
