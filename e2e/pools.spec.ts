@@ -83,7 +83,8 @@ test.describe('referral network', () => {
     await page.getByTestId('more-total-team').click();
     const screen = visible(page, 'genealogy-tree-screen');
     await expect(screen.getByTestId('tree-total-referrals')).toHaveText('Total Referrals: 2000');
-    await expect(screen.getByTestId('tree-row-1')).toContainText('Demo Member — 3001234567');
+    // One line on a phone, two cells of a table on a desktop.
+    await expect(screen.getByTestId('tree-row-1')).toContainText(/Demo Member( — )?3001234567/);
     await snapshot(page, testInfo, 'total-team');
 
     await screen.getByTestId('tree-expand-all').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
-// The wallet, mining and account screens have no wide layout of their own: on a wide window each stands
+// The wallet (but for its histories), mining and account screens have no wide layout of their own: on a wide window each stands
 // in the centred column of phone width, and is photographed and audited there.
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
@@ -43,8 +43,8 @@ test('the wallet forms draw their panel; the histories stand in the phone-width 
     ['cashouts', 'cashouts'],
   ] as const) {
     await visible(page, `more-history-${row}`).click();
-    await expect(visible(page, `${testId}-scroll`)).toBeVisible();
-    await expectColumn(page, `${testId}-screen`);
+    // The histories have a desktop form of their own: a table across the window.
+    await expect(visible(page, `${testId}-table`)).toBeVisible();
     await snapshot(page, testInfo, `${testId}-history`);
     await back(page);
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { HomeController } from '@/features/home/HomeController';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import type { HttpResult } from '@/core/http';
@@ -107,5 +108,65 @@ describe('home screen', () => {
     expect(refresh().refreshing).toBe(false);
     expect(screen.getByTestId('home-total-balance')).toHaveTextContent('$42.50');
     expect(services.registry.find(HomeController)?.refreshController.isBusy).toBe(false);
+  });
+});
+
+describe('home screen on a desktop', () => {
+  const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => act(() => Dimensions.set(original)));
+
+  async function openWide(width: number, reply: HttpResult | (() => Promise<HttpResult>)) {
+    const size = { width, height: 900, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window: size, screen: size }));
+    const services = makeTestServices();
+    services.http.when('GET https://ip.test/', json(200, { ip: '203.0.113.5' }));
+    services.http.when(ME, reply);
+    renderWithServices(services, <HomeScreen />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    return services;
+  }
+
+  const record = json(200, {
+    user: {
+      first_name: 'Amir',
+      pbalance: '12.5',
+      pool: 7,
+      latest_transactions: [{ type: 'exchange', transaction_id: 'E1', amount: '4', created_at: '2025-07-03T09:05:00' }],
+    },
+    news: [{ title: 'Farm', message: 'Online', url: 'news/farm.png', created_at: '2025-07-03T09:05:00' }],
+  });
+
+  it.each([
+    [1440, 'home-news-column'],
+    [1100, 'home-wallet-column'],
+  ])('%i wide: the wallet column beside the transactions, the news in %s', async (width, newsColumn) => {
+    await openWide(width, record);
+    const wallet = within(screen.getByTestId('home-wallet-column'));
+    expect(wallet.getByTestId('home-total-balance')).toHaveTextContent('$19.50');
+    expect(wallet.getByTestId('home-balance-wallet-amount')).toHaveTextContent('$12.50');
+    expect(wallet.getByTestId('home-exchange')).toBeTruthy();
+    expect(within(screen.getByTestId('home-activity-column')).getByTestId('home-transaction-0')).toHaveTextContent(
+      /Exchange.*ID: E1.*\$4\.0000/,
+    );
+    expect(within(screen.getByTestId(newsColumn)).getByTestId('news-section')).toBeTruthy();
+  });
+
+  it('keeps the placeholders and the failure with "Try again": never a made-up $0.00', async () => {
+    let answer: (reply: HttpResult) => void = () => {};
+    await openWide(1440, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('home-columns')).toBeTruthy();
+    expect(screen.getByTestId('home-total-loading')).toBeTruthy();
+    expect(screen.getByTestId('home-transactions-loading')).toBeTruthy();
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
+    await act(async () => answer(networkDown));
+    expect(screen.getByTestId('home-figures-retry')).toBeTruthy();
+    expect(screen.getByTestId('home-transactions-failed')).toBeTruthy();
+    expect(screen.queryByText(/\$0\.00/)).toBeNull();
+  });
+
+  it('below a desktop window (a zoomed one) it keeps the phone layout', async () => {
+    await openWide(1023, record);
+    expect(screen.queryByTestId('home-columns')).toBeNull();
+    expect(screen.getByTestId('home-total-balance')).toHaveTextContent('$19.50');
   });
 });

@@ -7,10 +7,11 @@ import {
   StyleSheet,
   View,
   type ImageSourcePropType,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '@/ui/Screen';
 import { dollars } from '@/core/format';
 import { useController } from '@/core/useController';
 import { BalanceCardBackground } from '@/features/home/BalanceCardBackground';
@@ -31,24 +32,22 @@ import { useEntrance } from '@/ui/useEntrance';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
 import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { useIsDesktop } from '@/ui/layout';
 
 /** The Home tab: greeting, balances, shortcuts, news and the latest transactions. */
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeController);
   const privacy = useController(PrivacyModeController, { owner: 'app' });
-  const theme = useAppTheme();
   const s = useScale();
   const { height } = useScreenDimensions();
   const { width, onLayout } = useMeasuredWidth();
   const refresh = controller.refreshController;
   const column = styles.column;
+  const columns = useIsDesktop() ? deskColumns(width) : 0;
+  if (columns !== 0)
+    return <HomeColumns controller={controller} privacy={privacy} columns={columns} onLayout={onLayout} />;
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.page, { backgroundColor: theme.background }]}
-      onLayout={onLayout}
-      testID="page-Home"
-    >
+    <Screen preset="fixed" onLayout={onLayout} testID="page-Home">
       <PullToRefresh
         testID="home-scroll"
         isRefreshing={refresh.isRefreshing}
@@ -65,40 +64,104 @@ export const HomeScreen = observer(function HomeScreen() {
         </Entrance>
         <View style={{ height: height * 0.025 }} />
         <Entrance style={[column, styles.cardRow]}>
-          <HomeCard
-            label="Balance Wallet"
-            icon={require('../../../assets/img_autolayouthor_36.png')}
-            amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
-            amountTestID="home-balance-wallet-amount"
-          />
-          <HomeCard
-            label="Pool Wallet"
-            icon={require('../../../assets/img_autolayouthor_12.png')}
-            amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
-            amountTestID="home-pool-wallet-amount"
-          />
+          <WalletCards controller={controller} privacy={privacy} />
         </Entrance>
         <View style={{ height: height * 0.02 }} />
         <Entrance style={[column, styles.cardRow]}>
-          <HomeCard
-            label="Exchange"
-            icon={require('../../../assets/Category=Dollar.png')}
-            onTap={() => controller.openExchange()}
-            testID="home-exchange"
-          />
-          <HomeCard
-            label="Pools"
-            icon={require('../../../assets/img_autolayouthor_7.png')}
-            onTap={() => controller.openPools()}
-            testID="home-pools"
-          />
+          <ShortcutCards controller={controller} />
         </Entrance>
         <StackedNewsCards />
         <View style={column}>
           <Transactions controller={controller} isHidden={privacy.isHidden} />
         </View>
       </PullToRefresh>
-    </SafeAreaView>
+    </Screen>
+  );
+});
+
+/** The desktop columns: the wallet's, the latest transactions' and, where there is room, the news'. */
+const WALLET_COLUMN = 420;
+const NEWS_COLUMN = 380;
+const GAP = 24;
+
+/** How many columns an area of this width holds: 0 (the phone layout), 2 or 3. */
+function deskColumns(width: number): 0 | 2 | 3 {
+  if (width >= 2 * GAP + WALLET_COLUMN + GAP + 480 + GAP + NEWS_COLUMN) return 3;
+  if (width >= 900) return 2;
+  return 0;
+}
+
+/**
+ * Home on a desktop: the greeting across the top; below it the balance card with its actions, the
+ * wallets and the shortcuts in one column, the latest transactions in the next, and the news in a third
+ * (or under the first when the area is narrower).
+ */
+const HomeColumns = observer(function HomeColumns({
+  controller,
+  privacy,
+  columns,
+  onLayout,
+}: {
+  controller: HomeController;
+  privacy: PrivacyModeController;
+  columns: 2 | 3;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  const theme = useAppTheme();
+  const refresh = controller.refreshController;
+  // Framed like the transactions beside it, so the headings of the columns line up.
+  const news = controller.hasNews && (
+    <View style={[styles.box, { backgroundColor: theme.background, borderColor: theme.divider }]}>
+      <StackedNewsCards isInColumn />
+    </View>
+  );
+  return (
+    <Screen preset="fixed" onLayout={onLayout} testID="page-Home">
+      <PullToRefresh
+        testID="home-scroll"
+        isRefreshing={refresh.isRefreshing}
+        isFailed={refresh.status === 'failed'}
+        onRefresh={() => void controller.onRefreshHome()}
+        contentContainerStyle={styles.deskScroll}
+      >
+        <View style={styles.desk} testID="home-columns">
+          <Entrance>
+            <HomeHeader controller={controller} />
+          </Entrance>
+          <View style={styles.deskRow}>
+            <View style={[styles.deskColumn, { width: WALLET_COLUMN }]} testID="home-wallet-column">
+              <Entrance>
+                <BalanceCard controller={controller} privacy={privacy} screenWidth={WALLET_COLUMN} />
+              </Entrance>
+              <Entrance style={styles.cardRow}>
+                <WalletCards controller={controller} privacy={privacy} />
+              </Entrance>
+              <Entrance style={styles.cardRow}>
+                <ShortcutCards controller={controller} />
+              </Entrance>
+              {columns === 2 && news}
+            </View>
+            <View
+              // On the page's own background: the teal amounts and "View all" read on it as on a phone.
+              style={[
+                styles.deskColumn,
+                styles.panel,
+                styles.box,
+                { backgroundColor: theme.background, borderColor: theme.divider },
+              ]}
+              testID="home-activity-column"
+            >
+              <Transactions controller={controller} isHidden={privacy.isHidden} />
+            </View>
+            {columns === 3 && (
+              <View style={[styles.deskColumn, { width: NEWS_COLUMN }]} testID="home-news-column">
+                {news}
+              </View>
+            )}
+          </View>
+        </View>
+      </PullToRefresh>
+    </Screen>
   );
 });
 
@@ -215,6 +278,52 @@ const BalanceCard = observer(function BalanceCard({
   );
 });
 
+/** The Balance Wallet and Pool Wallet cards, side by side. */
+const WalletCards = observer(function WalletCards({
+  controller,
+  privacy,
+}: {
+  controller: HomeController;
+  privacy: PrivacyModeController;
+}) {
+  return (
+    <>
+      <HomeCard
+        label="Balance Wallet"
+        icon={require('../../../assets/img_autolayouthor_36.png')}
+        amount={<Amount controller={controller} privacy={privacy} value={controller.balance} />}
+        amountTestID="home-balance-wallet-amount"
+      />
+      <HomeCard
+        label="Pool Wallet"
+        icon={require('../../../assets/img_autolayouthor_12.png')}
+        amount={<Amount controller={controller} privacy={privacy} value={controller.poolBalance} />}
+        amountTestID="home-pool-wallet-amount"
+      />
+    </>
+  );
+});
+
+/** The Exchange and Pools shortcut cards, side by side. */
+function ShortcutCards({ controller }: { controller: HomeController }) {
+  return (
+    <>
+      <HomeCard
+        label="Exchange"
+        icon={require('../../../assets/Category=Dollar.png')}
+        onTap={() => controller.openExchange()}
+        testID="home-exchange"
+      />
+      <HomeCard
+        label="Pools"
+        icon={require('../../../assets/img_autolayouthor_7.png')}
+        onTap={() => controller.openPools()}
+        testID="home-pools"
+      />
+    </>
+  );
+}
+
 /** A wallet figure: a placeholder until the record has loaded, a dash when it could not be. */
 const Amount = observer(function Amount({
   controller,
@@ -283,7 +392,6 @@ const HomeCard = observer(function HomeCard({ label, icon, amount, onTap, testID
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
@@ -348,4 +456,10 @@ const styles = StyleSheet.create({
   cardIconImage: { width: 24, height: 24 },
   cardLabel: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   cardAmount: { fontSize: 14, textAlign: 'center' },
+  deskScroll: { flexGrow: 1, alignItems: 'center', padding: GAP },
+  desk: { width: '100%', maxWidth: 1600, gap: GAP },
+  deskRow: { flexDirection: 'row', alignItems: 'flex-start', gap: GAP },
+  deskColumn: { gap: 16 },
+  panel: { flex: 1, minWidth: 0 },
+  box: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
 });

@@ -24,7 +24,12 @@ import { Spinner } from '@/ui/Spinner';
 const LIGHT_GREY = Appcolor.gray300;
 
 /** "Latest News": the news of the `me` reply as a row of image cards, one per swipe. */
-export const StackedNewsCards = observer(function StackedNewsCards() {
+export const StackedNewsCards = observer(function StackedNewsCards({
+  isInColumn = false,
+}: {
+  /** In a desktop column: no side margins or gaps of its own, so it lines up with the column. */
+  isInColumn?: boolean;
+}) {
   const home = useController(HomeController);
   const { dialogs } = useServices();
   const theme = useAppTheme();
@@ -49,8 +54,11 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
   };
 
   return (
-    <View style={{ marginTop: height * 0.02, marginBottom: height * 0.02 }} testID="news-section">
-      <View style={styles.header}>
+    <View
+      style={isInColumn ? undefined : { marginTop: height * 0.02, marginBottom: height * 0.02 }}
+      testID="news-section"
+    >
+      <View style={[styles.header, isInColumn && styles.columnHeader]}>
         <AppText style={[styles.title, { color: theme.displayText }]}>Latest News</AppText>
         <AppText
           style={[styles.counter, { color: theme.mutedText }]}
@@ -74,7 +82,7 @@ export const StackedNewsCards = observer(function StackedNewsCards() {
                 accessibilityRole="button"
                 accessibilityLabel={`News ${at + 1} of ${items.length}: ${item.message.slice(0, 60)}`}
                 onPress={() => openDetails(at)}
-                style={styles.card}
+                style={[styles.card, isInColumn && styles.flush]}
                 testID={`news-card-${at}`}
               >
                 <NewsImage key={item.imageUrl} address={item.imageUrl} />
@@ -196,4 +204,7 @@ const styles = StyleSheet.create({
   address: { fontSize: 9, color: Appcolor.gray700, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: { height: 4, borderRadius: 4, marginHorizontal: 4 },
+  flush: { marginHorizontal: 0 },
+  // As high as the transactions' heading beside it, whose "View all" is a 44-pixel target.
+  columnHeader: { marginHorizontal: 0, minHeight: 44 },
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Screen } from '@/ui/Screen';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { INDENT } from '@/features/pools/ConnectingLinePainter';
@@ -17,7 +17,10 @@ import { LoadFailure } from '@/ui/LoadState';
 import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useMeasuredWidth } from '@/ui/useMeasuredWidth';
-import { WIDE_MIN_WIDTH } from '@/features/pools/wideLayout';
+import { useIsDesktop, useIsWide } from '@/ui/layout';
+import { DataTable, ExportButton, type TableColumn } from '@/ui/DataTable';
+import { READY } from '@/core/loadState';
+import { userColour } from '@/features/pools/TreeNodeItem';
 
 const LIST_PADDING = 12;
 
@@ -26,15 +29,15 @@ export const GenealogyTreeScreen = observer(function GenealogyTreeScreen() {
   const controller = useController(TreeGenealogyController);
   const theme = useAppTheme();
   const { width, onLayout } = useMeasuredWidth();
-  const isWide = width > WIDE_MIN_WIDTH;
+  const isWide = useIsWide();
+  const isDesktop = useIsDesktop();
   return (
-    <SafeAreaView
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: theme.background }]}
+    <Screen
+      preset="fixed"
+      header={<TreeAppBar controller={controller} isWide={isWide} />}
       onLayout={onLayout}
       testID="genealogy-tree-screen"
     >
-      <TreeAppBar controller={controller} isWide={isWide} />
       {controller.isLoading ? (
         <View style={styles.centred}>
           <Spinner color={Appcolor.tealclr} size="large" />
@@ -52,13 +55,15 @@ export const GenealogyTreeScreen = observer(function GenealogyTreeScreen() {
         <View style={styles.centred}>
           <AppText style={[styles.message, { color: theme.displayText }]}>No genealogy data available</AppText>
         </View>
+      ) : isDesktop ? (
+        <TreeTable controller={controller} />
       ) : (
         <>
           <FindBar controller={controller} />
           <TreeView controller={controller} screenWidth={width} />
         </>
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -111,13 +116,122 @@ const TreeAppBar = observer(function TreeAppBar({
   );
 });
 
+/** Deeper levels keep this indent: the level column tells how deep a member is. */
+const MAX_INDENTED_LEVEL = 12;
+const DESK_INDENT = 22;
+
+/** The member's cell: indented by its level, the open/close toggle, the colour dot and the name. */
+const MemberCell = observer(function MemberCell({
+  controller,
+  model,
+}: {
+  controller: TreeGenealogyController;
+  model: TreeGenealogyModel;
+}) {
+  const theme = useAppTheme();
+  const isExpanded = controller.isRowExpanded(model);
+  return (
+    <View style={[styles.member, { paddingLeft: DESK_INDENT * Math.min(model.level, MAX_INDENTED_LEVEL) }]}>
+      <View style={styles.deskToggle}>
+        {model.isOpenable && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${isExpanded ? 'Close' : 'Open'} ${model.displayName}`}
+            aria-expanded={isExpanded}
+            onPress={() => controller.toggleNodeExpansion(model.id)}
+            style={styles.deskToggle}
+            testID={`tree-toggle-${model.id}`}
+          >
+            <Icon
+              name={isExpanded ? 'remove-circle-outline' : 'add-circle-outline'}
+              size={22}
+              color={isExpanded ? Appcolor.redclr : Appcolor.tealclr}
+            />
+          </Pressable>
+        )}
+      </View>
+      <View style={[styles.dot, { backgroundColor: userColour(model.color) }]} />
+      <AppText style={[styles.memberName, { color: theme.displayText }]} numberOfLines={1}>
+        {model.displayName}
+      </AppText>
+    </View>
+  );
+});
+
+/** On a desktop: the tree as a table, the search and the tools in its header row. */
+const TreeTable = observer(function TreeTable({ controller }: { controller: TreeGenealogyController }) {
+  const columns: TableColumn<TreeGenealogyModel>[] = [
+    { key: 'member', title: 'Member', flex: 4, cell: (model) => <MemberCell controller={controller} model={model} /> },
+    { key: 'mobile', title: 'Mobile', flex: 2, cell: (model) => model.phone ?? 'Null' },
+    { key: 'level', title: 'Level', width: 80, align: 'right', cell: (model) => String(model.level) },
+    { key: 'business', title: 'Business', flex: 1.5, align: 'right', cell: (model) => String(model.totalBusiness) },
+    { key: 'pool', title: 'Pool', flex: 1.5, cell: (model) => model.maxPoolName },
+  ];
+  const highlightedId = controller.highlightedId;
+  const teal = useAppTheme().tealText;
+  return (
+    <View style={styles.desk}>
+      <DataTable
+        label="Total Team"
+        columns={columns}
+        state={READY}
+        rows={controller.displayList}
+        rowKey={(model, index) => `${model.id}-${index}`}
+        onRetry={() => void controller.refreshData()}
+        emptyText="No genealogy data available"
+        isVirtualised
+        scrollToIndex={controller.scrollRequest}
+        isRowHighlighted={(model) => model.id === highlightedId}
+        rowTestID={(model) => `tree-row-${model.id}`}
+        testID="tree"
+        style={styles.deskTable}
+        lead={<FindBar controller={controller} isInToolbar />}
+        tools={
+          <>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.expandAll()}
+              style={styles.deskTool}
+              testID="tree-expand-all"
+            >
+              <Icon name="unfold-more" size={18} color={Appcolor.tealclr} />
+              <AppText style={[styles.deskToolText, { color: teal }]}>Expand All</AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.collapseAll()}
+              style={styles.deskTool}
+              testID="tree-collapse-all"
+            >
+              <Icon name="unfold-less" size={18} color={Appcolor.tealclr} />
+              <AppText style={[styles.deskToolText, { color: teal }]}>Collapse All</AppText>
+            </Pressable>
+            <ExportButton
+              isExporting={controller.isExporting}
+              onPress={() => void controller.exportCsv()}
+              testID="tree-export"
+            />
+          </>
+        }
+      />
+    </View>
+  );
+});
+
 /** Find a member: a search over every member the tree can show, with "n of m" and next/previous. */
-const FindBar = observer(function FindBar({ controller }: { controller: TreeGenealogyController }) {
+const FindBar = observer(function FindBar({
+  controller,
+  isInToolbar = false,
+}: {
+  controller: TreeGenealogyController;
+  /** In a table's header row the export stands with the table's tools instead. */
+  isInToolbar?: boolean;
+}) {
   const theme = useAppTheme();
   const hasMatches = (controller.matches?.length ?? 0) > 0;
   const iconColour = theme.isDark ? Appcolor.whiteclr : Appcolor.gray700;
   return (
-    <View style={styles.find}>
+    <View style={isInToolbar ? styles.deskFind : styles.find}>
       <View style={styles.findField}>
         <IconTextField
           hintText="Find by user name or name"
@@ -157,15 +271,17 @@ const FindBar = observer(function FindBar({ controller }: { controller: TreeGene
           </Pressable>
         </>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Export as CSV"
-        onPress={() => void controller.exportCsv()}
-        style={styles.findButton}
-        testID="tree-export"
-      >
-        <Icon name="download" size={24} color={Appcolor.tealclr} />
-      </Pressable>
+      {!isInToolbar && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Export as CSV"
+          onPress={() => void controller.exportCsv()}
+          style={styles.findButton}
+          testID="tree-export"
+        >
+          <Icon name="download" size={24} color={Appcolor.tealclr} />
+        </Pressable>
+      )}
     </View>
   );
 });
@@ -236,7 +352,6 @@ const TreeView = observer(function TreeView({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   message: { fontSize: 15, textAlign: 'center' },
   bar: {
@@ -258,4 +373,13 @@ const styles = StyleSheet.create({
   findButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   side: { flex: 1 },
   listContent: { padding: LIST_PADDING },
+  desk: { flex: 1, alignItems: 'center', padding: 24 },
+  deskTable: { flex: 1, width: '100%', maxWidth: 1200 },
+  deskFind: { flexDirection: 'row', alignItems: 'center', gap: 4, flexGrow: 1, maxWidth: 560 },
+  deskTool: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40, paddingHorizontal: 8 },
+  deskToolText: { fontSize: 14, fontWeight: '700' },
+  member: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  deskToggle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1, borderColor: Appcolor.whiteclr },
+  memberName: { flexShrink: 1, fontSize: 15, fontWeight: '600' },
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { TeamController, type TeamMember } from '@/features/pools/TeamController';
 import { Appcolor } from '@/ui/Appcolor';
@@ -8,17 +7,93 @@ import { AppText } from '@/ui/AppText';
 import { IconTextField } from '@/ui/IconTextField';
 import { CentredSpinner, LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
-import { PushedAppBar } from '@/ui/PushedAppBar';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { Screen } from '@/ui/Screen';
+import { DataTable, TablePager, type TableColumn } from '@/ui/DataTable';
+import { useIsDesktop } from '@/ui/layout';
+import { LOADING } from '@/core/loadState';
 
 /** "My Team": the direct referrals page by page, with a search of the page on display. */
 export const TeamScreen = observer(function TeamScreen() {
   const controller = useController(TeamController);
-  const theme = useAppTheme();
+  const isDesktop = useIsDesktop();
+  return isDesktop ? <TeamTable controller={controller} /> : <TeamCards controller={controller} />;
+});
+
+const TEAM_COLUMNS: TableColumn<TeamMember>[] = [
+  { key: 'username', title: 'Username', flex: 2, cell: (m) => m.username },
+  { key: 'name', title: 'Name', flex: 2, cell: (m) => m.firstName },
+  { key: 'mobile', title: 'Mobile', flex: 2, cell: (m) => m.mobile },
+  { key: 'joined', title: 'Joined', flex: 1.5, cell: (m) => m.joinedDate },
+  { key: 'pool', title: 'Pool', flex: 1.5, cell: (m) => m.poolName },
+];
+
+/** On a desktop: the direct referrals as a table, the search and the count above it, the pages beside. */
+const TeamTable = observer(function TeamTable({ controller }: { controller: TeamController }) {
+  const page = controller.currentPage;
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: theme.background }]} testID="team-screen">
-      <PushedAppBar title="My Team" />
+    <Screen title="My Team" contentStyle={styles.desk} testID="team-screen">
+      <DataTable
+        label="My Team"
+        columns={TEAM_COLUMNS}
+        // A page being read replaces the rows by the spinner, as the cards are.
+        state={controller.isLoading ? LOADING : controller.load.state}
+        rows={controller.filteredTeam}
+        rowKey={(member, index) => `${member.username}-${index}`}
+        onRetry={() => void controller.fetchTeamData()}
+        emptyText="No team members found"
+        testID="team"
+        style={styles.deskTable}
+        lead={
+          <>
+            <View style={styles.deskSearch}>
+              <IconTextField
+                hintText="Search by username, email or mobile"
+                value={controller.searchText}
+                onChangeText={(text) => controller.setSearchQuery(text)}
+                icon="search"
+                testID="team-search"
+              />
+            </View>
+            <View style={styles.deskTotal}>
+              <AppText style={styles.totalText}>Total Team</AppText>
+              <TotalFigure controller={controller} />
+            </View>
+          </>
+        }
+        tools={
+          <TablePager
+            page={page}
+            canGoBack={page >= 2}
+            canGoOn={page < controller.totalPages}
+            onPrevious={() => controller.goToPage(page - 1)}
+            onNext={() => controller.goToPage(page + 1)}
+            pages={controller.pages}
+            onPage={(n) => controller.goToPage(n)}
+            testID="team"
+          />
+        }
+      />
+    </Screen>
+  );
+});
+
+/** The count of direct referrals: a placeholder until read, a dash when it could not be. */
+const TotalFigure = observer(function TotalFigure({ controller }: { controller: TeamController }) {
+  const kind = controller.load.state.kind;
+  if (kind === 'loading') return <Skeleton width={40} height={18} color="rgba(255,255,255,0.35)" />;
+  return (
+    <AppText style={styles.totalText} testID="team-total">
+      {kind === 'ready' ? String(controller.totalDirect) : '—'}
+    </AppText>
+  );
+});
+
+/** On a phone: the search, the count, a card per member and the pages under them. */
+const TeamCards = observer(function TeamCards({ controller }: { controller: TeamController }) {
+  return (
+    <Screen preset="fixed" title="My Team" testID="team-screen">
       <PullToRefresh
         testID="team-scroll"
         isRefreshing={false}
@@ -34,23 +109,13 @@ export const TeamScreen = observer(function TeamScreen() {
         />
         <View style={styles.totalCard}>
           <AppText style={styles.totalText}>Total Team</AppText>
-          {controller.load.state.kind === 'ready' ? (
-            <AppText style={styles.totalText} testID="team-total">
-              {String(controller.totalDirect)}
-            </AppText>
-          ) : controller.load.state.kind === 'failed' ? (
-            <AppText style={styles.totalText} testID="team-total">
-              —
-            </AppText>
-          ) : (
-            <Skeleton width={40} height={18} color="rgba(255,255,255,0.35)" />
-          )}
+          <TotalFigure controller={controller} />
         </View>
         <TeamList controller={controller} />
         {/* Pages are known once one has loaded; before that a bar would offer a page "1" of nothing. */}
         {controller.hasPage && <Pager controller={controller} />}
       </PullToRefresh>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -152,7 +217,6 @@ const Pager = observer(function Pager({ controller }: { controller: TeamControll
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: { padding: 16, gap: 14 },
   totalCard: {
     backgroundColor: Appcolor.tealclr,
@@ -179,4 +243,16 @@ const styles = StyleSheet.create({
   // Teal a shade darker (lighter in the dark theme) than the brand's, to read as text on the page.
   pageNumber: { fontSize: 15 },
   currentPage: { fontWeight: '700', textDecorationLine: 'underline' },
+  desk: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  deskTable: { width: '100%', maxWidth: 1100 },
+  deskSearch: { flexGrow: 1, flexShrink: 1, maxWidth: 420 },
+  deskTotal: {
+    backgroundColor: Appcolor.tealclr,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
 });

@@ -72,6 +72,10 @@ export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'InviteFriendsScreen',
   'GenealogyTreeScreen',
   'GenealogyScreen',
+  'TransectionVew',
+  'DepositHistoryScreen',
+  'CashoutHistoryScreen',
+  'TeamScreen',
 ]);
 
 /**

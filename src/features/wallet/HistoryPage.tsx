@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
 import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
 import { Appcolor } from '@/ui/Appcolor';
@@ -16,6 +16,10 @@ import { useController } from '@/core/useController';
 import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { Screen } from '@/ui/Screen';
+import { DataTable, ExportButton, TablePager, type TableColumn } from '@/ui/DataTable';
+import { useIsDesktop } from '@/ui/layout';
+import { LOADING, READY } from '@/core/loadState';
 
 /** What a history screen shows, read from its controller. */
 export type HistoryPageProps = {
@@ -43,32 +47,123 @@ export type HistoryPageProps = {
 
 /** A paged history: its cards, the page bar under them, pull to refresh and the CSV export. */
 export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps) {
+  const isDesktop = useIsDesktop();
+  return isDesktop ? <HistoryTable {...props} /> : <HistoryCards {...props} />;
+});
+
+type Card = HistoryPageProps['cards'][number];
+
+/** The phone form keeps clear of every edge: its page bar sits at the bottom. */
+const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+
+/** On a desktop: the entries as a table, with the paging and the export in its header row. */
+const HistoryTable = observer(function HistoryTable(props: HistoryPageProps) {
+  const theme = useAppTheme();
+  const privacy = useController(PrivacyModeController, { owner: 'app' });
+  const { testID } = props;
+  const columns: TableColumn<Card>[] = [
+    {
+      key: 'type',
+      title: 'Type',
+      flex: 3,
+      cell: (card) => (
+        <View style={styles.typeCell}>
+          <View style={styles.tablePictureBox}>
+            <Image
+              source={WALLET_PICTURES[card.picture]}
+              style={[styles.tablePicture, props.isPictureTinted === true && { tintColor: Appcolor.tealclr }]}
+              resizeMode="contain"
+            />
+          </View>
+          <AppText style={[styles.cardTitle, { color: theme.displayText }]} numberOfLines={1}>
+            {card.title}
+          </AppText>
+        </View>
+      ),
+    },
+    { key: 'date', title: 'Date', flex: 2, cell: (card) => card.dateText },
+    {
+      key: 'amount',
+      title: 'Amount',
+      flex: 2,
+      align: 'right',
+      cell: (card, index) => (
+        <MaskedAmount
+          style={[styles.amount, styles.tableAmount, { color: card.isAmountRed ? theme.redText : theme.tealText }]}
+          text={card.amountText}
+          isHidden={privacy.isHidden}
+          testID={`${testID}-row-${index}-amount`}
+        />
+      ),
+    },
+  ];
+  // A page being read replaces the rows by the spinner, as the cards are.
+  const state = props.isLoading ? LOADING : props.loadState.kind === 'ready' ? READY : props.loadState;
+  return (
+    <Screen title={props.title} isTitleBold contentStyle={styles.desk} testID={`${testID}-screen`}>
+      <DataTable
+        label={props.title}
+        columns={columns}
+        state={state}
+        rows={props.cards}
+        rowKey={(_, index) => String(index)}
+        onRetry={props.onRefresh}
+        emptyText={props.emptyText}
+        onOpenRow={props.onOpen}
+        testID={testID}
+        style={styles.deskTable}
+        tools={
+          <>
+            <TablePager
+              page={props.currentPage}
+              canGoBack={props.currentPage >= 2}
+              canGoOn={props.hasNext}
+              onPrevious={props.onPrevious}
+              onNext={props.onNext}
+              testID={testID}
+            />
+            <ExportButton isExporting={props.isExporting} onPress={props.onExport} testID={`${testID}-export`} />
+          </>
+        }
+      />
+    </Screen>
+  );
+});
+
+/** On a phone: a card per entry over the page bar. */
+const HistoryCards = observer(function HistoryCards(props: HistoryPageProps) {
   const theme = useAppTheme();
   const { width } = useScreenDimensions();
   const { testID } = props;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
-      <PushedAppBar
-        title={props.title}
-        isBold
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Export as CSV"
-            accessibilityState={{ busy: props.isExporting, disabled: props.isExporting }}
-            disabled={props.isExporting}
-            onPress={props.onExport}
-            style={styles.export}
-            testID={`${testID}-export`}
-          >
-            {props.isExporting ? (
-              <Spinner color={Appcolor.tealclr} />
-            ) : (
-              <Icon name="download" size={24} color={theme.appBar.icon} />
-            )}
-          </Pressable>
-        }
-      />
+    <Screen
+      preset="fixed"
+      edges={ALL_EDGES}
+      testID={`${testID}-screen`}
+      header={
+        <PushedAppBar
+          title={props.title}
+          isBold
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Export as CSV"
+              accessibilityState={{ busy: props.isExporting, disabled: props.isExporting }}
+              disabled={props.isExporting}
+              onPress={props.onExport}
+              style={styles.export}
+              testID={`${testID}-export`}
+            >
+              {props.isExporting ? (
+                <Spinner color={Appcolor.tealclr} />
+              ) : (
+                <Icon name="download" size={24} color={theme.appBar.icon} />
+              )}
+            </Pressable>
+          }
+        />
+      }
+    >
       {props.isLoading || props.loadState.kind === 'loading' ? (
         <CentredSpinner testID={`${testID}-loading`} />
       ) : (
@@ -112,7 +207,7 @@ export const HistoryPage = observer(function HistoryPage(props: HistoryPageProps
           <View style={{ height: 20 }} />
         </PullToRefresh>
       )}
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -212,7 +307,6 @@ function PageButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 10 },
   export: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
@@ -257,4 +351,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pageButtonText: { color: Appcolor.whiteclr, fontSize: 14, fontWeight: '700' },
+  desk: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  deskTable: { width: '100%', maxWidth: 960 },
+  typeCell: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tablePictureBox: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: Appcolor.bluegray50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tablePicture: { width: 20, height: 20 },
+  tableAmount: { textAlign: 'right' },
 });
