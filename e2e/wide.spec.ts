@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
-// The wallet (but for its histories), mining and account screens have no wide layout of their own: on a wide window each stands
-// in the centred column of phone width, and is photographed and audited there.
+// The mining and account screens have no wide layout of their own: on a wide window each stands in the
+// centred column of phone width, and is photographed and audited there. The wallet's forms draw their
+// form panel and its histories their tables.
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
@@ -19,7 +20,7 @@ test.beforeEach(async ({ request }, testInfo) => {
   await resetSandbox(request);
 });
 
-test('the wallet forms draw their panel; the histories stand in the phone-width column', async ({ page }, testInfo) => {
+test('the wallet forms draw their panel and the histories their tables', async ({ page }, testInfo) => {
   await page.goto('/');
   await signIn(page, DEMO.username, DEMO.password);
   await page.getByTestId('fingerprint-skip').click();
