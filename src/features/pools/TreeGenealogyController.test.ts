@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
@@ -53,7 +54,8 @@ async function openTree(result: HttpResult = reply()) {
   await services.session.init();
   services.http.when(REFERRALS, result);
   const controller = services.registry.put(TreeGenealogyController, APP_OWNER);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // A large tree is read in slices: wait for the read, not for a number of turns.
+  await when(() => !controller.isLoading);
   const rows = () => controller.displayList.map((row) => row.id);
   return { services, controller, rows };
 }
