@@ -106,7 +106,7 @@ async function main() {
   console.log('whole search (finding, opening the path to the first match, the rebuild that shows it) about one more.');
   console.log('decode+read is here without a worker (as on a phone): the reply decoded at once (JSON.parse), then');
   console.log('read in slices; on the web a worker decodes it: the Chromium figures below.');
-  await inChromium();
+  if (!process.env.TREE_NODE_ONLY) await inChromium();
 }
 
 async function measure(size: number, isAllGreen: boolean) {

@@ -236,7 +236,7 @@ export class TreeGenealogyController {
    */
   private _buildDisplayList(): void {
     const { order, end, isGreen, isTopChild, business, level } = this.flat;
-    const expansion = this.expansion;
+    const { open } = this.expansion;
     const rows: TreeGenealogyModel[] = [];
     let total = 0;
     let maxLevel = 0;
@@ -249,7 +249,7 @@ export class TreeGenealogyController {
       rows.push(order[i]);
       total += business[i];
       if (level[i] > maxLevel) maxLevel = level[i];
-      i = expansion.isOpenAt(i) ? i + 1 : end[i];
+      i = open[i] === 1 ? i + 1 : end[i];
     }
     this.displayList = rows;
     this.totalDisplayedBusiness = total;
@@ -287,14 +287,18 @@ export class TreeGenealogyController {
 
   expandAll(): void {
     if (!this.root) return;
-    const { order, end, isGreen, level } = this.flat;
+    const { order, end, isGreen, level, hasDuplicateIds } = this.flat;
+    const { open } = this.expansion;
     for (let i = 0; i < order.length;) {
       // A member that is not green below the top is not opened, nor is anything below it.
       if (level[i] !== 0 && !isGreen[i]) {
         i = end[i];
         continue;
       }
-      if (end[i] > i + 1) this.expansion.setAt(i, true);
+      if (end[i] > i + 1) {
+        if (hasDuplicateIds) this.expansion.setAt(i, true);
+        else open[i] = 1;
+      }
       i++;
     }
     this._buildDisplayList();

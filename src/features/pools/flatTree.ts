@@ -114,7 +114,8 @@ export class FlatTreeBuilder {
  * reply, which opens them again.
  */
 export class TreeExpansion {
-  private readonly open: Uint8Array;
+  /** 1 for an open row: read straight by the walks that scan every row. */
+  readonly open: Uint8Array;
   private readonly elsewhere = new Set<number>();
 
   constructor(
