@@ -4,7 +4,7 @@
 // src/features/pools/genealogyReader.ts, which lists the messages.
 'use strict';
 
-const BATCH = 1000;
+const BATCH = 500;
 
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -186,15 +186,16 @@ function readInWorker(worker: Worker, reply: string | ArrayBuffer): Promise<unkn
         return;
       }
       worker.terminate();
+      let genealogy: ReadGenealogy;
       inTurn(() => {
-        let genealogy: ReadGenealogy;
         try {
           genealogy = error === undefined ? builder!.finish() : ReadGenealogy.failed(error);
         } catch (thrown) {
           genealogy = ReadGenealogy.failed(thrown);
         }
-        resolve({ ...(body as JsonObject), genealogy });
       });
+      // What the caller does with the tree runs in a task of its own, not after the last pass over it.
+      inTurn(() => resolve({ ...(body as JsonObject), genealogy }));
     };
     // Copied, not handed over: should the worker not start, this thread reads the reply itself.
     worker.postMessage(reply);
