@@ -1,9 +1,9 @@
 import type { LoadState } from '@/core/loadState';
 import { figuresState } from '@/core/memberRecord';
 import type { AppServices } from '@/core/services';
-import { logout } from '@/core/services';
 import { READ_BY } from '@/core/userRecord';
 import type { RouteName } from '@/core/routeParams';
+import { confirmLogout } from '@/features/account/confirmLogout';
 import { ThemeController } from '@/features/shell/ThemeController';
 
 /** The screens the More menu pushes. */
@@ -28,8 +28,6 @@ export type MoreRoute = Extract<
  * controller (dark mode); this holds nothing of its own.
  */
 export class MoreController {
-  private isLoggingOut = false;
-
   constructor(private readonly services: AppServices) {}
 
   onInit(): void {
@@ -80,15 +78,7 @@ export class MoreController {
   }
 
   /** Asks first; "Logout" runs the logout sequence, "Cancel" or a tap outside leaves the session alone. */
-  async confirmLogout(): Promise<void> {
-    if (this.isLoggingOut) return;
-    const isConfirmed = await this.services.dialogs.show({ kind: 'logout' }, { dismissible: true });
-    if (isConfirmed !== true || this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    try {
-      await logout(this.services);
-    } finally {
-      this.isLoggingOut = false;
-    }
+  confirmLogout(): Promise<void> {
+    return confirmLogout(this.services);
   }
 }
