@@ -86,6 +86,7 @@ test('Back and Forward never reopen a screen its checks left, close dialogs firs
   // The purchase dialog with a typed amount: Back closes it and the app stays.
   await page.getByRole('tab', { name: 'Mining' }).click();
   await page.getByTestId('mining-buy').click();
+  await expect(page.getByTestId('buy-power-amount')).toHaveAttribute('inputmode', 'decimal');
   await page.getByTestId('buy-power-amount').fill('2');
   await page.goBack();
   await expect(page.getByTestId('buy-power-dialog')).toHaveCount(0);

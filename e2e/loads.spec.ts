@@ -41,8 +41,10 @@ for (const theme of ['light', 'dark'] as const) {
     const username = `loads${theme}${Date.now() % 100_000}`;
     const password = 'Loads#2026';
     await addMember(request, { username, email: `${username}@example.test`, password });
-    // Pools load as soon as the shell starts: their read fails from the start.
+    // Pools, the mining offer and the whole team load as soon as the shell starts: their reads fail from the start.
     const pools = await failing(page, /\/api\/v1\/pools(\?|$)/, 'success false');
+    const offer = await failing(page, /\/api\/v1\/specifications(\?|$)/, 'status 500');
+    const referrals = await failing(page, /\/api\/v1\/referrals(\?|$)/, 'dropped');
 
     await page.goto('/');
     await signIn(page, username, password);
@@ -64,9 +66,18 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(visible(page, 'pools-failed')).toHaveCount(0);
     await expect(visible(page, 'pools-congrats').or(visible(page, 'pool-card-1'))).toBeVisible();
 
+    // The Mining Hub: a failed offer is no stat card saying "Loading..." for good.
+    await page.getByRole('tab', { name: 'Mining' }).click();
+    await expect(visible(page, 'mining-offer-failed')).toContainText('Failed to load miner data.');
+    await expect(visible(page, 'page-Mining').getByText('Loading...')).toHaveCount(0);
+    await snapshot(page, testInfo, `loads-mining-offer-failed${suffix}`);
+    await offer.restore();
+    await retryWithKeyboard(page, 'mining-offer-retry');
+    await expect(visible(page, 'mining-offer-failed')).toHaveCount(0);
+    await expect(visible(page, 'spec-table')).toBeVisible();
+
     // My Stats: a 500 is no "No Mining Powers" and no $0.00.
     const stats = await failing(page, /\/api\/v1\/stats(\?|$)/, 'status 500');
-    await page.getByRole('tab', { name: 'Mining' }).click();
     await visible(page, 'mining-my-stats').click();
     await expect(visible(page, 'my-stats-failed')).toContainText('Server error');
     await expect(page.getByText('No Mining Powers')).toHaveCount(0);
@@ -77,8 +88,19 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(visible(page, 'my-stats-total')).toHaveText('$0.00');
     await back(page);
 
-    // Reports: a dropped connection is no "No data available" and no zeros, and says so in one wording.
+    // Total Team: a dropped connection is no "Total Referrals: 0 · Levels: 0" and no exception's name.
     await page.getByRole('tab', { name: 'More' }).click();
+    await visible(page, 'more-total-team').click();
+    await expect(visible(page, 'tree-failed')).toContainText('No connection');
+    await expect(visible(page, 'tree-failed')).not.toContainText('Error:');
+    await expect(visible(page, 'tree-total-referrals')).toHaveText('Total Referrals: —');
+    await snapshot(page, testInfo, `loads-total-team-failed${suffix}`);
+    await referrals.restore();
+    await retryWithKeyboard(page, 'tree-retry');
+    await expect(visible(page, 'tree-total-referrals')).toHaveText('Total Referrals: 0');
+    await back(page);
+
+    // Reports: a dropped connection is no "No data available" and no zeros, and says so in one wording.
     const reports = await failing(page, /\/api\/v1\/reports(\?|$)/, 'dropped');
     await visible(page, 'more-reports').click();
     await expect(visible(page, 'report-all-failed')).toContainText('No connection');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO, resetSandbox, signIn, snapshot, expect, test } from './support';
+import { DEMO, openDashboard, resetSandbox, signIn, snapshot, expect, test } from './support';
 
 test.beforeEach(async ({ request }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
@@ -97,8 +97,40 @@ test('with the network gone after the first load, a screen never opened still op
   await expect(page.goto('/site/terms')).rejects.toThrow();
 });
 
-test('a newer build announces itself once; "Reload" switches to it', async ({ page }, testInfo) => {
-  await page.goto('/');
+/** The controls outside the element that its box overlaps where they are drawn (clipped by their scroll views), by name. */
+function controlsUnder(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((cover) => {
+    const box = cover.getBoundingClientRect();
+    const drawnBox = (control: Element) => {
+      let { left, right, top, bottom } = control.getBoundingClientRect();
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        if (getComputedStyle(parent).overflow === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        [left, right, top, bottom] = [
+          Math.max(left, clip.left),
+          Math.min(right, clip.right),
+          Math.max(top, clip.top),
+          Math.min(bottom, clip.bottom),
+        ];
+      }
+      return { left, right, top, bottom };
+    };
+    const controls = document.querySelectorAll('button, a, input, [role="button"], [role="tab"], [role="switch"]');
+    return [...controls]
+      .filter((control) => !cover.contains(control))
+      .filter((control) => {
+        const r = drawnBox(control);
+        const isDrawn = r.left < r.right && r.top < r.bottom;
+        return isDrawn && r.left < box.right && r.right > box.left && r.top < box.bottom && r.bottom > box.top;
+      })
+      .map((control) => control.getAttribute('aria-label') ?? control.textContent ?? control.tagName);
+  });
+}
+
+test('a newer build announces itself once, beside the controls rather than over them; "Reload" switches to it', async ({
+  page,
+}, testInfo) => {
+  await openDashboard(page);
   await controlledByWorker(page);
   await expect(page.getByTestId('new-version-banner')).toHaveCount(0);
 
@@ -110,6 +142,9 @@ test('a newer build announces itself once; "Reload" switches to it', async ({ pa
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
     await expect(page.getByTestId('new-version-banner')).toBeVisible();
     await expect(page.getByText('A new version is available')).toBeVisible();
+    // The dashboard's lowest controls (Exchange, Pools, the tabs) stay reachable beside it.
+    expect(await controlsUnder(page, 'new-version-banner')).toEqual([]);
+    await expect(page.getByTestId('home-exchange')).toBeInViewport();
     await snapshot(page, testInfo, 'new-version');
     const reloaded = page.waitForEvent('load');
     await page.getByTestId('new-version-reload').click();

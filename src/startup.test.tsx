@@ -1,14 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesContext } from '@/core/services';
+import { act, screen } from '@testing-library/react-native';
 import { MyApp } from '@/features/shell/MyApp';
 import { startApp } from '@/startup';
+import { advance } from '@/test/kit';
 import { makeTestServices } from '@/test/makeTestServices';
+import { renderWithServices } from '@/test/renderWithServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Services whose protected store (IndexedDB on the web) answers only when the test says so. */
 function withSlowCredentialStore() {
@@ -27,13 +25,7 @@ describe('start-up with a slow session store', () => {
   it('shows the splash and installs the service worker without waiting for the store', async () => {
     const { services } = withSlowCredentialStore();
     await startApp(services);
-    render(
-      <SafeAreaProvider>
-        <ServicesContext.Provider value={services}>
-          <MyApp />
-        </ServicesContext.Provider>
-      </SafeAreaProvider>,
-    );
+    renderWithServices(services, <MyApp />, { safeArea: true });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(services.fakes.serviceWorker.registrations).toBe(1);
   });
@@ -44,13 +36,7 @@ describe('start-up with a slow session store', () => {
     services.fakes.credentials.values.set('auth_token', 'live');
     services.fakes.preferences.values.set('token_issued_time', JSON.stringify(Date.now()));
     await startApp(services);
-    render(
-      <SafeAreaProvider>
-        <ServicesContext.Provider value={services}>
-          <MyApp />
-        </ServicesContext.Provider>
-      </SafeAreaProvider>,
-    );
+    renderWithServices(services, <MyApp />, { safeArea: true });
     await advance(3000);
     await advance(3000);
     // Without the store's answer the token is unknown: no route is chosen, and the theme stays light.

@@ -1,6 +1,6 @@
 import { APP_OWNER } from '@/core/registry';
 import type { AppServices } from '@/core/services';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 
 /**
  * Start-up; the root is shown when this resolves. The session store opens meanwhile: the splash needs

@@ -25,18 +25,23 @@ function clientWith(token: string) {
   return new ApiClient(new FetchHttpClient(), `${base}/api/v1/`, () => token);
 }
 
+/** The `me` record as the home screen reads it, through the app's client. */
+function readMe(token: string) {
+  const api = clientWith(token);
+  return api.call({
+    method: 'GET',
+    path: 'me',
+    headers: api.headers.bearer(),
+    envelope: 'none',
+    read: (body) => readMeReply(body, READ_BY.home),
+    ...texts,
+  });
+}
+
 describe('the client against the sandbox', () => {
   test('reads the me record with the stored bearer token', async () => {
     const token = await addMember(app, { username: 'zara', first_name: 'Zara Ali', pbalance: '75.25', pool: 10 });
-    const api = clientWith(token);
-    const outcome = await api.call({
-      method: 'GET',
-      path: 'me',
-      headers: api.headers.bearer(),
-      envelope: 'none',
-      read: (body) => readMeReply(body, READ_BY.home),
-      ...texts,
-    });
+    const outcome = await readMe(token);
     expect(outcome.kind).toBe('ok');
     if (outcome.kind !== 'ok') return;
     expect(outcome.value).toMatchObject({ username: 'zara', firstName: 'Zara Ali', pbalance: 75.25, pool: 10 });
@@ -46,15 +51,7 @@ describe('the client against the sandbox', () => {
   test('reads the latest transactions the ledger wrote', async () => {
     const token = await addMember(app, { username: 'omar' });
     await addDeposit(app, 'omar', { amount: '10.00', tx_hash: txHash(42), credited: true });
-    const api = clientWith(token);
-    const outcome = await api.call({
-      method: 'GET',
-      path: 'me',
-      headers: api.headers.bearer(),
-      envelope: 'none',
-      read: (body) => readMeReply(body, READ_BY.home),
-      ...texts,
-    });
+    const outcome = await readMe(token);
     expect(outcome.kind).toBe('ok');
     if (outcome.kind !== 'ok') return;
     expect(outcome.value.pbalance).toBe(9.5);

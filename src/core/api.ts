@@ -110,13 +110,7 @@ export class ApiClient {
 
   /** The general reply pattern: only a 200 (with `success` true for envelopes) succeeds. */
   async call<T = JsonObject>(call: GeneralCall<T>): Promise<GeneralOutcome<T>> {
-    const result = await this.http.send({
-      method: call.method,
-      url: this.url(call.path),
-      headers: call.headers,
-      body: call.body === undefined ? undefined : JSON.stringify(call.body),
-    });
-    return readGeneral(result, call);
+    return readGeneral(await this.send(call), call);
   }
 
   /** The mining reply pattern: a 30-second limit and a distinct text per kind of failure. */
@@ -129,12 +123,7 @@ export class ApiClient {
    * `failure` is the lead of an unknown outcome's text; `fallback` the refusal without a message.
    */
   async moneyCall<T = JsonObject>(call: GeneralCall<T>): Promise<MoneyOutcome<T>> {
-    const result = await this.http.send({
-      method: call.method,
-      url: this.url(call.path),
-      headers: call.headers,
-      body: call.body === undefined ? undefined : JSON.stringify(call.body),
-    });
+    const result = await this.send(call);
     if (
       isUnknownResult(result) ||
       (result.kind === 'response' && isSuccessStatus(result.status) && result.status !== 200)
@@ -169,12 +158,20 @@ export class ApiClient {
   }
 
   private sendMining(call: MiningCall<unknown>): Promise<HttpResult> {
+    return this.send({ ...call, headers: this.headers.jsonBearerAccept() }, MINING_TIMEOUT_MS);
+  }
+
+  /** One request to the backend: its address from the path, its body as JSON. */
+  private send(
+    call: Pick<GeneralCall<unknown>, 'method' | 'path' | 'headers' | 'body'>,
+    timeoutMs?: number,
+  ): Promise<HttpResult> {
     return this.http.send({
       method: call.method,
       url: this.url(call.path),
-      headers: this.headers.jsonBearerAccept(),
+      headers: call.headers,
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
-      timeoutMs: MINING_TIMEOUT_MS,
+      timeoutMs,
     });
   }
 }

@@ -1,7 +1,8 @@
 import { EmailOtpController, type EmailOtpTexts } from '@/core/emailOtp';
 import type { AppServices } from '@/core/services';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, TEST_API, type TestServices, snacks } from '@/test/makeTestServices';
+import { snacks } from '@/test/kit';
+import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { FailureTexts, GeneralCall } from '@/core/api';
 import { Countdown } from '@/core/countdown';
 import type { Headers } from '@/core/http';
 import { readOptionalText } from '@/core/json';
+import { unknownOutcomeText } from '@/core/moneyAction';
 import type { AppServices } from '@/core/services';
 
 export type OtpPurpose = 'register' | 'reset-password' | 'withdrawal' | 'profile-update' | 'reset-pin';
@@ -25,6 +27,76 @@ export type EmailOtpTexts = {
   resendFallback: string;
   resendFailure: string;
 };
+
+/** A `send-otp` request: where the code goes, what for, and the texts of a request that does not succeed. */
+export type CodeCall = FailureTexts & {
+  purpose: OtpPurpose;
+  email: string;
+  headers: Headers;
+  envelope?: GeneralCall<unknown>['envelope'];
+  /** Reads the reply's own `message` as the outcome's value (a message that is not text is unreadable). */
+  readsMessage?: boolean;
+};
+
+/** The one way a code is asked for: the address and the purpose, posted to `send-otp`. */
+export function codeCall({
+  purpose,
+  email,
+  headers,
+  readsMessage,
+  ...texts
+}: CodeCall): GeneralCall<string | undefined> {
+  return {
+    method: 'POST',
+    path: 'send-otp',
+    headers,
+    body: { email, purpose },
+    ...texts,
+    read: readsMessage ? (body) => readOptionalText(body, 'message') || undefined : () => undefined,
+  };
+}
+
+export type CodeRequest = CodeCall & {
+  /**
+   * `money`: classified done / refused / unknown, since a lost reply may still have mailed a code and a
+   * second request voids it; an open outcome says to check the e-mail. `general`: sent, or an error.
+   */
+  pattern: 'money' | 'general';
+  /** The snack of a sent code (none when absent); the reply's own message comes first when it is read. */
+  sent?: SnackText;
+  /** The title of a refusal (default "Error"). */
+  refusedTitle?: string;
+};
+
+/** Asks for a code and tells the member how it went; true when the code is on its way. */
+export async function sendCode(services: AppServices, request: CodeRequest): Promise<boolean> {
+  const { api, snack } = services;
+  const { pattern, sent, refusedTitle = 'Error' } = request;
+  const call = codeCall(request);
+  let reply: string | undefined;
+  if (pattern === 'money') {
+    const outcome = await api.moneyCall(call);
+    if (outcome.kind === 'unknown') {
+      services.log(`${request.purpose} code request outcome unknown`, outcome.cause);
+      snack.error('Error', unknownOutcomeText('code', 'your e-mail'));
+      return false;
+    }
+    if (outcome.kind === 'refused') {
+      snack.error(refusedTitle, outcome.message);
+      return false;
+    }
+    reply = outcome.value;
+  } else {
+    const outcome = await api.call(call);
+    if (outcome.kind !== 'ok') {
+      snack.error(outcome.kind === 'refused' ? refusedTitle : 'Error', outcome.message);
+      return false;
+    }
+    reply = outcome.value;
+  }
+  if (sent) snack.success(sent.title, reply ?? sent.message);
+  return true;
+}
 
 export type EmailOtpOptions = {
   /** The countdown before its first start (default 300). */
@@ -140,15 +212,16 @@ export abstract class EmailOtpController {
     if (this.isResending) return;
     this.isResending = true;
     try {
-      const outcome = await api.call({
-        method: 'POST',
-        path: 'send-otp',
-        headers: this.resendHeaders(),
-        body: { email: this.email, purpose: this.purpose },
-        fallback: resendFallback,
-        failure: resendFailure,
-        read: (body) => readOptionalText(body, 'message') || undefined,
-      });
+      const outcome = await api.call(
+        codeCall({
+          purpose: this.purpose,
+          email: this.email,
+          headers: this.resendHeaders(),
+          fallback: resendFallback,
+          failure: resendFailure,
+          readsMessage: true,
+        }),
+      );
       if (outcome.kind !== 'ok') {
         snack.error('Error', outcome.message);
         return;

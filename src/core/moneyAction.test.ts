@@ -14,7 +14,8 @@ import { CashoutController } from '@/features/wallet/CashoutController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
 import { ExchangeController } from '@/features/wallet/ExchangeController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
+import { requestsTo, signedIn } from '@/test/kit';
+import { TEST_API, type TestServices } from '@/test/makeTestServices';
 
 const NOW = Date.UTC(2025, 6, 3, 12, 0, 0);
 const LONG_AGO = new Date(NOW - 100 * 3_600_000).toISOString();
@@ -44,15 +45,13 @@ afterEach(() => jest.useRealTimers());
 const later = (reply: HttpResult, ms: number) => () =>
   new Promise<HttpResult>((resolve) => setTimeout(() => resolve(reply), ms));
 
-async function signedIn() {
-  const services = makeTestServices();
-  await services.session.init();
-  await services.session.saveToken('tok');
-  recordNavigation(services);
-  recordSnacks(services);
-  services.http.when(`GET ${TEST_API}me`, later(json(200, { user: USER }), ME_DELAY_MS));
-  services.http.when(`POST ${TEST_API}verify-email-otp`, json(200, { success: true }));
-  services.http.when(`POST ${TEST_API}send-otp`, json(200, { success: true }));
+async function signedInMember() {
+  const { services } = await signedIn((s) => {
+    recordSnacks(s);
+    s.http.when(`GET ${TEST_API}me`, later(json(200, { user: USER }), ME_DELAY_MS));
+    s.http.when(`POST ${TEST_API}verify-email-otp`, json(200, { success: true }));
+    s.http.when(`POST ${TEST_API}send-otp`, json(200, { success: true }));
+  });
   return services;
 }
 
@@ -228,13 +227,10 @@ const TRIGGERS: [name: string, presses: number[], replyMs: number][] = [
   ['presses during a slow reply', [0, 1000, 2000], 2500],
 ];
 
-const requestsTo = (services: TestServices, path: string) =>
-  services.http.requests.filter((r) => r.url === `${TEST_API}${path}`);
-
 describe.each(ACTIONS)('$name', (action) => {
   describe.each(TRIGGERS)('%s', (_trigger, presses, replyMs) => {
     it.each(OUTCOMES)('%s: one request, and the member is told what is known', async (_name, reply, kind) => {
-      const services = await signedIn();
+      const services = await signedInMember();
       const press = await action.open(services);
       snackTexts(services).length = 0;
       services.http.when(`POST ${TEST_API}${action.path}`, later(kind === 'done' ? action.done : reply, replyMs));

@@ -1,4 +1,5 @@
-import { asObject, isJsonObject, MalformedReply, readDecimal, type JsonObject } from '@/core/json';
+import { formatTimestamp } from '@/core/format';
+import { asObject, isJsonObject, MalformedReply, parseTimestamp, readDecimal, type JsonObject } from '@/core/json';
 
 /** The signed-in member's record, as the `user` member of the `me` and login replies carries it. */
 export type UserRecord = {
@@ -121,4 +122,10 @@ export function readUserRecord(value: unknown, strict: readonly UserMember[]): U
 /** Reads the `user` of a `me` reply for one screen. */
 export function readMeReply(body: JsonObject, strict: readonly UserMember[]): UserRecord {
   return readUserRecord(body.user, strict);
+}
+
+/** `created_at` as "yyyy-MM-dd" in the timestamp's own zone; the raw text when it does not parse. */
+export function joinedDateOf(createdAt: string): string {
+  const ts = parseTimestamp(createdAt);
+  return ts ? formatTimestamp(ts, 'yyyy-MM-dd', 'as-parsed') : createdAt;
 }

@@ -2,7 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { logout } from '@/core/services';
 import { MyPreference, TOKEN_LIFETIME_MS } from '@/session/MyPreference';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 
 async function openStore(seed: Record<string, unknown> = {}, token?: string) {
   const services = makeTestServices();

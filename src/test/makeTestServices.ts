@@ -45,11 +45,6 @@ export type TestServices = AppServices & {
 
 export const TEST_API = 'https://api.test/api/v1/';
 
-/** The snack bars showing now, as [kind, title, message]: what the member reads. */
-export function snacks(services: AppServices): [string, string, string][] {
-  return services.snack.visible.map((s) => [s.kind, s.title, s.message]);
-}
-
 const made = new Set<AppServices>();
 
 /**

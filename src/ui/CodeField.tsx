@@ -6,6 +6,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { HIDDEN_INPUT_STYLE } from '@/ui/codeFieldInput';
 import { AppText } from '@/ui/AppText';
 import { Curves } from '@/ui/curves';
+import { useTypedInput } from '@/ui/typedInput';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { motionMs } from '@/ui/motion';
 
@@ -59,10 +60,12 @@ export function CodeField({
 }: CodeFieldProps) {
   const { width, height } = useScreenDimensions();
   const boxSize = { width: width * 0.12, height: height * 0.06 };
+  // Digits typed into the cells are typed input too: a reload would lose them.
+  const onCode = useTypedInput(onChangeText);
   return (
     <CellField
       value={value}
-      onChangeText={(text) => onChangeText(sanitizeCode(text, cellCount))}
+      onChangeText={(text) => onCode(sanitizeCode(text, cellCount))}
       cellCount={cellCount}
       // The library caps the input at the cell count, which would cut a paste like "Code: 123456"
       // before its digits; sanitizeCode caps it instead.

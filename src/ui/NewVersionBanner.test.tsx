@@ -1,24 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeTestServices } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
+import { CodeField } from '@/ui/CodeField';
 import { NewVersionBanner } from '@/ui/NewVersionBanner';
 import { OutlinedTextField } from '@/ui/OutlinedTextField';
 
-function Form() {
+type FieldKind = 'text field' | 'code field';
+
+function Form({ kind }: { kind: FieldKind }) {
   const [text, setText] = useState('');
-  return <OutlinedTextField hintText="Amount" value={text} onChangeText={setText} testID="field" />;
+  return kind === 'code field' ? (
+    <CodeField value={text} onChangeText={setText} testID="field" />
+  ) : (
+    <OutlinedTextField hintText="Amount" value={text} onChangeText={setText} testID="field" />
+  );
 }
 
-function setUp({ hasForm = false } = {}) {
+function setUp({ form }: { form?: FieldKind } = {}) {
   const services = makeTestServices();
   renderWithServices(
     services,
-    <SafeAreaProvider>
-      {hasForm && <Form />}
+    <>
+      {form && <Form kind={form} />}
       <NewVersionBanner />
-    </SafeAreaProvider>,
+    </>,
+    { safeArea: true },
   );
   act(() => services.fakes.serviceWorker.announce());
   return services;
@@ -39,21 +46,24 @@ describe('new version banner', () => {
     expect(services.fakes.serviceWorker.activations).toBe(0);
   });
 
-  it('with typed text "Reload" asks first: "Cancel" keeps the text, a second "Reload" switches', () => {
-    const services = setUp({ hasForm: true });
-    fireEvent.changeText(screen.getByTestId('field'), '12');
-    fireEvent.press(screen.getByText('Reload'));
-    expect(services.fakes.serviceWorker.activations).toBe(0);
-    expect(screen.getByText('Reload now? What you have typed will be lost.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancel'));
-    expect(screen.getByText('A new version is available')).toBeTruthy();
-    fireEvent.press(screen.getByText('Reload'));
-    fireEvent.press(screen.getByText('Reload'));
-    expect(services.fakes.serviceWorker.activations).toBe(1);
-  });
+  it.each<FieldKind>(['text field', 'code field'])(
+    'with a %s typed in "Reload" asks first: "Cancel" keeps the text, a second "Reload" switches',
+    (form) => {
+      const services = setUp({ form });
+      fireEvent.changeText(screen.getByTestId('field'), '12');
+      fireEvent.press(screen.getByText('Reload'));
+      expect(services.fakes.serviceWorker.activations).toBe(0);
+      expect(screen.getByText('Reload now? What you have typed will be lost.')).toBeTruthy();
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(screen.getByText('A new version is available')).toBeTruthy();
+      fireEvent.press(screen.getByText('Reload'));
+      fireEvent.press(screen.getByText('Reload'));
+      expect(services.fakes.serviceWorker.activations).toBe(1);
+    },
+  );
 
   it('a field emptied again holds nothing to lose: "Reload" switches at once', () => {
-    const services = setUp({ hasForm: true });
+    const services = setUp({ form: 'text field' });
     fireEvent.changeText(screen.getByTestId('field'), '12');
     fireEvent.changeText(screen.getByTestId('field'), '');
     fireEvent.press(screen.getByText('Reload'));

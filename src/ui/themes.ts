@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Appcolor, toCss } from '@/ui/Appcolor';
+import { Appcolor, toCss, withOpacity } from '@/ui/Appcolor';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -33,6 +33,19 @@ export type AppTheme = {
   divider: string;
   /** Secondary text (captions, dates, counters) that still reads at AA contrast on the page and cards. */
   mutedText: string;
+  /** Secondary text on the raised cards (mining), lighter on the dark theme to keep its contrast there. */
+  cardMutedText: string;
+  /** The raised cards of the mining screens: white on the light theme, a raised grey on the dark one. */
+  raisedCard: string;
+  /** The pale teal boxes (countdowns, totals). */
+  paleTeal: string;
+  /**
+   * The brand's teal and red drawn as small text: the brand shades miss AA contrast as text (3.2:1 and
+   * 3.7:1 on white), so small text takes a deeper shade on light backgrounds and a lighter one on dark
+   * ones. Buttons and large titles keep the brand colours.
+   */
+  tealText: string;
+  redText: string;
 };
 
 export const FONT_FAMILY = 'Urbanist';
@@ -53,6 +66,11 @@ export const customLightTheme: AppTheme = {
   icon: toCss(0x8a000000),
   divider: toCss(0x1f000000),
   mutedText: Appcolor.gray700,
+  cardMutedText: Appcolor.gray700,
+  raisedCard: Appcolor.whiteclr,
+  paleTeal: withOpacity(Appcolor.tealclr, 0.08),
+  tealText: Appcolor.teal700,
+  redText: Appcolor.red800,
 };
 
 export const customDarkTheme: AppTheme = {
@@ -71,6 +89,11 @@ export const customDarkTheme: AppTheme = {
   icon: toCss(0xb3ffffff),
   divider: toCss(0x3dffffff),
   mutedText: Appcolor.gray400,
+  cardMutedText: Appcolor.lightGray,
+  raisedCard: Appcolor.darkCard,
+  paleTeal: withOpacity(Appcolor.tealclr, 0.18),
+  tealText: Appcolor.tealA400,
+  redText: Appcolor.redA100,
 };
 
 export const themeFor = (mode: ThemeMode): AppTheme => (mode === 'dark' ? customDarkTheme : customLightTheme);

@@ -26,6 +26,19 @@ export const DEMO_DEPOSIT_ADDRESS = '0x5a1d0c3e8b7f2a4960d1e3c5b7a9f0e2d4c6b8a1'
 export const DEMO_PAYOUT_ADDRESS = '0x9b2e4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e7b';
 export const DEMO_UNCREDITED_TX = '0x7c3e9a1f5b2d8c4e6a0f3b7d9e1c5a2f8b4d6e0a3c7f9b1d5e2a8c4f6b0d3e7a';
 
+/** The demo member's profile, the same after every reset. */
+export const DEMO_PROFILE = {
+  username: DEMO_USERNAME,
+  first_name: 'Demo Member',
+  email: 'demo@brimora.test',
+  mobile: '3001234567',
+  country_code: '+92',
+  country: 'Pakistan',
+  city: 'Lahore',
+  sponsor: '',
+  type: 'paid',
+} as const;
+
 export type SeedOptions = {
   /** Members of the demo member's team (none by default). */
   teamSize?: number;
@@ -45,17 +58,9 @@ export async function seed(
     db,
     hasher,
     {
-      username: DEMO_USERNAME,
+      ...DEMO_PROFILE,
       password: demoCredentials.password,
       pin: demoCredentials.pin,
-      first_name: 'Demo Member',
-      email: 'demo@brimora.test',
-      mobile: '3001234567',
-      country_code: '+92',
-      country: 'Pakistan',
-      city: 'Lahore',
-      sponsor: '',
-      type: 'paid',
       created_at: new Date(now - 30 * DAY).toISOString(),
       usdt_address: DEMO_DEPOSIT_ADDRESS,
       w_address: DEMO_PAYOUT_ADDRESS,

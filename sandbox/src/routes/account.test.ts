@@ -1,5 +1,5 @@
 import { Busy } from '../lib/gate';
-import { postToLedger } from '../services/ledger';
+import { postToLedger, type TransactionType } from '../services/ledger';
 import { findMemberByUsername } from '../services/members';
 import { decideWithdrawal, holdWithdrawal } from '../services/wallet';
 import { issueOtp, verifyOtp, type OtpPurpose } from '../services/otp';
@@ -205,27 +205,17 @@ describe('GET /api/v1/reports', () => {
     const id = findMemberByUsername(t.app.db, 'alice')!.id;
     await addMember(t.app, { username: 'bob', pool: '500.00' });
     const bob = findMemberByUsername(t.app.db, 'bob')!.id;
-    const at = (day: string, hour: number) => Date.parse(`${day}T00:00:00Z`) + hour * 3_600_000;
-    postToLedger(
-      t.app.db,
-      [{ memberId: id, type: 'pool_reward', wallet: 'pool', change: '5.25' }],
-      at('2025-03-01', 0),
-    );
-    postToLedger(
-      t.app.db,
-      [{ memberId: id, type: 'pool_reward', wallet: 'pool', change: '4.75' }],
-      at('2025-03-02', 23.99),
-    );
-    postToLedger(
-      t.app.db,
-      [{ memberId: id, type: 'pool_entry', wallet: 'pool', change: '-10.00' }],
-      at('2025-03-03', 0),
-    );
-    postToLedger(
-      t.app.db,
-      [{ memberId: bob, type: 'pool_entry', wallet: 'pool', change: '-100.00' }],
-      at('2025-03-02', 1),
-    );
+    /** A pool wallet change of the member on that day (UTC), at that hour. */
+    const post = (memberId: number, type: TransactionType, change: string, day: string, hour: number) =>
+      postToLedger(
+        t.app.db,
+        [{ memberId, type, wallet: 'pool', change }],
+        Date.parse(`${day}T00:00:00Z`) + hour * 3_600_000,
+      );
+    post(id, 'pool_reward', '5.25', '2025-03-01', 0);
+    post(id, 'pool_reward', '4.75', '2025-03-02', 23.99);
+    post(id, 'pool_entry', '-10.00', '2025-03-03', 0);
+    post(bob, 'pool_entry', '-100.00', '2025-03-02', 1);
     return token;
   }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { DEMO_UNCREDITED_TX } from '../db/seed';
+import { DEMO_PROFILE, DEMO_UNCREDITED_TX } from '../db/seed';
 import type { TransactionRow } from '../services/ledger';
 import type { MemberRow } from '../services/members';
 import { issueToken } from '../services/tokens';
@@ -42,14 +42,7 @@ describe('POST /dev/reset', () => {
 
     const demo = row('demo');
     expect(demo).toMatchObject({
-      first_name: 'Demo Member',
-      email: 'demo@brimora.test',
-      mobile: '3001234567',
-      country_code: '+92',
-      country: 'Pakistan',
-      city: 'Lahore',
-      sponsor: '',
-      type: 'paid',
+      ...DEMO_PROFILE,
       pbalance: '1250.00',
       pool: '300.00',
     });

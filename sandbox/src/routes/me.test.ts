@@ -8,23 +8,28 @@ const t = appPerTest(T0);
 
 const me = (headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: '/api/v1/me', headers });
 
+/** Member fields the record hands back as they were stored. */
+const ALICE = {
+  username: 'alice',
+  first_name: 'Alice Khan',
+  email: 'alice@example.test',
+  mobile: '3111234567',
+  country_code: '+92',
+  country: 'Pakistan',
+  city: 'Karachi',
+  sponsor: 'demo',
+  w_address: 'TQ4y1bZ8k7h1vx2n3m4p5q6r7s8t9u0v1w',
+  type: 'free',
+  last_login_ip: '203.0.113.7',
+};
+
 describe('GET /api/v1/me with a valid token', () => {
   test('answers the full user record and nothing secret', async () => {
     const token = await addMember(t.app, {
-      username: 'alice',
-      first_name: 'Alice Khan',
-      email: 'alice@example.test',
-      mobile: '3111234567',
-      country_code: '+92',
-      country: 'Pakistan',
-      city: 'Karachi',
-      sponsor: 'demo',
+      ...ALICE,
       pbalance: 125.5,
-      w_address: 'TQ4y1bZ8k7h1vx2n3m4p5q6r7s8t9u0v1w',
-      type: 'free',
       pin_change: '2024-05-01T10:00:00+05:00',
       email_notifications: 0,
-      last_login_ip: '203.0.113.7',
     });
     const res = await me(bearer(token));
     expect(res.statusCode).toBe(200);
@@ -59,20 +64,11 @@ describe('GET /api/v1/me with a valid token', () => {
       ].sort(),
     );
     expect(body.user).toEqual({
-      username: 'alice',
-      first_name: 'Alice Khan',
-      email: 'alice@example.test',
-      mobile: '3111234567',
-      country_code: '+92',
-      country: 'Pakistan',
-      city: 'Karachi',
-      sponsor: 'demo',
+      ...ALICE,
       created_at: '2025-01-15T09:30:00.000Z',
       pbalance: '125.50',
       pool: '0.00',
-      w_address: 'TQ4y1bZ8k7h1vx2n3m4p5q6r7s8t9u0v1w',
       usdt_address: expect.stringMatching(/^0x[0-9a-f]{40}$/),
-      type: 'free',
       // Never null: a change time unknown counts as the registration time.
       password_change: '2025-01-15T09:30:00.000Z',
       pin_change: '2024-05-01T05:00:00.000Z',
@@ -80,7 +76,6 @@ describe('GET /api/v1/me with a valid token', () => {
       push_notifications: 1,
       email_notifications: 0,
       latest_transactions: [],
-      last_login_ip: '203.0.113.7',
     });
   });
 

@@ -62,6 +62,15 @@ async function verifiedCode(token: string, email: string, purpose = 'withdrawal'
   return code;
 }
 
+/** The ledger row of the standard 40.00 cashout from a 100.00 balance, held when it is asked for. */
+const HELD_40 = {
+  type: 'withdrawal_request',
+  wallet_type: 'pbalance',
+  amount: '40.00',
+  old_balance: '100.00',
+  new_balance: '60.00',
+};
+
 const withdrawBody = (code: string, fields: Record<string, unknown> = {}) => ({
   purpose: 'withdrawal',
   email_otp: code,
@@ -217,15 +226,7 @@ describe('POST withdraw', () => {
       created_at: new Date(T0).toISOString(),
     });
     expect(member('alice').pbalance).toBe('60.00');
-    expect(ledger('alice')).toEqual([
-      {
-        type: 'withdrawal_request',
-        wallet_type: 'pbalance',
-        amount: '40.00',
-        old_balance: '100.00',
-        new_balance: '60.00',
-      },
-    ]);
+    expect(ledger('alice')).toEqual([HELD_40]);
     expect((await get(token, 'withdrawals-history?page=1')).json()).toEqual({
       success: true,
       has_next: false,
@@ -383,13 +384,7 @@ describe('dev approval and rejection of a cashout', () => {
     });
     expect(member('alice').pbalance).toBe('100.00');
     expect(ledger('alice')).toEqual([
-      {
-        type: 'withdrawal_request',
-        wallet_type: 'pbalance',
-        amount: '40.00',
-        old_balance: '100.00',
-        new_balance: '60.00',
-      },
+      HELD_40,
       {
         type: 'withdrawal_reject',
         wallet_type: 'pbalance',

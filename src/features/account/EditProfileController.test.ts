@@ -2,6 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { EditProfileController, _getFlagEmoji } from '@/features/account/EditProfileController';
 import { EditProfileOTPController } from '@/features/account/EditProfileOTPController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { open, snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -18,14 +19,11 @@ const USER = {
   w_address: ADDRESS,
 };
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
-
 async function openForm(user: Record<string, unknown> = USER) {
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}me`, json(200, { success: true, user }));
   const navigation = recordNavigation(services);
-  const form = services.registry.put(EditProfileController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const form = await open(services, EditProfileController);
   return { services, form, navigation };
 }
 
@@ -62,8 +60,7 @@ describe('loading the profile', () => {
   ])('%s shows its error and clears the loading flag', async (_label, reply, message) => {
     const services = makeTestServices();
     services.http.when(`GET ${TEST_API}me`, reply);
-    const form = services.registry.put(EditProfileController, APP_OWNER);
-    await jest.advanceTimersByTimeAsync(0);
+    const form = await open(services, EditProfileController);
     expect(form.isLoading).toBe(false);
     expect(snacks(services)).toEqual([['error', 'Error', message]]);
   });
@@ -71,8 +68,7 @@ describe('loading the profile', () => {
   it('a failed start shows its failure, and opening the form or "Try again" reads the record again', async () => {
     const services = makeTestServices();
     services.http.when(`GET ${TEST_API}me`, networkDown);
-    const form = services.registry.put(EditProfileController, APP_OWNER);
-    await jest.advanceTimersByTimeAsync(0);
+    const form = await open(services, EditProfileController);
     expect(form.formState).toEqual({ kind: 'failed', message: 'Something went wrong' });
     services.http.when(`GET ${TEST_API}me`, json(200, { user: USER }));
     form.onShown();
@@ -266,6 +262,37 @@ describe('the code and the PIN', () => {
     });
     expect(snacks(services)).toEqual([['success', 'Success', 'Profile updated successfully']]);
     expect(navigation).toEqual(['replaceAll BottomNavigationScreen']);
+  });
+
+  it.each([
+    ['with the new values and a new change time: it went through', { city: 'Lahore', profile_update: 'T2' }, true],
+    ['with the old values', { profile_update: 'T1' }, false],
+    [
+      'with the new values but the old change time (they were so already)',
+      { city: 'Lahore', profile_update: 'T1' },
+      false,
+    ],
+  ])('a lost reply, the record read again %s', async (_label, after, isDone) => {
+    const { services, form, otp, navigation } = await openPinScreen();
+    services.http.when(`GET ${TEST_API}me`, json(200, { user: { ...USER, profile_update: 'T1' } }));
+    await services.member.refresh();
+    form.setCity('Lahore');
+    otp.setCode('123456');
+    await otp.verifyOtp();
+    otp.setPin('654321');
+    services.http.when(`POST ${TEST_API}profile/update`, networkDown);
+    services.http.when(`GET ${TEST_API}me`, json(200, { user: { ...USER, ...after } }));
+    await otp.updateProfile();
+    expect(snacks(services)).toEqual([
+      isDone
+        ? ['success', 'Success', 'Profile updated successfully']
+        : [
+            'error',
+            'Error',
+            'Something went wrong. The profile update may have gone through: check your profile before you try again.',
+          ],
+    ]);
+    expect(navigation).toEqual(isDone ? ['replaceAll BottomNavigationScreen'] : []);
   });
 
   it.each([

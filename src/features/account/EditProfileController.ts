@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
+import { sendCode } from '@/core/emailOtp';
 import { failed, LOADING, READY, type LoadState } from '@/core/loadState';
 import { memberReadFailure } from '@/core/memberRecord';
-import { unknownOutcomeText } from '@/core/moneyAction';
 import { READ_BY } from '@/core/userRecord';
 import type { Country } from '@/ui/countries';
 
@@ -89,7 +89,8 @@ export class EditProfileController {
         runInAction(() => {
           if (this.formState.kind !== 'ready') this.formState = failed(message);
         });
-        this._showError(message);
+        // With the session ended the screen offers the login instead.
+        if (!member.hasSessionEnded) this._showError(message);
         return;
       }
       const user = record.value;
@@ -150,28 +151,21 @@ export class EditProfileController {
   /** "Continue"'s code request: one at a time, since a second code voids the first. */
   async sendOtpAndNavigate(): Promise<void> {
     if (this.isLoading) return;
-    const { api, snack, navigation } = this.services;
+    const { api, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
     const pushFromHere = navigation.pushFromHere();
     this.isLoading = true;
     try {
-      const outcome = await api.moneyCall({
-        method: 'POST',
-        path: 'send-otp',
+      const isSent = await sendCode(this.services, {
+        purpose: 'profile-update',
+        email: this.email,
         headers: api.headers.json(),
-        body: { email: this.email, purpose: 'profile-update' },
+        pattern: 'money',
         fallback: 'Failed to send OTP',
         failure: 'Error sending OTP',
+        sent: { title: 'Success', message: 'Verification OTP sent to your email' },
       });
-      if (outcome.kind === 'done') {
-        snack.success('Success', 'Verification OTP sent to your email');
-        pushFromHere('ProfileEditPINScreen');
-      } else if (outcome.kind === 'refused') {
-        this._showError(outcome.message);
-      } else {
-        this.services.log('profile code request outcome unknown', outcome.cause);
-        this._showError(unknownOutcomeText('code', 'your e-mail'));
-      }
+      if (isSent) pushFromHere('ProfileEditPINScreen');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

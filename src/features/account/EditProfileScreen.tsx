@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -30,11 +31,13 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
       {formState.kind === 'failed' && !controller.isLoading ? (
         <View style={styles.loading}>
           <BackArrow testID="edit-profile-back" />
-          <LoadFailure
-            message={formState.message}
-            onRetry={() => void controller.fetchProfileData()}
-            testID="edit-profile"
-          />
+          <SessionEndedNotice>
+            <LoadFailure
+              message={formState.message}
+              onRetry={() => void controller.fetchProfileData()}
+              testID="edit-profile"
+            />
+          </SessionEndedNotice>
         </View>
       ) : controller.isLoading || formState.kind === 'loading' ? (
         // No request here has a time limit: the way back stays while one runs.

@@ -33,11 +33,19 @@ export class InviteFriendsController {
     return this.services.member.recordFor(['username']);
   }
 
-  /** The web site's registration address with the user name, or undefined until it is known. */
+  /**
+   * The web site's registration address with the user name, or undefined until it is known, and once
+   * the session has ended (the screen then offers the login instead).
+   */
   get referralLink(): string | undefined {
+    if (this.services.member.hasSessionEnded) return undefined;
     const username = valueOf(this.usernameState)?.username ?? '';
     if (username === '') return undefined;
     return referralLink(this.services.settings.webSiteUrl, username);
+  }
+
+  get hasSessionEnded(): boolean {
+    return this.services.member.hasSessionEnded;
   }
 
   /** Whether the link is still on its way (rather than unavailable). */

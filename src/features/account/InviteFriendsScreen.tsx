@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { InviteFriendsController, REWARD_LINES } from '@/features/account/InviteFriendsController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -15,8 +16,8 @@ import { Spinner } from '@/ui/Spinner';
 
 /** Wider than this, the rewards stand in a box beside the link. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
-const QR_COLOUR = '#535355';
-const DARK_BOX = '#2C2C2E';
+const QR_COLOUR = Appcolor.qrGray;
+const DARK_BOX = Appcolor.darkBox;
 
 /** The referral link as a QR code and as text, to copy or share, with the rewards it earns. */
 export const InviteFriendsScreen = observer(function InviteFriendsScreen() {
@@ -73,6 +74,8 @@ const LinkCard = observer(function LinkCard({
   logoSize: number;
 }) {
   const link = controller.referralLink;
+  // No link to share for a member the backend no longer accepts: the login is offered in its place.
+  if (controller.hasSessionEnded) return <SessionEndedNotice style={styles.ended} />;
   return (
     <View style={styles.card}>
       <View style={[styles.qr, { width: qrSize, height: qrSize }]} testID="invite-qr">
@@ -162,7 +165,7 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
     gap: 16,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -170,6 +173,7 @@ const styles = StyleSheet.create({
   },
   qr: { alignItems: 'center', justifyContent: 'center', backgroundColor: Appcolor.whiteclr },
   link: { fontSize: 13, color: Appcolor.blackclr, textAlign: 'center' },
+  ended: { paddingVertical: 24 },
   failed: { alignItems: 'center', gap: 10, padding: 12 },
   failedText: { color: Appcolor.gray700, textAlign: 'center' },
   retry: {

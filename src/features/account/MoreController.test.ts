@@ -1,27 +1,22 @@
 import { APP_OWNER } from '@/core/registry';
 import { MoreController } from '@/features/account/MoreController';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, TEST_API, recordNavigation, type TestServices } from '@/test/makeTestServices';
+import { signedIn, snacks } from '@/test/kit';
+import { TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
 const ME = `GET ${TEST_API}me`;
 
 async function openMore(
   meReply: Parameters<TestServices['http']['when']>[1] = json(200, { user: { first_name: 'Alice', sponsor: 'bob' } }),
 ) {
-  const services = makeTestServices();
-  services.http.when(ME, meReply);
-  await services.session.init();
-  await services.session.saveToken('tok');
+  const { services, navigation } = await signedIn((s) => s.http.when(ME, meReply));
   await services.session.setRememberMe(true);
   await services.session.saveUsername('alice');
-  const navigation = recordNavigation(services);
   const theme = services.registry.put(ThemeController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(300);
   const more = services.registry.put(MoreController, APP_OWNER);

@@ -1,10 +1,12 @@
-import type { LoadState } from '@/core/loadState';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { lookupPublicIp } from '@/core/ipLookup';
+import { valueOf, type LoadState } from '@/core/loadState';
 import { figuresState } from '@/core/memberRecord';
 import type { AppServices } from '@/core/services';
-import { READ_BY } from '@/core/userRecord';
+import { joinedDateOf, READ_BY } from '@/core/userRecord';
 import type { RouteName } from '@/core/routeParams';
 import { confirmLogout } from '@/features/account/confirmLogout';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 
 /** The screens the More menu pushes. */
 export type MoreRoute = Extract<
@@ -23,15 +25,56 @@ export type MoreRoute = Extract<
   | 'HelpSupportScreen'
 >;
 
+/** The profile card's values. */
+export type MoreProfile = {
+  firstName: string;
+  email: string;
+  username: string;
+  /** The dialling code and the number. */
+  mobile: string;
+  sponsor: string;
+  joinedDate: string;
+  lastLoginIp: string;
+  ipAddress: string;
+};
+
 /**
- * The More tab's actions. What it shows comes from the home controller (the profile) and the theme
- * controller (dark mode); this holds nothing of its own.
+ * The More tab: the member's profile (from the member record, with the stored login address and the
+ * device's public one) and its actions. Dark mode is the theme controller's.
  */
 export class MoreController {
-  constructor(private readonly services: AppServices) {}
+  lastLoginIp = '';
+  ipAddress = '';
+
+  constructor(private readonly services: AppServices) {
+    makeObservable(this, { lastLoginIp: observable, ipAddress: observable });
+  }
 
   onInit(): void {
     this.services.member.ensureLoaded();
+    runInAction(() => (this.lastLoginIp = this.services.session.getLastLoginIp()));
+    void this.getIPAddress();
+  }
+
+  /** The record as the card shows it; blank values until it can be read (the card is not drawn then). */
+  get profile(): MoreProfile {
+    const user = valueOf(this.services.member.recordFor(READ_BY.home));
+    return {
+      firstName: user?.firstName ?? '',
+      email: user?.email ?? '',
+      username: user?.username ?? '',
+      mobile: `${user?.countryCode ?? ''}${user?.mobile ?? ''}`,
+      sponsor: user?.sponsor ?? '',
+      joinedDate: joinedDateOf(user?.createdAt ?? ''),
+      lastLoginIp: this.lastLoginIp,
+      ipAddress: this.ipAddress,
+    };
+  }
+
+  async getIPAddress(): Promise<void> {
+    const { http, settings } = this.services;
+    const ip = await lookupPublicIp(http, settings.ipEchoUrl, 'home', this.ipAddress);
+    runInAction(() => (this.ipAddress = ip));
   }
 
   /** Whether the profile card has the member's values: until then none is drawn, not even "No sponsor". */

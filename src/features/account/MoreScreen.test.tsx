@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { MoreScreen } from '@/features/account/MoreScreen';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -14,7 +15,7 @@ async function openMore(user: Record<string, unknown>) {
   await services.session.init();
   const navigation = recordNavigation(services);
   renderWithServices(services, <MoreScreen />);
-  await act(() => jest.advanceTimersByTimeAsync(300));
+  await advance(300);
   return { services, navigation };
 }
 
@@ -37,6 +38,13 @@ describe('more screen', () => {
     expect(screen.getByTestId('more-current-ip')).toHaveTextContent('203.0.113.5');
   });
 
+  it('opened on its own, it starts no dashboard: no greeting is spoken, one address lookup', async () => {
+    const { services } = await openMore({ first_name: 'Alice' });
+    expect(screen.getByText('Alice')).toBeTruthy();
+    expect(services.fakes.speech.spoken).toEqual([]);
+    expect(services.http.requests.filter((r) => r.url.startsWith('https://ip.test/'))).toHaveLength(1);
+  });
+
   it('"History" starts closed and opens onto the three histories', async () => {
     const { navigation } = await openMore({ sponsor: 'demo' });
     expect(screen.getByTestId('more-sponsor')).toHaveTextContent('demo');
@@ -53,12 +61,12 @@ describe('more screen', () => {
     await services.session.init();
     const navigation = recordNavigation(services);
     renderWithServices(services, <MoreScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(300));
+    await advance(300);
     expect(screen.getByText('Your session has ended. Please log in again.')).toBeTruthy();
     expect(screen.queryByTestId('more-sponsor')).toBeNull();
     expect(navigation).toEqual([]);
     fireEvent.press(screen.getByText('Log in again'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(navigation).toEqual(['replaceAll LogInScreen (no animation)']);
   });
 });

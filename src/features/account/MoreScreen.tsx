@@ -1,17 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Switch, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { MenuRow } from '@/features/account/MenuRow';
 import { MoreController } from '@/features/account/MoreController';
-import { HomeController } from '@/features/home/HomeController';
-import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
+import { ThemeController } from '@/ui/ThemeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { LoadStateView } from '@/ui/LoadState';
-import { mutedText } from '@/ui/mutedText';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -21,125 +19,106 @@ import { Spinner } from '@/ui/Spinner';
 export const MoreScreen = observer(function MoreScreen() {
   // A theme controller may have been deleted with every other controller; a new one loads the choice again.
   const themeController = useController(ThemeController, { owner: 'app' });
-  const home = useController(HomeController);
   const controller = useController(MoreController);
   const theme = useAppTheme();
   const { width, height } = useScreenDimensions();
 
   if (!themeController.isLoaded) {
     return (
-      <View style={[styles.centred, { backgroundColor: theme.background }]} testID="page-More">
+      <Screen preset="fixed" contentStyle={styles.centred} testID="page-More">
         <Spinner color={Appcolor.tealclr} size="large" />
-      </View>
+      </Screen>
     );
   }
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-More">
-      <ScrollView contentContainerStyle={{ padding: width * 0.03, paddingTop: height * 0.07 }} testID="more-scroll">
-        <ProfileBlock home={home} controller={controller} />
-        <View style={[styles.divider, { backgroundColor: theme.divider }]} />
-        <MenuRow
-          icon="group-add"
-          label="Invite Friends"
-          onPress={() => controller.open('InviteFriendsScreen')}
-          testID="more-invite"
-        />
-        <MenuRow
-          icon="person"
-          label="Edit Profile"
-          onPress={() => controller.open('EditProfileScreen')}
-          testID="more-edit-profile"
-        />
-        <MenuRow
-          icon="group"
-          label="Direct Referrals"
-          onPress={() => controller.open('TeamScreen')}
-          testID="more-team"
-        />
-        <MenuRow
-          icon="account-tree"
-          label="Pools Genealogy"
-          onPress={() => controller.open('GenealogyScreen')}
-          testID="more-genealogy"
-        />
-        <MenuRow
-          icon="account-tree"
-          label="Total Team"
-          onPress={() => controller.open('GenealogyTreeScreen')}
-          testID="more-total-team"
-        />
-        <HistoryMenu />
-        <MenuRow
-          icon="bar-chart"
-          label="Reports"
-          onPress={() => controller.open('ReportScreen')}
-          testID="more-reports"
-        />
-        <MenuRow
-          icon="lock"
-          label="Security"
-          onPress={() => controller.open('SecurityScreen')}
-          testID="more-security"
-        />
-        <MenuRow
-          icon="video-library"
-          label="Videos"
-          onPress={() => controller.open('VideoScreen')}
-          testID="more-videos"
-        />
-        <MenuRow
-          icon="dark-mode"
-          label="Dark Mode"
-          trailing={
-            <Switch
-              testID="dark-mode-switch"
-              accessibilityLabel="Dark Mode"
-              value={themeController.isDarkMode}
-              onValueChange={() => controller.toggleDarkMode()}
-              thumbColor={theme.isDark ? Appcolor.tealclr : undefined}
-              trackColor={{ true: withOpacity(Appcolor.tealclr, 0.5), false: Appcolor.gray400 }}
-            />
-          }
-        />
-        <MenuRow
-          icon="support-agent"
-          label="Support"
-          onPress={() => controller.open('HelpSupportScreen')}
-          testID="more-support"
-        />
-        <MenuRow
-          icon="privacy-tip"
-          label="Privacy Policy"
-          onPress={() => void controller.openPrivacyPolicy()}
-          testID="more-privacy"
-        />
-        <MenuRow
-          icon="warning"
-          label="Terms & Conditions"
-          onPress={() => void controller.openTerms()}
-          testID="more-terms"
-        />
-        <MenuRow
-          icon="logout"
-          label="Logout"
-          isDanger
-          trailing={null}
-          onPress={() => void controller.confirmLogout()}
-          testID="more-logout"
-        />
-      </ScrollView>
-    </SafeAreaView>
+    <Screen
+      contentStyle={{ padding: width * 0.03, paddingTop: height * 0.07 }}
+      scrollProps={{ testID: 'more-scroll' }}
+      testID="page-More"
+    >
+      <ProfileBlock controller={controller} />
+      <View style={[styles.divider, { backgroundColor: theme.divider }]} />
+      <MenuRow
+        icon="group-add"
+        label="Invite Friends"
+        onPress={() => controller.open('InviteFriendsScreen')}
+        testID="more-invite"
+      />
+      <MenuRow
+        icon="person"
+        label="Edit Profile"
+        onPress={() => controller.open('EditProfileScreen')}
+        testID="more-edit-profile"
+      />
+      <MenuRow icon="group" label="Direct Referrals" onPress={() => controller.open('TeamScreen')} testID="more-team" />
+      <MenuRow
+        icon="account-tree"
+        label="Pools Genealogy"
+        onPress={() => controller.open('GenealogyScreen')}
+        testID="more-genealogy"
+      />
+      <MenuRow
+        icon="account-tree"
+        label="Total Team"
+        onPress={() => controller.open('GenealogyTreeScreen')}
+        testID="more-total-team"
+      />
+      <HistoryMenu />
+      <MenuRow icon="bar-chart" label="Reports" onPress={() => controller.open('ReportScreen')} testID="more-reports" />
+      <MenuRow icon="lock" label="Security" onPress={() => controller.open('SecurityScreen')} testID="more-security" />
+      <MenuRow
+        icon="video-library"
+        label="Videos"
+        onPress={() => controller.open('VideoScreen')}
+        testID="more-videos"
+      />
+      <MenuRow
+        icon="dark-mode"
+        label="Dark Mode"
+        trailing={
+          <Switch
+            testID="dark-mode-switch"
+            accessibilityLabel="Dark Mode"
+            value={themeController.isDarkMode}
+            onValueChange={() => controller.toggleDarkMode()}
+            thumbColor={theme.isDark ? Appcolor.tealclr : undefined}
+            trackColor={{ true: withOpacity(Appcolor.tealclr, 0.5), false: Appcolor.gray400 }}
+          />
+        }
+      />
+      <MenuRow
+        icon="support-agent"
+        label="Support"
+        onPress={() => controller.open('HelpSupportScreen')}
+        testID="more-support"
+      />
+      <MenuRow
+        icon="privacy-tip"
+        label="Privacy Policy"
+        onPress={() => void controller.openPrivacyPolicy()}
+        testID="more-privacy"
+      />
+      <MenuRow
+        icon="warning"
+        label="Terms & Conditions"
+        onPress={() => void controller.openTerms()}
+        testID="more-terms"
+      />
+      <MenuRow
+        icon="logout"
+        label="Logout"
+        isDanger
+        trailing={null}
+        onPress={() => void controller.confirmLogout()}
+        testID="more-logout"
+      />
+    </Screen>
   );
 });
 
-const ProfileBlock = observer(function ProfileBlock({
-  home,
-  controller,
-}: {
-  home: HomeController;
-  controller: MoreController;
-}) {
+const ProfileBlock = observer(function ProfileBlock({ controller }: { controller: MoreController }) {
   const theme = useAppTheme();
+  const profile = controller.profile;
   return (
     <View style={styles.profile} testID="more-profile">
       <View style={styles.avatar}>
@@ -161,9 +140,9 @@ const ProfileBlock = observer(function ProfileBlock({
           {() => (
             <>
               <AppText style={[styles.name, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.blackclr }]}>
-                {home.firstName}
+                {profile.firstName}
               </AppText>
-              <AppText style={[styles.email, { color: mutedText(theme.isDark) }]}>{home.email}</AppText>
+              <AppText style={[styles.email, { color: theme.mutedText }]}>{profile.email}</AppText>
               <View
                 style={[
                   styles.dataCard,
@@ -171,15 +150,15 @@ const ProfileBlock = observer(function ProfileBlock({
                 ]}
               >
                 <View style={styles.dataColumn}>
-                  <DataItem label="Username" value={home.username} testID="more-username" />
-                  <DataItem label="Mobile" value={`${home.countryCode}${home.mobile}`} testID="more-mobile" />
+                  <DataItem label="Username" value={profile.username} testID="more-username" />
+                  <DataItem label="Mobile" value={profile.mobile} testID="more-mobile" />
                   {/* A login whose reply named no address stored ""; it reads as unknown, not as a blank. */}
-                  <DataItem label="Last IP" value={home.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
+                  <DataItem label="Last IP" value={profile.lastLoginIp || 'Unknown IP'} testID="more-last-ip" />
                 </View>
                 <View style={styles.dataColumn}>
-                  <DataItem label="Sponsor" value={home.sponsor || 'No sponsor'} testID="more-sponsor" />
-                  <DataItem label="Date Joined" value={home.joinedDate} testID="more-joined" />
-                  <DataItem label="Current IP" value={home.ipAddress} testID="more-current-ip" />
+                  <DataItem label="Sponsor" value={profile.sponsor || 'No sponsor'} testID="more-sponsor" />
+                  <DataItem label="Date Joined" value={profile.joinedDate} testID="more-joined" />
+                  <DataItem label="Current IP" value={profile.ipAddress} testID="more-current-ip" />
                 </View>
               </View>
             </>
@@ -212,7 +191,7 @@ const DataItem = observer(function DataItem({
   const theme = useAppTheme();
   return (
     <View style={styles.dataItem}>
-      <AppText style={[styles.dataLabel, { color: mutedText(theme.isDark) }]}>{label}</AppText>
+      <AppText style={[styles.dataLabel, { color: theme.mutedText }]}>{label}</AppText>
       <AppText
         style={[styles.dataValue, { color: theme.isDark ? Appcolor.whiteclr : Appcolor.bluegray900 }]}
         numberOfLines={1}
@@ -225,7 +204,6 @@ const DataItem = observer(function DataItem({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   profile: { alignItems: 'center', gap: 6 },
   avatar: {

@@ -1,9 +1,9 @@
 import { APP_OWNER } from '@/core/registry';
 import { NotificationEnabilityController } from '@/features/account/NotificationEnabilityController';
 import { json, networkDown } from '@/test/FakeHttpClient';
+import { snacks } from '@/test/kit';
 import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 const stored = (services: TestServices) => [
   services.fakes.preferences.values.get('push_notifications'),
   services.fakes.preferences.values.get('email_notifications'),

@@ -34,7 +34,8 @@ export class NotificationEnabilityController {
       const record = member.freshRecordFor(READ_BY.notificationSettings);
       if (read.kind !== 'ready' || record.kind !== 'ready') {
         if (read.kind === 'failed') this.services.log('notification settings read failed', read.cause);
-        snack.error('Error', 'Failed to fetch notification settings.');
+        // The screen shows the ended session's notice instead.
+        if (!member.hasSessionEnded) snack.error('Error', 'Failed to fetch notification settings.');
         return;
       }
       const user = record.value;

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { EditProfileOTPController } from '@/features/account/EditProfileOTPController';
 import { AppButton } from '@/ui/AppButton';
@@ -8,6 +7,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Spinner } from '@/ui/Spinner';
 
@@ -17,99 +17,101 @@ export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
   const theme = useAppTheme();
   const isVerified = controller.otpVerified;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="profile-pin-screen">
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <BackArrow testID="profile-pin-back" />
-        <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
-          OTP Verification
-        </AppText>
-        <AppText style={[styles.prompt, { color: theme.bodyText }]}>
-          {'Enter the 6-digit code sent to your email\nand then verify your 6-digit PIN'}
-        </AppText>
+    <Screen
+      edges={ALL_EDGES}
+      contentStyle={styles.column}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID="profile-pin-screen"
+    >
+      <BackArrow testID="profile-pin-back" />
+      <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
+        OTP Verification
+      </AppText>
+      <AppText style={[styles.prompt, { color: theme.bodyText }]}>
+        {'Enter the 6-digit code sent to your email\nand then verify your 6-digit PIN'}
+      </AppText>
 
-        <AppText style={[styles.label, { color: theme.displayText }]}>Email OTP</AppText>
-        <View style={isVerified && styles.half} pointerEvents={isVerified ? 'none' : 'auto'}>
-          <CodeField
-            value={controller.code}
-            onChangeText={(code) => controller.setCode(code)}
-            autoFocus
-            editable={!isVerified}
-            accessibilityLabel="Email OTP"
-            rootStyle={styles.code}
-            testID="profile-pin-code"
-          />
-        </View>
-        {controller.remainingSeconds < 1 ? (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void controller.resendOtp()}
-            style={styles.resendRow}
-            testID="profile-pin-resend"
-          >
-            <AppText style={[styles.resendLine, { color: theme.bodyText }]}>
-              Didn&apos;t receive OTP? <AppText style={[styles.resendLine, styles.resend]}>Resend</AppText>
-            </AppText>
-          </Pressable>
-        ) : (
-          <AppText style={[styles.resendLine, styles.countdown]} testID="profile-pin-countdown">
-            Resend OTP available in {controller.formattedTime}
+      <AppText style={[styles.label, { color: theme.displayText }]}>Email OTP</AppText>
+      <View style={isVerified && styles.half} pointerEvents={isVerified ? 'none' : 'auto'}>
+        <CodeField
+          value={controller.code}
+          onChangeText={(code) => controller.setCode(code)}
+          autoFocus
+          editable={!isVerified}
+          accessibilityLabel="Email OTP"
+          rootStyle={styles.code}
+          testID="profile-pin-code"
+        />
+      </View>
+      {controller.remainingSeconds < 1 ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.resendOtp()}
+          style={styles.resendRow}
+          testID="profile-pin-resend"
+        >
+          <AppText style={[styles.resendLine, { color: theme.bodyText }]}>
+            Didn&apos;t receive OTP? <AppText style={[styles.resendLine, styles.resend]}>Resend</AppText>
           </AppText>
-        )}
-        <View style={styles.gap} />
-        {controller.isVerifying ? (
-          <Spinner color={Appcolor.tealclr} size="large" testID="profile-pin-verifying" />
-        ) : (
-          <AppButton
-            text="Verify OTP"
-            onTap={() => void controller.verifyOtp()}
-            isDisabled={isVerified}
-            width="100%"
-            height={52}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            isBold
-            testID="profile-pin-verify"
-          />
-        )}
-
-        <AppText style={[styles.title, styles.pinTitle, { color: theme.displayText }]} accessibilityRole="header">
-          PIN Verification
+        </Pressable>
+      ) : (
+        <AppText style={[styles.resendLine, styles.countdown]} testID="profile-pin-countdown">
+          Resend OTP available in {controller.formattedTime}
         </AppText>
-        <AppText style={[styles.label, { color: theme.displayText }]}>Your PIN</AppText>
-        <View style={!isVerified && styles.half} pointerEvents={isVerified ? 'auto' : 'none'}>
-          <CodeField
-            value={controller.pin}
-            onChangeText={(pin) => controller.setPin(pin)}
-            mask="●"
-            editable={isVerified}
-            accessibilityLabel="Your PIN"
-            rootStyle={styles.code}
-            testID="profile-pin-pin"
-          />
-        </View>
-        <View style={styles.gap} />
-        {controller.isUpdating ? (
-          <Spinner color={Appcolor.tealclr} size="large" testID="profile-pin-saving" />
-        ) : (
-          <AppButton
-            text="Save Changes"
-            onTap={() => void controller.updateProfile()}
-            isDisabled={!isVerified}
-            width="100%"
-            height={52}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            isBold
-            testID="profile-pin-save"
-          />
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      )}
+      <View style={styles.gap} />
+      {controller.isVerifying ? (
+        <Spinner color={Appcolor.tealclr} size="large" testID="profile-pin-verifying" />
+      ) : (
+        <AppButton
+          text="Verify OTP"
+          onTap={() => void controller.verifyOtp()}
+          isDisabled={isVerified}
+          width="100%"
+          height={52}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          isBold
+          testID="profile-pin-verify"
+        />
+      )}
+
+      <AppText style={[styles.title, styles.pinTitle, { color: theme.displayText }]} accessibilityRole="header">
+        PIN Verification
+      </AppText>
+      <AppText style={[styles.label, { color: theme.displayText }]}>Your PIN</AppText>
+      <View style={!isVerified && styles.half} pointerEvents={isVerified ? 'auto' : 'none'}>
+        <CodeField
+          value={controller.pin}
+          onChangeText={(pin) => controller.setPin(pin)}
+          mask="●"
+          editable={isVerified}
+          accessibilityLabel="Your PIN"
+          rootStyle={styles.code}
+          testID="profile-pin-pin"
+        />
+      </View>
+      <View style={styles.gap} />
+      {controller.isUpdating ? (
+        <Spinner color={Appcolor.tealclr} size="large" testID="profile-pin-saving" />
+      ) : (
+        <AppButton
+          text="Save Changes"
+          onTap={() => void controller.updateProfile()}
+          isDisabled={!isVerified}
+          width="100%"
+          height={52}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          isBold
+          testID="profile-pin-save"
+        />
+      )}
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { paddingHorizontal: 24, paddingBottom: 32 },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   pinTitle: { marginTop: 36 },

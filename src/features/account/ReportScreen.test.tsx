@@ -3,6 +3,7 @@ import type { HttpResult } from '@/core/http';
 import { ReportScreen } from '@/features/account/ReportScreen';
 import { ReportsController } from '@/features/account/ReportsController';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -14,7 +15,7 @@ async function openReports(allTime: HttpResult, range?: HttpResult) {
   services.http.when(`GET ${TEST_API}reports`, allTime);
   if (range) services.http.when(`GET ${TEST_API}reports?`, range);
   renderWithServices(services, <ReportScreen />);
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance(0);
   return { services, controller: services.registry.find(ReportsController)! };
 }
 
@@ -32,7 +33,7 @@ describe('reports screen', () => {
     expect(screen.queryByTestId('report-all-turnover')).toBeNull();
     services.http.when(`GET ${TEST_API}reports`, json(200, { report: { pool_entry: 2 } }));
     fireEvent.press(screen.getByTestId('report-all-retry'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('report-all-turnover')).toHaveTextContent('$2.00');
   });
 });

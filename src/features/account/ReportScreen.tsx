@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { dollars } from '@/core/format';
 import type { BarChart as Library } from '@/features/account/barChart';
 import { useController } from '@/core/useController';
@@ -11,7 +10,7 @@ import {
   type ReportIcon,
   type ReportView,
 } from '@/features/account/ReportsController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { Spinner } from '@/ui/Spinner';
@@ -19,8 +18,7 @@ import { AppText } from '@/ui/AppText';
 import { lazyPart } from '@/ui/lazyPart';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
-import { mutedText } from '@/ui/mutedText';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -58,8 +56,7 @@ export const ReportScreen = observer(function ReportScreen() {
     pages.current?.scrollTo({ x: index * pageWidth, animated: true });
   };
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="report-screen">
-      <PushedAppBar title="Reports" isBold />
+    <Screen preset="fixed" edges={ALL_EDGES} title="Reports" isTitleBold testID="report-screen">
       <View style={[styles.tabs, { borderBottomColor: theme.divider }]} role="tablist">
         {TABS.map((label, index) => {
           const isSelected = tab === index;
@@ -76,7 +73,7 @@ export const ReportScreen = observer(function ReportScreen() {
               <AppText
                 style={[
                   styles.tabLabel,
-                  { color: isSelected ? Appcolor.tealclr : mutedText(theme.isDark) },
+                  { color: isSelected ? Appcolor.tealclr : theme.mutedText },
                   isSelected && styles.selectedLabel,
                 ]}
               >
@@ -133,7 +130,7 @@ export const ReportScreen = observer(function ReportScreen() {
           )}
         </ScrollView>
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -157,7 +154,7 @@ const ReportBody = observer(function ReportBody({
       {(figures) =>
         isEmptyNoData && figures.isEmpty ? (
           <View style={styles.centred}>
-            <AppText style={[styles.noData, { color: mutedText(theme.isDark) }]} testID={`${testID}-no-data`}>
+            <AppText style={[styles.noData, { color: theme.mutedText }]} testID={`${testID}-no-data`}>
               No data available
             </AppText>
           </View>
@@ -228,7 +225,7 @@ const FigureChart = observer(function FigureChart({
   const label = isHidden
     ? 'Chart of the report by kind: amounts hidden'
     : `Chart of the report by kind: ${figures.cards.map((c) => `${c.title} ${dollars(c.amount, 2)}`).join(', ')}`;
-  const axisText = { color: mutedText(theme.isDark), fontSize: 10 };
+  const axisText = { color: theme.mutedText, fontSize: 10 };
   const barSpace = Math.max(0, width - 48);
   const barWidth = Math.max(8, Math.floor((barSpace / figures.cards.length) * 0.55));
   return (
@@ -275,7 +272,6 @@ const FigureChart = observer(function FigureChart({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   selectedTab: { borderBottomWidth: 3, borderBottomColor: Appcolor.tealclr },
@@ -299,7 +295,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 14,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

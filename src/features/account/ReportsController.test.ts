@@ -1,8 +1,8 @@
-import { APP_OWNER } from '@/core/registry';
 import { figuresOf, parseAmount, ReportsController } from '@/features/account/ReportsController';
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { open } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => {
@@ -19,11 +19,10 @@ const REPORT = {
   mining_reward: '5',
 };
 
-async function open(reply: HttpResult = json(200, { success: true, report: REPORT })) {
+async function openReports(reply: HttpResult = json(200, { success: true, report: REPORT })) {
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}reports`, reply);
-  const controller = services.registry.put(ReportsController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const controller = await open(services, ReportsController);
   return { services, controller };
 }
 
@@ -63,7 +62,7 @@ describe('figures', () => {
 
 describe('all time', () => {
   it('loads once on opening, with the bearer token', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openReports();
     expect(services.http.requests.map((r) => [r.url, r.headers?.[0][0]])).toEqual([
       [`${TEST_API}reports`, 'Authorization'],
     ]);
@@ -71,7 +70,7 @@ describe('all time', () => {
   });
 
   it('a reply without report is a report of zeros', async () => {
-    const { controller } = await open(json(200, { success: true }));
+    const { controller } = await openReports(json(200, { success: true }));
     expect(amounts(controller, 'allTime')).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
@@ -82,7 +81,7 @@ describe('all time', () => {
     ['a report that is not an object', json(200, { report: [1, 2] }), 'Failed to load the report'],
     ['no network', networkDown, NO_CONNECTION_TEXT],
   ])('%s is a failure with its text, not zeros; "Try again" loads it', async (_label, reply, message) => {
-    const { services, controller } = await open(reply);
+    const { services, controller } = await openReports(reply);
     expect(controller.allTime.view).toEqual({ kind: 'failed', message });
     services.http.when(`GET ${TEST_API}reports`, json(200, { report: { pool_entry: 3 } }));
     await controller.retry('allTime');
@@ -92,7 +91,7 @@ describe('all time', () => {
 
 describe('a date range', () => {
   it('asks for the range with both days, and shows it on the button', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openReports();
     await controller.applyRange({ start: '2025-01-05', end: '2025-01-09' });
     expect(services.http.last()!.url).toBe(`${TEST_API}reports?from=2025-01-05&to=2025-01-09`);
     expect(controller.rangeLabel).toBe('From Jan 5, 2025 to Jan 9, 2025');
@@ -100,13 +99,13 @@ describe('a date range', () => {
   });
 
   it('a single day is sent as both ends', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openReports();
     await controller.applyRange({ start: '2024-02-29', end: '2024-02-29' });
     expect(services.http.last()!.url).toBe(`${TEST_API}reports?from=2024-02-29&to=2024-02-29`);
   });
 
   it('offers 1 January 2024 to today, and a cancel changes nothing', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openReports();
     const picking = controller.pickDateRange();
     expect(services.dialogs.open[0].request).toMatchObject({
       kind: 'dateRange',
@@ -123,7 +122,7 @@ describe('a date range', () => {
   });
 
   it('a range picked while another loads drops the older reply; each report has its own loading flag', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openReports();
     const replies: ((r: HttpResult) => void)[] = [];
     services.http.when(`GET ${TEST_API}reports?`, () => new Promise<HttpResult>((resolve) => replies.push(resolve)));
     const first = controller.applyRange({ start: '2025-01-01', end: '2025-01-02' });
@@ -142,7 +141,7 @@ describe('a date range', () => {
   });
 
   it('a failed range load is a failure; "Try again" asks for the same range', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openReports();
     services.http.when(`GET ${TEST_API}reports?`, json(500, {}));
     await controller.applyRange({ start: '2025-01-01', end: '2025-01-02' });
     expect(controller.range.view).toEqual({ kind: 'failed', message: 'Failed to load the report' });

@@ -3,14 +3,11 @@ import { NotificationEnabilityController } from '@/features/account/Notification
 import { SecurityController } from '@/features/account/SecurityController';
 import { SecurityPinOTPController } from '@/features/account/SecurityPinOTPController';
 import { json, networkDown } from '@/test/FakeHttpClient';
+import { open, requestsTo, snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const snacks = (services: TestServices) => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
-const requestsTo = (services: TestServices, path: string) =>
-  services.http.requests.filter((r) => r.url === TEST_API + path);
 
 async function openSecurity(options: { fingerprint?: boolean; me?: Parameters<TestServices['http']['when']>[1] } = {}) {
   const services = makeTestServices();
@@ -19,16 +16,14 @@ async function openSecurity(options: { fingerprint?: boolean; me?: Parameters<Te
   await services.session.saveToken('tok');
   services.http.when(`GET ${TEST_API}me`, options.me ?? json(200, { user: { email: 'alice@example.test' } }));
   const navigation = recordNavigation(services);
-  const security = services.registry.put(SecurityController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const security = await open(services, SecurityController);
   return { services, security, navigation };
 }
 
 describe('security screen', () => {
   it('after a failed start, the notification settings\' "Try again" restores the e-mail too', async () => {
     const { services, security } = await openSecurity({ me: networkDown });
-    const notifications = services.registry.put(NotificationEnabilityController, APP_OWNER);
-    await jest.advanceTimersByTimeAsync(0);
+    const notifications = await open(services, NotificationEnabilityController);
     expect([security.email, notifications.hasSettings]).toEqual(['', false]);
     services.http.when(
       `GET ${TEST_API}me`,
@@ -46,7 +41,7 @@ describe('security screen', () => {
 
   it.each([
     ['a record without e-mail', json(200, { user: {} }), 'Email not found. Please signin again'],
-    ['a refusal', json(401, { message: 'Unauthenticated.' }), 'Failed to fetch profile data,login again'],
+    ['a refusal', json(403, { message: 'Forbidden.' }), 'Failed to fetch profile data,login again'],
     ['no network', networkDown, 'Something went wrong while fetching email,login again'],
   ])('%s says so; "Change PIN" then sends nothing', async (_label, reply, message) => {
     const { services, security } = await openSecurity({ me: reply });

@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppServices } from '@/core/services';
+import { sendCode } from '@/core/emailOtp';
 import { valueOf } from '@/core/loadState';
 import { memberReadFailure } from '@/core/memberRecord';
-import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
+import { SingleFlight } from '@/core/moneyAction';
 import { READ_BY } from '@/core/userRecord';
 
 const ME_TEXTS = {
@@ -48,6 +49,8 @@ export class SecurityController {
     const failure = memberReadFailure(read, ME_TEXTS) ?? (record.kind === 'ready' ? undefined : ME_TEXTS.failed);
     if (failure !== undefined || record.kind !== 'ready') {
       if (read.kind === 'failed') this.services.log('security e-mail load failed', read.cause);
+      // The screen says the session has ended and offers the login; a snack bar would only blur it.
+      if (member.hasSessionEnded) return;
       snack.error('Error', failure ?? ME_TEXTS.failed);
       return;
     }
@@ -106,20 +109,15 @@ export class SecurityController {
     }
     // A reply that arrives after the member left this screen opens nothing.
     const pushFromHere = navigation.pushFromHere();
-    const outcome = await api.moneyCall({
-      method: 'POST',
-      path: 'send-otp',
+    const isSent = await sendCode(this.services, {
+      purpose: 'reset-pin',
+      email: this.email,
       headers: api.headers.bearerJson(),
-      body: { email: this.email, purpose: 'reset-pin' },
+      pattern: 'money',
       fallback: 'Failed to send OTP',
       failure: 'Something went wrong',
+      refusedTitle: 'Failed',
     });
-    if (outcome.kind === 'done') {
-      pushFromHere('SecurityChangePinScreen');
-    } else if (outcome.kind === 'refused') snack.error('Failed', outcome.message);
-    else {
-      this.services.log('reset-pin code request outcome unknown', outcome.cause);
-      snack.error('Error', unknownOutcomeText('code', 'your e-mail'));
-    }
+    if (isSent) pushFromHere('SecurityChangePinScreen');
   }
 }

@@ -1,43 +1,42 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { useController } from '@/core/useController';
 import {
   NotificationEnabilityController,
   type NotificationType,
 } from '@/features/account/NotificationEnabilityController';
 import { SecurityController } from '@/features/account/SecurityController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
-import { mutedText } from '@/ui/mutedText';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { useEntrance } from '@/ui/useEntrance';
 import { Spinner } from '@/ui/Spinner';
 
 /** Fingerprint unlock, the notification settings and "Change PIN". */
 export const SecurityScreen = observer(function SecurityScreen() {
   const security = useController(SecurityController);
   const notifications = useController(NotificationEnabilityController);
-  const theme = useAppTheme();
-  return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="security-screen">
-      {notifications.isLoading ? (
-        // No request here has a time limit: the way back stays while one runs.
-        <View style={styles.loading}>
-          <BackArrow testID="security-back" />
-          <View style={styles.centred}>
-            <Spinner color={Appcolor.tealclr} size="large" testID="security-loading" />
-          </View>
-        </View>
-      ) : (
-        <>
-          <PushedAppBar title="Security" isBold />
-          <SecurityBody security={security} notifications={notifications} />
-        </>
-      )}
-    </SafeAreaView>
+  return notifications.isLoading ? (
+    // No request here has a time limit: the way back stays while one runs.
+    <Screen preset="fixed" edges={ALL_EDGES} contentStyle={styles.loading} testID="security-screen">
+      <BackArrow testID="security-back" />
+      <View style={styles.centred}>
+        <Spinner color={Appcolor.tealclr} size="large" testID="security-loading" />
+      </View>
+    </Screen>
+  ) : (
+    <Screen
+      edges={ALL_EDGES}
+      title="Security"
+      isTitleBold
+      entrance={{ durationMs: 800, rise: 40 }}
+      contentStyle={styles.column}
+      testID="security-screen"
+    >
+      <SecurityBody security={security} notifications={notifications} />
+    </Screen>
   );
 });
 
@@ -49,22 +48,22 @@ const SecurityBody = observer(function SecurityBody({
   notifications: NotificationEnabilityController;
 }) {
   const theme = useAppTheme();
-  const entrance = useEntrance(800, 40);
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <Animated.View style={[styles.rows, entrance]}>
-        <SwitchRow
-          label="Enable Fingerprint"
-          value={security.isFingerprintEnabled}
-          isEnabled={!security.isCheckingBiometric}
-          onChange={(value) => void security.updatePreference(value)}
-          testID="security-fingerprint"
-        />
+    <View style={styles.rows}>
+      <SwitchRow
+        label="Enable Fingerprint"
+        value={security.isFingerprintEnabled}
+        isEnabled={!security.isCheckingBiometric}
+        onChange={(value) => void security.updatePreference(value)}
+        testID="security-fingerprint"
+      />
+      {/* The fingerprint flag is this device's own; the rest needs a session the backend accepts. */}
+      <SessionEndedNotice style={styles.ended}>
         <NotificationRow type="push" label="Push Notifications" controller={notifications} />
         <NotificationRow type="email" label="Email Notifications" controller={notifications} />
         {!notifications.hasSettings && (
           <View style={styles.unknown} testID="security-notifications-failed">
-            <AppText style={[styles.unknownText, { color: mutedText(theme.isDark) }]}>
+            <AppText style={[styles.unknownText, { color: theme.mutedText }]}>
               Your notification settings could not be loaded.
             </AppText>
             <Pressable
@@ -92,8 +91,8 @@ const SecurityBody = observer(function SecurityBody({
             <AppText style={styles.changePin}>Change PIN</AppText>
           )}
         </Pressable>
-      </Animated.View>
-    </ScrollView>
+      </SessionEndedNotice>
+    </View>
   );
 });
 
@@ -149,13 +148,13 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   loading: { flex: 1, paddingHorizontal: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { padding: 20 },
   rows: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 56 },
   rowLabel: { fontSize: 16, fontWeight: '600' },
+  ended: { paddingVertical: 16 },
   unknown: { gap: 8, alignItems: 'flex-start', paddingBottom: 8 },
   unknownText: { fontSize: 14 },
   retry: {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { VideoController, type VideoEntry } from '@/features/account/VideoController';
 import { YouTubePlayer } from '@/platform/video/YouTubePlayer';
@@ -8,8 +7,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { LoadStateView } from '@/ui/LoadState';
-import { mutedText } from '@/ui/mutedText';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** The tutorial videos, each playable in place. */
@@ -17,14 +15,13 @@ export const VideoScreen = observer(function VideoScreen() {
   const controller = useController(VideoController);
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="video-screen">
-      <PushedAppBar title="Tutorial Videos" isBold />
+    <Screen preset="list" edges={ALL_EDGES} title="Tutorial Videos" isTitleBold testID="video-screen">
       <LoadStateView state={controller.load.state} onRetry={() => void controller.fetchVideos()} testID="video">
         {(videos) =>
           videos.length === 0 ? (
             <View style={styles.centred} testID="video-empty">
               <Icon name="video-library" size={96} color={Appcolor.gray400} />
-              <AppText style={[styles.empty, { color: mutedText(theme.isDark) }]}>No videos found</AppText>
+              <AppText style={[styles.empty, { color: theme.mutedText }]}>No videos found</AppText>
             </View>
           ) : (
             <FlatList
@@ -40,7 +37,7 @@ export const VideoScreen = observer(function VideoScreen() {
           )
         }
       </LoadStateView>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -67,7 +64,6 @@ function VideoCard({ video, index }: { video: VideoEntry; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   empty: { fontSize: 16 },
   list: { padding: 16 },
@@ -75,7 +71,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 12,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

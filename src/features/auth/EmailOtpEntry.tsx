@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { EmailOtpController } from '@/core/emailOtp';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
@@ -32,60 +32,62 @@ export const EmailOtpEntry = observer(function EmailOtpEntry({
   const theme = useAppTheme();
   const { height } = useScreenDimensions();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID={`${testID}-screen`}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <BackArrow testID={`${testID}-back`} />
-        <AppText style={[styles.title, { color: theme.displayText }]}>OTP Verification</AppText>
-        <AppText style={styles.prompt}>Enter the 6-digit OTP sent to your email</AppText>
-        <CodeField
-          value={controller.code}
-          onChangeText={(code) => controller.setCode(code)}
-          onSubmit={() => void controller.verifyOtp()}
-          autoFocus
-          accessibilityLabel="OTP"
-          rootStyle={styles.code}
-          testID={`${testID}-code`}
-        />
-        {controller.remainingSeconds > 0 ? (
-          <AppText style={[styles.resendLine, styles.countdown]} testID={`${testID}-countdown`}>
-            Resend OTP available in {controller.formattedTime}
+    <Screen
+      edges={ALL_EDGES}
+      contentStyle={styles.column}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID={`${testID}-screen`}
+    >
+      <BackArrow testID={`${testID}-back`} />
+      <AppText style={[styles.title, { color: theme.displayText }]}>OTP Verification</AppText>
+      <AppText style={styles.prompt}>Enter the 6-digit OTP sent to your email</AppText>
+      <CodeField
+        value={controller.code}
+        onChangeText={(code) => controller.setCode(code)}
+        onSubmit={() => void controller.verifyOtp()}
+        autoFocus
+        accessibilityLabel="OTP"
+        rootStyle={styles.code}
+        testID={`${testID}-code`}
+      />
+      {controller.remainingSeconds > 0 ? (
+        <AppText style={[styles.resendLine, styles.countdown]} testID={`${testID}-countdown`}>
+          Resend OTP available in {controller.formattedTime}
+        </AppText>
+      ) : (
+        <View style={styles.resendRow}>
+          <AppText style={[styles.resendLine, { color: promptColor ?? theme.bodyText }]}>
+            Didn&apos;t receive the OTP?{' '}
           </AppText>
-        ) : (
-          <View style={styles.resendRow}>
-            <AppText style={[styles.resendLine, { color: promptColor ?? theme.bodyText }]}>
-              Didn&apos;t receive the OTP?{' '}
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void controller.resendOtp()}
-              style={styles.resendButton}
-              testID={`${testID}-resend`}
-            >
-              <AppText style={[styles.resendLine, styles.resend]}>Resend</AppText>
-            </Pressable>
-          </View>
-        )}
-        <View style={styles.space} />
-        {controller.isLoading ? (
-          <Spinner color={Appcolor.tealclr} size="large" testID={`${testID}-progress`} />
-        ) : (
-          <AppButton
-            text={buttonText}
-            onTap={() => void controller.verifyOtp()}
-            width="100%"
-            height={height * 0.072}
-            color={Appcolor.tealclr}
-            fontSize={buttonFontSize}
-            testID={`${testID}-submit`}
-          />
-        )}
-      </ScrollView>
-    </SafeAreaView>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void controller.resendOtp()}
+            style={styles.resendButton}
+            testID={`${testID}-resend`}
+          >
+            <AppText style={[styles.resendLine, styles.resend]}>Resend</AppText>
+          </Pressable>
+        </View>
+      )}
+      <View style={styles.space} />
+      {controller.isLoading ? (
+        <Spinner color={Appcolor.tealclr} size="large" testID={`${testID}-progress`} />
+      ) : (
+        <AppButton
+          text={buttonText}
+          onTap={() => void controller.verifyOtp()}
+          width="100%"
+          height={height * 0.072}
+          color={Appcolor.tealclr}
+          fontSize={buttonFontSize}
+          testID={`${testID}-submit`}
+        />
+      )}
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 16 },
   prompt: { fontSize: 16, textAlign: 'center', marginTop: 12 },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RouteParamsContext } from '@/core/useController';
 import { ForgetOTPScreen } from '@/features/auth/ForgetOTPScreen';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -19,8 +20,6 @@ function openScreen() {
   );
   return services;
 }
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('code entry screen', () => {
   it('shows the countdown until 0, then offers "Resend" for the address it was opened with', async () => {

@@ -1,6 +1,7 @@
 import { ForgetPasswordOtpController } from '@/features/auth/ForgetPasswordOtpController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, type TestServices, snacks, TEST_API } from '@/test/makeTestServices';
+import { snacks } from '@/test/kit';
+import { makeTestServices, recordNavigation, type TestServices, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

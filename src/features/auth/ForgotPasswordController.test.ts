@@ -1,6 +1,7 @@
 import { ForgotPasswordController } from '@/features/auth/ForgotPasswordController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, snacks as messages, TEST_API } from '@/test/makeTestServices';
+import { snacks as messages } from '@/test/kit';
+import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { sendCode } from '@/core/emailOtp';
 import type { AppServices } from '@/core/services';
 
 /** Asks for a password-reset code for an e-mail address. */
@@ -26,20 +27,16 @@ export class ForgotPasswordController {
     const pushFromHere = navigation.pushFromHere();
     this.isLoading = true;
     try {
-      const outcome = await api.call({
-        method: 'POST',
-        path: 'send-otp',
+      const isSent = await sendCode(this.services, {
+        purpose: 'reset-password',
+        email: address,
         headers: api.headers.json(),
-        body: { email: address, purpose: 'reset-password' },
+        pattern: 'general',
         fallback: 'Failed to send OTP',
         failure: 'Something went wrong',
+        sent: { title: 'Success', message: 'OTP sent to your email' },
       });
-      if (outcome.kind === 'ok') {
-        snack.success('Success', 'OTP sent to your email');
-        pushFromHere('ForgetOTPScreen', { email: address });
-      } else {
-        snack.error('Error', outcome.message);
-      }
+      if (isSent) pushFromHere('ForgetOTPScreen', { email: address });
     } finally {
       runInAction(() => (this.isLoading = false));
     }

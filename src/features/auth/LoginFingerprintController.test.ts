@@ -2,7 +2,8 @@ import { APP_OWNER } from '@/core/registry';
 import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { LoginFingerprintController } from '@/features/auth/LoginFingerprintController';
 import { HomeController } from '@/features/home/HomeController';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
+import { open, signedIn, snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') }));
@@ -16,9 +17,6 @@ async function setUp() {
   const controller = services.registry.put(LoginFingerprintController, APP_OWNER);
   return { services, navigation, controller };
 }
-
-const snacks = (services: ReturnType<typeof makeTestServices>) =>
-  services.snack.visible.map((s) => [s.title, s.message]);
 
 describe('fingerprint setup', () => {
   it('"Continue" with a recognised finger: flag on, session live, dialog for 2 s, then a fresh shell', async () => {
@@ -48,7 +46,7 @@ describe('fingerprint setup', () => {
     services.fakes.biometrics.canCheck = canCheck;
     services.fakes.biometrics.answers = answers as (boolean | Error)[];
     await controller.authenticateUser();
-    expect(snacks(services)).toEqual([['Error', 'Failed to verify.Try later']]);
+    expect(snacks(services)).toEqual([['error', 'Error', 'Failed to verify.Try later']]);
     expect(services.session.getTokenIssuedTime()).toBe(0);
     expect(navigation).toEqual([]);
   });
@@ -68,16 +66,18 @@ describe('fingerprint setup', () => {
 describe('fingerprint unlock', () => {
   it.each([
     ['recognised', [true], [], 'replaceAll BottomNavigationScreen'],
-    ['cancelled', [false], [['Error', 'Fingerprint authentication failed']], 'replaceAll LogInScreen'],
-    ['a service error', [new Error('lockout')], [['Error', 'Authentication error: lockout']], 'replaceAll LogInScreen'],
+    ['cancelled', [false], [['error', 'Error', 'Fingerprint authentication failed']], 'replaceAll LogInScreen'],
+    [
+      'a service error',
+      [new Error('lockout')],
+      [['error', 'Error', 'Authentication error: lockout']],
+      'replaceAll LogInScreen',
+    ],
   ])('%s', async (_label, answers, expectedSnacks, route) => {
-    const services = makeTestServices();
-    await services.session.init();
-    await services.session.saveToken('tok');
-    const navigation = recordNavigation(services);
-    services.fakes.biometrics.answers = answers as (boolean | Error)[];
-    services.registry.put(FingerprintAuthController, APP_OWNER);
-    await jest.advanceTimersByTimeAsync(0);
+    const { services, navigation } = await signedIn((s) => {
+      s.fakes.biometrics.answers = answers as (boolean | Error)[];
+    });
+    await open(services, FingerprintAuthController);
     expect(services.fakes.biometrics.prompts).toEqual(['authenticate: Please authenticate to continue']);
     expect(snacks(services)).toEqual(expectedSnacks);
     expect(navigation).toEqual([route]);

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Delays } from '@/core/delay';
 import type { AppServices } from '@/core/services';
-import { HomeController } from '@/features/home/HomeController';
+import { openMainShellLoading } from '@/features/shell/mainShell';
 
 const SUCCESS_DIALOG_MS = 2000;
 
@@ -50,15 +50,11 @@ export class LoginFingerprintController {
   }
 
   async skipSetup(): Promise<void> {
-    const { session, registry, navigation } = this.services;
+    const { session, registry } = this.services;
     await session.setFingerprintEnabled(false);
     await session.saveTokenIssuedTime();
     await registry.deleteAll();
-    await navigation.replaceAll('BottomNavigationScreen');
-    // Starts the dashboard's loads now; the Home tab finds this instance. It belongs to the new shell,
-    // so it goes when that shell is replaced.
-    const shell = navigation.currentRouteKey();
-    if (shell !== undefined) registry.put(HomeController, shell);
+    await openMainShellLoading(this.services);
   }
 
   showSuccessDialog(): void {

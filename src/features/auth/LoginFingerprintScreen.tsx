@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { LoginFingerprintController } from '@/features/auth/LoginFingerprintController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { getVerticalSize } from '@/ui/math_utils';
 import { useScale } from '@/ui/scaling';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 
@@ -23,56 +23,57 @@ export const LoginFingerprintScreen = observer(function LoginFingerprintScreen()
 
   const gap = (v: number) => <View style={{ height: getVerticalSize(v) }} />;
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="fingerprint-setup">
-      <ScrollView contentContainerStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(48) }}>
-        {gap(20)}
-        <AppText style={[styles.title, { color: theme.displayText }]}>Set Your FingerPrint</AppText>
-        {gap(40)}
-        <AppText style={styles.body}>{'Add a fingerprint to make your account\nmore secure.'}</AppText>
-        {gap(40)}
-        <Animated.Image
-          source={require('../../../assets/img_vector_12.png')}
-          resizeMode="contain"
-          style={[styles.picture, { height: s.h(170), width: s.h(170) * (600 / 510) }, picture]}
-        />
-        {gap(60)}
-        <AppText style={[styles.body, styles.centred]}>
-          Please put your finger on the fingerprint scanner to get started.
-        </AppText>
-        {gap(70)}
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void controller.skipSetup()}
-            testID="fingerprint-skip"
-            style={[
-              styles.button,
-              {
-                width: s.w(140),
-                height: s.h(45),
-                backgroundColor: isDark ? Appcolor.darkButton : Appcolor.bluegray50,
-              },
-            ]}
-          >
-            <AppText style={[styles.label, { color: isDark ? Appcolor.whiteclr : Appcolor.teal400 }]}>Skip</AppText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void controller.authenticateUser()}
-            testID="fingerprint-continue"
-            style={[styles.button, styles.continue, { width: s.w(140), height: s.h(45) }]}
-          >
-            <AppText style={[styles.label, { color: Appcolor.whiteA700 }]}>Continue</AppText>
-          </Pressable>
-        </View>
-        {gap(48)}
-      </ScrollView>
-    </SafeAreaView>
+    <Screen
+      edges={ALL_EDGES}
+      contentStyle={{ paddingHorizontal: s.w(24), paddingVertical: s.h(48) }}
+      testID="fingerprint-setup"
+    >
+      {gap(20)}
+      <AppText style={[styles.title, { color: theme.displayText }]}>Set Your FingerPrint</AppText>
+      {gap(40)}
+      <AppText style={styles.body}>{'Add a fingerprint to make your account\nmore secure.'}</AppText>
+      {gap(40)}
+      <Animated.Image
+        source={require('../../../assets/img_vector_12.png')}
+        resizeMode="contain"
+        style={[styles.picture, { height: s.h(170), width: s.h(170) * (600 / 510) }, picture]}
+      />
+      {gap(60)}
+      <AppText style={[styles.body, styles.centred]}>
+        Please put your finger on the fingerprint scanner to get started.
+      </AppText>
+      {gap(70)}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.skipSetup()}
+          testID="fingerprint-skip"
+          style={[
+            styles.button,
+            {
+              width: s.w(140),
+              height: s.h(45),
+              backgroundColor: isDark ? Appcolor.darkButton : Appcolor.bluegray50,
+            },
+          ]}
+        >
+          <AppText style={[styles.label, { color: isDark ? Appcolor.whiteclr : Appcolor.teal400 }]}>Skip</AppText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void controller.authenticateUser()}
+          testID="fingerprint-continue"
+          style={[styles.button, styles.continue, { width: s.w(140), height: s.h(45) }]}
+        >
+          <AppText style={[styles.label, { color: Appcolor.whiteA700 }]}>Continue</AppText>
+        </Pressable>
+      </View>
+      {gap(48)}
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   title: { fontSize: 20, fontWeight: '700' },
   body: { fontSize: 14 },
   centred: { textAlign: 'center' },

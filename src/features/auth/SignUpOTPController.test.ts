@@ -2,7 +2,8 @@ import { SignUpController } from '@/features/auth/SignUpController';
 import { SignUpOTPController } from '@/features/auth/SignUpOTPController';
 import { SignUpProfileController } from '@/features/auth/SignUpProfileController';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, type TestServices, snacks, TEST_API } from '@/test/makeTestServices';
+import { snacks } from '@/test/kit';
+import { makeTestServices, recordNavigation, type TestServices, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

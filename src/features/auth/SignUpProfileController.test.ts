@@ -1,7 +1,8 @@
 import { SignUpController } from '@/features/auth/SignUpController';
 import { SignUpProfileController } from '@/features/auth/SignUpProfileController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, snacks as messages, TEST_API } from '@/test/makeTestServices';
+import { snacks as messages } from '@/test/kit';
+import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { readOptionalText } from '@/core/json';
+import { sendCode } from '@/core/emailOtp';
 import type { AppServices } from '@/core/services';
 import { SignUpController } from '@/features/auth/SignUpController';
 import type { Country } from '@/ui/countries';
@@ -89,27 +89,23 @@ export class SignUpProfileController {
   async sendOtp(): Promise<void> {
     // The button stays as it is while the code is requested; a second tap must not mail a second code.
     if (this.isLoading || !this.validateFields()) return;
-    const { api, snack, navigation } = this.services;
+    const { api, navigation } = this.services;
     // A reply that arrives after the member left this screen opens nothing.
     const pushFromHere = navigation.pushFromHere();
     this.isLoading = true;
     try {
-      const outcome = await api.call({
-        method: 'POST',
-        path: 'send-otp',
+      const isSent = await sendCode(this.services, {
+        purpose: 'register',
+        email: this.userEmail,
         headers: api.headers.json(),
-        body: { email: this.userEmail, purpose: 'register' },
+        pattern: 'general',
         envelope: 'none',
         fallback: 'Failed to send OTP',
         failure: 'Something went wrong',
-        read: (body) => readOptionalText(body, 'message') || undefined,
+        readsMessage: true,
+        sent: { title: 'Success', message: 'OTP sent' },
       });
-      if (outcome.kind === 'ok') {
-        snack.success('Success', outcome.value ?? 'OTP sent');
-        pushFromHere('SignupOtpScreen');
-      } else {
-        snack.error('Error', outcome.message);
-      }
+      if (isSent) pushFromHere('SignupOtpScreen');
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { SignUpProfileController, PIN_LENGTH } from '@/features/auth/SignUpProfileController';
 import { AppButton } from '@/ui/AppButton';
@@ -10,8 +9,8 @@ import { AppText } from '@/ui/AppText';
 import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
 import { IconTextField } from '@/ui/IconTextField';
 import { useScale } from '@/ui/scaling';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
-import { useEntrance } from '@/ui/useEntrance';
 import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -23,112 +22,110 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
   const theme = useAppTheme();
   const s = useScale();
   const { height } = useScreenDimensions();
-  const entrance = useEntrance(800, 100);
   const [isPickingCountry, setPickingCountry] = useState(false);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="signup-profile-screen">
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingHorizontal: s.w(24) }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Animated.View style={entrance}>
-          <View style={{ height: height * 0.1 }} />
-          <AppText style={[styles.title, { color: theme.displayText }]}>Fill Your Profile</AppText>
-          <Icon name="account-circle" size={120} color={Appcolor.tealclr} style={styles.avatar} />
+    <Screen
+      edges={ALL_EDGES}
+      entrance={{ durationMs: 800, rise: 100 }}
+      contentStyle={[styles.scroll, { paddingHorizontal: s.w(24) }]}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID="signup-profile-screen"
+    >
+      <View style={{ height: height * 0.1 }} />
+      <AppText style={[styles.title, { color: theme.displayText }]}>Fill Your Profile</AppText>
+      <Icon name="account-circle" size={120} color={Appcolor.tealclr} style={styles.avatar} />
 
-          <View style={styles.fields}>
-            <IconTextField
-              hintText="Full Name"
-              icon="person"
-              value={controller.fullName}
-              onChangeText={(t) => controller.setFullName(t)}
-              autoComplete="name"
-              textContentType="name"
-              contentPadding={FIELD_PADDING}
-              testID="signup-full-name"
-            />
-            <IconTextField
-              hintText="Your Phone Number"
-              value={controller.phone}
-              onChangeText={(t) => controller.setPhone(t)}
-              keyboardType="number-pad"
-              autoComplete="tel-national"
-              contentPadding={FIELD_PADDING}
-              testID="signup-phone"
-              leading={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Country: ${controller.countryCode || 'not chosen'}`}
-                  onPress={() => setPickingCountry(true)}
-                  style={styles.countryPart}
-                  testID="signup-country"
-                >
-                  <AppText style={styles.flag}>{controller.flag || '🌐'}</AppText>
-                  <AppText style={[styles.dialCode, { color: theme.displayText }]}>
-                    {controller.countryCode || '+__'}
-                  </AppText>
-                  <Icon name="arrow-drop-down" size={22} color={Appcolor.gray500} />
-                  <View style={styles.divider} />
-                </Pressable>
-              }
-            />
-            <IconTextField
-              hintText="USDT BEP20 Address"
-              value={controller.wallet}
-              onChangeText={(t) => controller.setWallet(t)}
-              contentPadding={FIELD_PADDING}
-              testID="signup-wallet"
-              leading={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Scan QR code"
-                  onPress={() => void controller.scanWallet()}
-                  style={styles.qrButton}
-                  testID="signup-wallet-qr"
-                >
-                  <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
-                </Pressable>
-              }
-            />
-            <IconTextField
-              hintText="6-digit Secret PIN"
-              icon="lock"
-              value={controller.pin}
-              onChangeText={(t) => controller.setPin(t)}
-              keyboardType="number-pad"
-              maxLength={PIN_LENGTH}
-              isObscured
-              contentPadding={FIELD_PADDING}
-              onSubmit={() => controller.onContinuePressed()}
-              testID="signup-pin"
-            />
-          </View>
+      <View style={styles.fields}>
+        <IconTextField
+          hintText="Full Name"
+          icon="person"
+          value={controller.fullName}
+          onChangeText={(t) => controller.setFullName(t)}
+          autoComplete="name"
+          textContentType="name"
+          contentPadding={FIELD_PADDING}
+          testID="signup-full-name"
+        />
+        <IconTextField
+          hintText="Your Phone Number"
+          value={controller.phone}
+          onChangeText={(t) => controller.setPhone(t)}
+          keyboardType="number-pad"
+          autoComplete="tel-national"
+          contentPadding={FIELD_PADDING}
+          testID="signup-phone"
+          leading={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Country: ${controller.countryCode || 'not chosen'}`}
+              onPress={() => setPickingCountry(true)}
+              style={styles.countryPart}
+              testID="signup-country"
+            >
+              <AppText style={styles.flag}>{controller.flag || '🌐'}</AppText>
+              <AppText style={[styles.dialCode, { color: theme.displayText }]}>
+                {controller.countryCode || '+__'}
+              </AppText>
+              <Icon name="arrow-drop-down" size={22} color={Appcolor.gray500} />
+              <View style={styles.divider} />
+            </Pressable>
+          }
+        />
+        <IconTextField
+          hintText="USDT BEP20 Address"
+          value={controller.wallet}
+          onChangeText={(t) => controller.setWallet(t)}
+          contentPadding={FIELD_PADDING}
+          testID="signup-wallet"
+          leading={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Scan QR code"
+              onPress={() => void controller.scanWallet()}
+              style={styles.qrButton}
+              testID="signup-wallet-qr"
+            >
+              <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
+            </Pressable>
+          }
+        />
+        <IconTextField
+          hintText="6-digit Secret PIN"
+          icon="lock"
+          value={controller.pin}
+          onChangeText={(t) => controller.setPin(t)}
+          keyboardType="number-pad"
+          maxLength={PIN_LENGTH}
+          isObscured
+          contentPadding={FIELD_PADDING}
+          onSubmit={() => controller.onContinuePressed()}
+          testID="signup-pin"
+        />
+      </View>
 
-          <View style={{ height: height * 0.05 }} />
-          <AppButton
-            text="Continue"
-            onTap={() => controller.onContinuePressed()}
-            width="100%"
-            height={height * 0.072}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            testID="signup-profile-continue"
-          />
-        </Animated.View>
-      </ScrollView>
+      <View style={{ height: height * 0.05 }} />
+      <AppButton
+        text="Continue"
+        onTap={() => controller.onContinuePressed()}
+        width="100%"
+        height={height * 0.072}
+        color={Appcolor.tealclr}
+        fontSize={16}
+        testID="signup-profile-continue"
+      />
+      {/* A modal: where it sits in the tree does not move it. */}
       <CountryPickerSheet
         isVisible={isPickingCountry}
         onSelect={(country) => controller.setCountry(country)}
         onClose={() => setPickingCountry(false)}
       />
-    </SafeAreaView>
+    </Screen>
   );
 });
 
 const styles = StyleSheet.create({
   qrButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
-  screen: { flex: 1 },
   scroll: { paddingBottom: 32 },
   title: { fontSize: 24, fontWeight: '700' },
   avatar: { alignSelf: 'center', marginTop: 16 },

@@ -4,6 +4,7 @@ import type { HttpResult } from '@/core/http';
 import { RouteParamsContext } from '@/core/useController';
 import { SignUpScreen } from '@/features/auth/SignUpScreen';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 import { Appcolor } from '@/ui/Appcolor';
@@ -25,8 +26,6 @@ function openScreen(params?: { sponsor: string }) {
   return { services, answer: (reply: HttpResult) => act(async () => answer(reply)) };
 }
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 function statusLine(): [string, string] | undefined {
   const line = screen.queryByTestId('signup-sponsor-status');
   if (!line) return undefined;
@@ -40,7 +39,7 @@ describe('sponsor status line', () => {
     fireEvent.changeText(screen.getByTestId('signup-sponsor'), 'tom');
     expect(statusLine()).toEqual(['Invalid sponsor name', Appcolor.redclr]);
     await advance(500);
-    expect(statusLine()).toEqual(['Verifying sponsor...', '#FF9800']);
+    expect(statusLine()).toEqual(['Verifying sponsor...', '#ff9800']);
     await answer(json(200, { success: true, first_name: 'Tom Lee' }));
     expect(statusLine()).toEqual(['Sponsor: Tom Lee', Appcolor.tealclr]);
     fireEvent.changeText(screen.getByTestId('signup-sponsor'), '');

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useController } from '@/core/useController';
 import { SignUpController } from '@/features/auth/SignUpController';
 import { useNativeDriver } from '@/platform/animation';
@@ -11,11 +10,12 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { Curves } from '@/ui/curves';
 import { EmailField, IconTextField } from '@/ui/IconTextField';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { motionMs } from '@/ui/motion';
 
-const VERIFYING_ORANGE = '#FF9800';
+const VERIFYING_ORANGE = Appcolor.orange500;
 
 /** The first sign-up step: the sponsor's user name, checked while it is typed, and the e-mail address. */
 export const SignUpScreen = observer(function SignUpScreen() {
@@ -25,55 +25,58 @@ export const SignUpScreen = observer(function SignUpScreen() {
   const entrance = useSlideUp();
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="signup-screen">
-      <ScrollView contentContainerStyle={{ minHeight: height * 0.85 }} keyboardShouldPersistTaps="handled">
-        <Animated.View style={[styles.column, entrance.style]} onLayout={entrance.onLayout}>
-          <Gap height={height * 0.08} />
-          <BackArrow testID="signup-back" />
-          <AppText style={[styles.title, { color: theme.displayText }]}>{'Create your\nAccount'}</AppText>
+    <Screen
+      edges={ALL_EDGES}
+      contentStyle={{ minHeight: height * 0.85 }}
+      scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+      testID="signup-screen"
+    >
+      <Animated.View style={[styles.column, entrance.style]} onLayout={entrance.onLayout}>
+        <Gap height={height * 0.08} />
+        <BackArrow testID="signup-back" />
+        <AppText style={[styles.title, { color: theme.displayText }]}>{'Create your\nAccount'}</AppText>
 
-          <Gap height={height * 0.04} />
-          <IconTextField
-            hintText="Sponsor Username"
-            icon="person"
-            value={controller.sponsor}
-            onChangeText={(t) => controller.setSponsor(t)}
-            testID="signup-sponsor"
-          />
-          <SponsorStatusLine controller={controller} />
+        <Gap height={height * 0.04} />
+        <IconTextField
+          hintText="Sponsor Username"
+          icon="person"
+          value={controller.sponsor}
+          onChangeText={(t) => controller.setSponsor(t)}
+          testID="signup-sponsor"
+        />
+        <SponsorStatusLine controller={controller} />
 
-          <Gap height={height * 0.025} />
-          <EmailField
-            hintText="Email"
-            value={controller.email}
-            onChangeText={(t) => controller.setEmail(t)}
-            onSubmit={() => controller.validateFieldsAndProceed()}
-            testID="signup-email"
-          />
+        <Gap height={height * 0.025} />
+        <EmailField
+          hintText="Email"
+          value={controller.email}
+          onChangeText={(t) => controller.setEmail(t)}
+          onSubmit={() => controller.validateFieldsAndProceed()}
+          testID="signup-email"
+        />
 
-          <Gap height={height * 0.05} />
-          <AppButton
-            text="Continue"
-            onTap={() => controller.validateFieldsAndProceed()}
-            width="100%"
-            height={height * 0.07}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            testID="signup-continue"
-          />
+        <Gap height={height * 0.05} />
+        <AppButton
+          text="Continue"
+          onTap={() => controller.validateFieldsAndProceed()}
+          width="100%"
+          height={height * 0.07}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          testID="signup-continue"
+        />
 
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => controller.openLogIn()}
-            style={styles.logInRow}
-            testID="signup-login"
-          >
-            <AppText style={styles.muted}>Already have an Account?? </AppText>
-            <AppText style={styles.logIn}>Log In</AppText>
-          </Pressable>
-        </Animated.View>
-      </ScrollView>
-    </SafeAreaView>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => controller.openLogIn()}
+          style={styles.logInRow}
+          testID="signup-login"
+        >
+          <AppText style={styles.muted}>Already have an Account?? </AppText>
+          <AppText style={styles.logIn}>Log In</AppText>
+        </Pressable>
+      </Animated.View>
+    </Screen>
   );
 });
 
@@ -118,7 +121,6 @@ function useSlideUp() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { paddingHorizontal: 24 },
   title: { fontSize: 32, fontWeight: '700', marginTop: 8 },
   status: { fontSize: 13, marginTop: 6 },

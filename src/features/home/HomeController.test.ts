@@ -1,18 +1,15 @@
-import { APP_OWNER } from '@/core/registry';
 import type { HttpResult } from '@/core/http';
 import { HomeController } from '@/features/home/HomeController';
 import type { UpdateInfo } from '@/platform/appUpdate/types';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, TEST_API, type TestServices, snacks } from '@/test/makeTestServices';
+import { open, requestsTo, settle, snacks } from '@/test/kit';
+import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 const ME = `GET ${TEST_API}me`;
 const IP = 'GET https://ip.test/';
 
 const meReply = (user: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
   json(200, { user: { first_name: 'Amir', username: 'amir', ...user }, ...extra });
-
-/** Lets every pending reply and continuation run, without moving the clock. */
-const settle = () => jest.advanceTimersByTimeAsync(0);
 
 async function openHome(prepare: (services: TestServices) => void = () => {}) {
   const services = makeTestServices();
@@ -21,12 +18,9 @@ async function openHome(prepare: (services: TestServices) => void = () => {}) {
   prepare(services);
   await services.session.init();
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(HomeController, APP_OWNER);
-  await settle();
+  const controller = await open(services, HomeController);
   return { services, controller, navigation };
 }
-
-const meRequests = (services: TestServices) => services.http.requests.filter((r) => r.url === `${TEST_API}me`);
 
 afterEach(() => jest.useRealTimers());
 
@@ -108,7 +102,7 @@ describe('fetchUserData', () => {
         }),
       );
     });
-    expect(meRequests(services)[0].headers).toEqual([['Authorization', 'Bearer tok-9']]);
+    expect(requestsTo(services, 'me')[0].headers).toEqual([['Authorization', 'Bearer tok-9']]);
     expect(controller).toMatchObject({
       firstName: '',
       username: 'amir',
@@ -328,27 +322,34 @@ describe('pull-to-refresh', () => {
     expect(snacks(services)).toEqual([]);
   });
 
-  it('a failed reload shows one snack bar, "Refresh Error", after the pause and leaves the indicator failed', async () => {
-    const { services, controller } = await openHome();
-    services.snack.closeAll();
-    services.http.when(ME, json(500, { message: 'down' }));
-    const refreshing = controller.onRefreshHome();
-    await settle();
-    expect(snacks(services)).toEqual([]);
-    await jest.advanceTimersByTimeAsync(500);
-    await refreshing;
-    expect(snacks(services)).toEqual([['error', 'Refresh Error', 'Could not refresh data']]);
-    expect(controller.refreshController).toMatchObject({ status: 'failed', isBusy: false });
-  });
+  it.each([
+    ['a server error', json(500, { message: 'down' }), [['error', 'Refresh Error', 'Could not refresh data']]],
+    // The balance card says the session has ended instead.
+    ['an ended session', json(401, { message: 'Unauthenticated.' }), []],
+  ])(
+    'a reload failed by %s: its snack bar after the pause, and the indicator left failed',
+    async (_label, reply, shown) => {
+      const { services, controller } = await openHome();
+      services.snack.closeAll();
+      services.http.when(ME, reply);
+      const refreshing = controller.onRefreshHome();
+      await settle();
+      expect(snacks(services)).toEqual([]);
+      await jest.advanceTimersByTimeAsync(500);
+      await refreshing;
+      expect(snacks(services)).toEqual(shown);
+      expect(controller.refreshController).toMatchObject({ status: 'failed', isBusy: false });
+    },
+  );
 
   it('a second pull while one runs starts nothing', async () => {
     const { services, controller } = await openHome();
-    const before = meRequests(services).length;
+    const before = requestsTo(services, 'me').length;
     const first = controller.onRefreshHome();
     await controller.onRefreshHome();
     await jest.advanceTimersByTimeAsync(500);
     await first;
-    expect(meRequests(services).length - before).toBe(1);
+    expect(requestsTo(services, 'me').length - before).toBe(1);
   });
 });
 

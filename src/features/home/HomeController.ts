@@ -1,13 +1,13 @@
 import { makeAutoObservable, runInAction, when } from 'mobx';
 import { Delays } from '@/core/delay';
-import { formatLocal, formatTimestamp } from '@/core/format';
+import { formatLocal } from '@/core/format';
 import { lookupPublicIp } from '@/core/ipLookup';
-import { asObject, parseTimestamp, readArray, type JsonObject } from '@/core/json';
+import { asObject, readArray, type JsonObject } from '@/core/json';
 import { valueOf } from '@/core/loadState';
 import { memberReadFailure } from '@/core/memberRecord';
 import { RefreshController } from '@/core/refreshController';
 import type { AppServices } from '@/core/services';
-import { READ_BY, type UserRecord } from '@/core/userRecord';
+import { joinedDateOf, READ_BY, type UserRecord } from '@/core/userRecord';
 import { hasNewsToShow, readNewsItem, type NewsItem } from '@/features/home/newsItems';
 import { readTransactionTile, type TransactionTile } from '@/features/home/transactionTile';
 
@@ -19,12 +19,6 @@ export function greetingFor(hour: number): string {
   if (hour >= 5 && hour <= 11) return 'Good Morning';
   if (hour >= 12 && hour <= 16) return 'Good Afternoon';
   return 'Good Evening';
-}
-
-/** `created_at` as "yyyy-MM-dd" in the timestamp's own zone; the raw text when it does not parse. */
-function joinedDateOf(createdAt: string): string {
-  const ts = parseTimestamp(createdAt);
-  return ts ? formatTimestamp(ts, 'yyyy-MM-dd', 'as-parsed') : createdAt;
 }
 
 /** Whether the dashboard has figures to show: until the first record arrives they are unknown. */
@@ -261,7 +255,8 @@ export class HomeController {
     }
     if (isFailed) {
       refresh.refreshFailed();
-      this.services.snack.error('Refresh Error', 'Could not refresh data');
+      // With the session ended the balance card offers the login; "Refresh Error" would hide why.
+      if (!this.services.member.hasSessionEnded) this.services.snack.error('Refresh Error', 'Could not refresh data');
     }
     refresh.loadComplete();
   }

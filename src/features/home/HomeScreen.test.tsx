@@ -3,7 +3,8 @@ import { HomeController } from '@/features/home/HomeController';
 import { HomeScreen } from '@/features/home/HomeScreen';
 import type { HttpResult } from '@/core/http';
 import { json, networkDown } from '@/test/FakeHttpClient';
-import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
+import { advance, requestsTo } from '@/test/kit';
+import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
 const ME = `GET ${TEST_API}me`;
@@ -18,11 +19,9 @@ async function openHome(user: Record<string, unknown>) {
   await services.session.init();
   const navigation = recordNavigation(services);
   renderWithServices(services, <HomeScreen />);
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance(0);
   return { services, navigation };
 }
-
-const meCount = (services: TestServices) => services.http.requests.filter((r) => r.url === `${TEST_API}me`).length;
 
 describe('home screen', () => {
   it('shows the total and both wallets with two decimals, and the empty transaction list', async () => {
@@ -41,7 +40,7 @@ describe('home screen', () => {
     let answer: (reply: HttpResult) => void = () => {};
     services.http.when(ME, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
     renderWithServices(services, <HomeScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('home-total-loading')).toBeTruthy();
     expect(screen.queryByText(/\$0\.00/)).toBeNull();
     expect(screen.queryByText('No transactions found!')).toBeNull();
@@ -53,7 +52,7 @@ describe('home screen', () => {
 
     services.http.when(ME, json(200, { user: { first_name: 'Amir', pbalance: '3' } }));
     fireEvent.press(screen.getByTestId('home-figures-retry'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('home-total-balance')).toHaveTextContent('$3.00');
   });
 
@@ -74,7 +73,7 @@ describe('home screen', () => {
 
   it('arriving loads the record once, for the figures, the greeting and the transaction section alike', async () => {
     const { services } = await openHome({});
-    expect(meCount(services)).toBe(1);
+    expect(requestsTo(services, 'me').length).toBe(1);
     expect(screen.getByTestId('home-greeting').props.children).toMatch(/^Good (Morning|Afternoon|Evening) 👋$/);
   });
 
@@ -104,7 +103,7 @@ describe('home screen', () => {
     expect(refresh().refreshing).toBe(false);
     act(() => refresh().onRefresh());
     expect(refresh().refreshing).toBe(true);
-    await act(() => jest.advanceTimersByTimeAsync(500));
+    await advance(500);
     expect(refresh().refreshing).toBe(false);
     expect(screen.getByTestId('home-total-balance')).toHaveTextContent('$42.50');
     expect(services.registry.find(HomeController)?.refreshController.isBusy).toBe(false);

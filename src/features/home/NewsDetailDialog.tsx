@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Appcolor.gray200,
     alignItems: 'center',
     justifyContent: 'center',
   },

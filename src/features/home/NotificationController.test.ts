@@ -7,11 +7,15 @@ import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { NotificationController } from '@/features/home/NotificationController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { settle, snacks } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 // Africa/Johannesburg is UTC+2 all year round.
 
 const NOTIFICATIONS = `GET ${TEST_API}notifications`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openNotifications(reply: HttpResult) {
   const services = makeTestServices();
@@ -19,8 +23,8 @@ async function openNotifications(reply: HttpResult) {
   await services.session.init();
   services.http.when(NOTIFICATIONS, reply);
   const controller = services.registry.put(NotificationController, APP_OWNER);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const shown = services.snack.visible.map((s) => [s.kind, s.title, s.message]);
+  await settle();
+  const shown = snacks(services);
   return { services, controller, shown };
 }
 

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Animated, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { NotificationController, type NotificationRow } from '@/features/home/NotificationController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { LoadStateView } from '@/ui/LoadState';
@@ -15,8 +14,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
   const controller = useController(NotificationController);
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="notification-screen">
-      <PushedAppBar title="Notification" isBold />
+    <Screen preset="list" edges={ALL_EDGES} title="Notification" isTitleBold testID="notification-screen">
       <LoadStateView
         state={controller.load.state}
         onRetry={() => void controller.fetchNotifications()}
@@ -36,7 +34,7 @@ export const NotificationScreen = observer(function NotificationScreen() {
           )
         }
       </LoadStateView>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -57,14 +55,13 @@ const NotificationCard = observer(function NotificationCard({ row, testID }: { r
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16 },
   list: { paddingHorizontal: 24, paddingVertical: 20 },
   card: { flexDirection: 'row', alignItems: 'flex-start', borderRadius: 16, marginBottom: 16 },
   lightCard: {
     backgroundColor: Appcolor.whiteclr,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.1,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

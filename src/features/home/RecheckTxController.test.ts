@@ -3,6 +3,7 @@ import { APP_OWNER } from '@/core/registry';
 import type { HttpResult } from '@/core/http';
 import { RecheckTxController } from '@/features/home/RecheckTxController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { snacks } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const RECHECK = `POST ${TEST_API}recheck-tx`;
@@ -15,7 +16,7 @@ async function recheck(hash: string, reply?: HttpResult) {
   const controller = services.registry.put(RecheckTxController, APP_OWNER);
   controller.setTxHash(hash);
   await controller.recheckTransaction();
-  const shown = services.snack.visible.map((s) => [s.kind, s.title, s.message]);
+  const shown = snacks(services);
   return { services, controller, shown };
 }
 

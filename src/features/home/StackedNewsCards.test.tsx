@@ -5,6 +5,7 @@ import { StackedNewsCards } from '@/features/home/StackedNewsCards';
 import { DIALOGS } from '@/features/shell/dialogTable';
 import { DialogHost } from '@/ui/DialogHost';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -21,7 +22,7 @@ async function showNews(news: unknown) {
       <DialogHost table={DIALOGS} />
     </>,
   );
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  await advance(0);
   return services;
 }
 

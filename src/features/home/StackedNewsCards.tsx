@@ -21,7 +21,7 @@ import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
 
-const LIGHT_GREY = '#E0E0E0';
+const LIGHT_GREY = Appcolor.gray300;
 
 /** "Latest News": the news of the `me` reply as a row of image cards, one per swipe. */
 export const StackedNewsCards = observer(function StackedNewsCards() {
@@ -180,9 +180,9 @@ const styles = StyleSheet.create({
   counter: { fontSize: 14 },
   card: { flex: 1, marginHorizontal: 16, borderRadius: 12, overflow: 'hidden' },
   imageBox: { flex: 1 },
-  loading: { backgroundColor: '#FAFAFA', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  loading: { backgroundColor: Appcolor.gray50, alignItems: 'center', justifyContent: 'center', gap: 6 },
   failed: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Appcolor.gray200,
     borderWidth: 1,
     borderColor: Appcolor.gray400,
     borderRadius: 12,

@@ -2,6 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { TopUpController } from '@/features/home/TopUpController';
 import { json } from '@/test/FakeHttpClient';
+import { snacks } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -17,9 +18,6 @@ async function openTopUp(user: Record<string, unknown>) {
   const controller = services.registry.put(TopUpController, APP_OWNER);
   return { services, controller, navigation };
 }
-
-const snacks = (services: ReturnType<typeof makeTestServices>) =>
-  services.snack.visible.map((s) => [s.kind, s.title, s.message]);
 
 describe('deposit address', () => {
   it("shows the home controller's address 300 ms after opening", async () => {

@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { HomeController } from '@/features/home/HomeController';
 import { TopUpScreen } from '@/features/home/TopUpScreen';
 import { json } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -24,7 +25,7 @@ async function openTopUp(width: number, user: Record<string, unknown>) {
   services.registry.put(HomeController, APP_OWNER);
   await jest.advanceTimersByTimeAsync(0);
   renderWithServices(services, <TopUpScreen />);
-  await act(() => jest.advanceTimersByTimeAsync(300));
+  await advance(300);
 }
 
 describe('top-up screen', () => {

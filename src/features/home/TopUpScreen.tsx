@@ -19,13 +19,13 @@ import { Spinner } from '@/ui/Spinner';
 /** Wider than this, the rules stand in a box beside the address. */
 export const WIDE_LAYOUT_MIN_WIDTH = 800;
 const QR_SIZE = 280;
-const QR_COLOUR = '#535355';
+const QR_COLOUR = Appcolor.qrGray;
 const RULES = [
   '• This address can only accept assets on USDT (BEP20). Sending any other types of tokens to this address will result in permanent loss.',
   '• Always send 0.5 USDT extra as Blockchain fee.',
   '• Minimum deposit amount is 1 USDT. Any deposit less than 1 USDT will not be credited.',
 ];
-const RULES_BOX = '#2B2B2B';
+const RULES_BOX = Appcolor.bluegray900;
 
 /** The member's deposit address as a QR code and as text, with the deposit rules. */
 export const TopUpScreen = observer(function TopUpScreen() {
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
     gap: 16,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -61,7 +61,7 @@ export const Transactions = observer(function Transactions({
         tiles.map((tile, index) => (
           <View
             key={index}
-            style={[styles.tile, { borderBottomColor: theme.isDark ? Appcolor.whiteclr : '#E0E0E0' }]}
+            style={[styles.tile, { borderBottomColor: theme.isDark ? Appcolor.whiteclr : Appcolor.gray300 }]}
             testID={`home-transaction-${index}`}
           >
             <View style={styles.iconBox}>

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
 import type { MiningController } from '@/features/mining/MiningController';
-import { accentText, mutedText } from '@/features/mining/miningTheme';
+import { MiningDialogHeader } from '@/features/mining/MiningDialogHeader';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
@@ -42,27 +42,14 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
       aria-label="Buy Mining Power"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <View style={styles.headerIcon}>
-            <Icon name="bolt" size={24} color={Appcolor.tealclr} />
-          </View>
-          <View style={styles.headerText}>
-            <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
-              Buy Mining Power
-            </AppText>
-            <AppText style={[styles.subtitle, { color: mutedText(theme) }]}>Enter TH/s amount to purchase</AppText>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            aria-disabled={isBuying}
-            onPress={() => controller.closeBuyPowerDialog()}
-            style={styles.close}
-            testID="buy-power-close"
-          >
-            <Icon name="close" size={22} color={theme.icon} />
-          </Pressable>
-        </View>
+        <MiningDialogHeader
+          icon="bolt"
+          title="Buy Mining Power"
+          subtitle="Enter TH/s amount to purchase"
+          onClose={() => controller.closeBuyPowerDialog()}
+          isCloseDisabled={isBuying}
+          closeTestID="buy-power-close"
+        />
 
         <View style={[styles.balance, { backgroundColor: withOpacity(Appcolor.tealclr, 0.08) }]}>
           <Icon name="account-balance-wallet" size={20} color={Appcolor.tealclr} />
@@ -71,7 +58,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             <MaskedAmount
               text={`$${fixed(balance.value.pbalance, 4)}`}
               isHidden={privacy.isHidden}
-              style={[styles.balanceValue, { color: accentText(theme) }]}
+              style={[styles.balanceValue, { color: theme.tealText }]}
               testID="buy-power-balance"
             />
           ) : (
@@ -98,7 +85,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             style={[styles.button, styles.cancel, isBuying && styles.dimmed]}
             testID="buy-power-cancel"
           >
-            <AppText style={[styles.cancelLabel, { color: mutedText(theme) }]}>Cancel</AppText>
+            <AppText style={[styles.cancelLabel, { color: theme.cardMutedText }]}>Cancel</AppText>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -106,7 +93,7 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
             aria-busy={isBuying}
             disabled={isBuying}
             onPress={onBuy}
-            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : '#00796b' }]}
+            style={[styles.button, { backgroundColor: isBuying ? Appcolor.gray600 : Appcolor.teal700 }]}
             testID="buy-power-submit"
           >
             {isBuying && <Spinner size="small" color={Appcolor.whiteclr} />}
@@ -121,19 +108,6 @@ export const BuyPowerDialog = observer(function BuyPowerDialog({ controller }: D
 const styles = StyleSheet.create({
   card: { borderRadius: 20, overflow: 'hidden' },
   content: { padding: 20, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: withOpacity(Appcolor.tealclr, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { fontSize: 13 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   balance: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 6, flexWrap: 'wrap' },
   balanceLabel: { fontSize: 14 },
   balanceValue: { fontSize: 15, fontWeight: '700' },

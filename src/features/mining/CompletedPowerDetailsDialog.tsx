@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { DetailRow, DetailsFrame, detailStyles } from '@/features/mining/DetailRows';
 import { completedEarnedText, completedPowerDetailRows, type UserPowerItem } from '@/features/mining/miningRecords';
-import { mutedText } from '@/features/mining/miningTheme';
+import { Appcolor } from '@/ui/Appcolor';
 import { Icon } from '@/ui/Icon';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
@@ -14,7 +14,7 @@ declare module '@/core/dialogs' {
   }
 }
 
-const GREEN = '#2E7D32';
+const GREEN = Appcolor.green800;
 
 export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetailsDialog({
   power,
@@ -28,14 +28,14 @@ export const CompletedPowerDetailsDialog = observer(function CompletedPowerDetai
       onClose={() => close()}
       testID="completed-details"
     >
-      <View style={[detailStyles.panel, { backgroundColor: theme.isDark ? 'rgba(76,175,80,0.18)' : '#E8F5E9' }]}>
+      <View style={[detailStyles.panel, { backgroundColor: theme.isDark ? 'rgba(76,175,80,0.18)' : Appcolor.green50 }]}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-          <Icon name="check-circle" size={22} color={theme.isDark ? '#C8E6C9' : GREEN} />
-          <AppText style={[detailStyles.panelTitle, { color: theme.isDark ? '#C8E6C9' : GREEN }]}>
+          <Icon name="check-circle" size={22} color={theme.isDark ? Appcolor.green100 : GREEN} />
+          <AppText style={[detailStyles.panelTitle, { color: theme.isDark ? Appcolor.green100 : GREEN }]}>
             Mining Completed
           </AppText>
         </View>
-        <AppText style={[detailStyles.panelText, { color: mutedText(theme) }]} testID="completed-details-earned">
+        <AppText style={[detailStyles.panelText, { color: theme.cardMutedText }]} testID="completed-details-earned">
           {completedEarnedText(power)}
         </AppText>
       </View>

@@ -1,25 +1,22 @@
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { APP_OWNER } from '@/core/registry';
 import { CompletedPowersController } from '@/features/mining/CompletedPowersController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { makeTestServices, TEST_API, type TestServices } from '@/test/makeTestServices';
+import { open, snackMessages } from '@/test/kit';
+import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function open(reply: ReturnType<typeof json>) {
+async function openCompleted(reply: ReturnType<typeof json>) {
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}stats`, reply);
-  const controller = services.registry.put(CompletedPowersController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const controller = await open(services, CompletedPowersController);
   return { services, controller };
 }
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
-
 describe('completed powers', () => {
   it('selects by status (any case) and by a reached positive cap, in order, with their total', async () => {
-    const { controller } = await open(
+    const { controller } = await openCompleted(
       json(200, {
         success: true,
         stats: [
@@ -36,7 +33,7 @@ describe('completed powers', () => {
   });
 
   it('an empty list gives 0 and $0.00', async () => {
-    const { controller } = await open(json(200, { success: true, stats: [] }));
+    const { controller } = await openCompleted(json(200, { success: true, stats: [] }));
     expect([controller.completedPowers.length, controller.totalEarned]).toEqual([0, 0]);
   });
 
@@ -49,8 +46,8 @@ describe('completed powers', () => {
     [text(200, 'nope'), 'Invalid response format from server.'],
     [networkDown, 'Network error. Please check your connection.'],
   ])('%p says %p and is a failed load, not "no completed powers"', async (reply, message) => {
-    const { services, controller } = await open(reply);
-    expect([snacks(services), controller.isLoading]).toEqual([[message], false]);
+    const { services, controller } = await openCompleted(reply);
+    expect([snackMessages(services), controller.isLoading]).toEqual([[message], false]);
     const shown = reply === networkDown ? NO_CONNECTION_TEXT : message;
     expect(controller.loadState).toEqual({ kind: 'failed', message: shown });
     services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));

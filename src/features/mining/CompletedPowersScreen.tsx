@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { fixed } from '@/core/format';
 import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { CompletedPowersController } from '@/features/mining/CompletedPowersController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import type { UserPowerItem } from '@/features/mining/miningRecords';
-import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
 import { LoadFailure } from '@/ui/LoadState';
-import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -35,69 +33,65 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
   const retry = () => void controller.refreshCompletedPowers();
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView
-        edges={['top']}
-        style={[styles.page, { backgroundColor: theme.background }]}
+      <Screen
+        header={
+          <MiningAppBar
+            title="Completed Powers"
+            isLoading={controller.isLoading}
+            onRefresh={() => void controller.refreshCompletedPowers()}
+            testID="completed"
+          />
+        }
+        refresh={{ isRefreshing: controller.isLoading, onRefresh: () => void controller.refreshCompletedPowers() }}
+        contentStyle={styles.content}
         testID="completed-screen"
       >
-        <MiningAppBar
-          title="Completed Powers"
-          isLoading={controller.isLoading}
-          onRefresh={() => void controller.refreshCompletedPowers()}
-          testID="completed"
-        />
-        <PullToRefresh
-          isRefreshing={controller.isLoading}
-          onRefresh={() => void controller.refreshCompletedPowers()}
-          contentContainerStyle={styles.content}
-        >
-          <View style={styles.stats}>
-            <View style={styles.statsTitleRow}>
-              <Icon name="check-circle" size={24} color={Appcolor.whiteclr} />
-              <AppText style={styles.statsTitle}>Completed Powers Stats</AppText>
+        <View style={styles.stats}>
+          <View style={styles.statsTitleRow}>
+            <Icon name="check-circle" size={24} color={Appcolor.whiteclr} />
+            <AppText style={styles.statsTitle}>Completed Powers Stats</AppText>
+          </View>
+          <View style={styles.boxes}>
+            <View style={styles.box}>
+              <AppText style={styles.boxLabel}>Total Completed</AppText>
+              {figure(String(powers.length), 'completed-count')}
             </View>
-            <View style={styles.boxes}>
-              <View style={styles.box}>
-                <AppText style={styles.boxLabel}>Total Completed</AppText>
-                {figure(String(powers.length), 'completed-count')}
-              </View>
-              <View style={styles.box}>
-                <AppText style={styles.boxLabel}>Total Earned</AppText>
-                {figure(`$${fixed(controller.totalEarned, 2)}`, 'completed-total')}
-              </View>
+            <View style={styles.box}>
+              <AppText style={styles.boxLabel}>Total Earned</AppText>
+              {figure(`$${fixed(controller.totalEarned, 2)}`, 'completed-total')}
             </View>
           </View>
-          <View style={[styles.list, { backgroundColor: cardColor(theme) }]}>
-            <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
-              <Icon name="history" size={22} color={accentText(theme)} />
-              <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
-            </View>
-            {controller.isLoading || state.kind === 'loading' ? (
-              [0, 1, 2].map((i) => <Skeleton key={i} width="100%" height={110} radius={14} />)
-            ) : state.kind === 'failed' ? (
-              <LoadFailure message={state.message} onRetry={retry} testID="completed" />
-            ) : powers.length === 0 ? (
-              <View style={styles.empty} testID="completed-empty">
-                <View
-                  style={[
-                    styles.emptyDisc,
-                    { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 },
-                  ]}
-                >
-                  <Icon name="history" size={36} color={mutedText(theme)} />
-                </View>
-                <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Completed Powers</AppText>
-                <AppText style={[styles.emptyText, { color: mutedText(theme) }]}>
-                  Your completed mining powers will appear here
-                </AppText>
-              </View>
-            ) : (
-              powers.map((power) => <CompletedItem key={power.id} power={power} />)
-            )}
+        </View>
+        <View style={[styles.list, { backgroundColor: theme.raisedCard }]}>
+          <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
+            <Icon name="history" size={22} color={theme.tealText} />
+            <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Completed Mining Powers</AppText>
           </View>
-          <View style={{ height: 24 }} />
-        </PullToRefresh>
-      </SafeAreaView>
+          {controller.isLoading || state.kind === 'loading' ? (
+            [0, 1, 2].map((i) => <Skeleton key={i} width="100%" height={110} radius={14} />)
+          ) : state.kind === 'failed' ? (
+            <LoadFailure message={state.message} onRetry={retry} testID="completed" />
+          ) : powers.length === 0 ? (
+            <View style={styles.empty} testID="completed-empty">
+              <View
+                style={[
+                  styles.emptyDisc,
+                  { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 },
+                ]}
+              >
+                <Icon name="history" size={36} color={theme.cardMutedText} />
+              </View>
+              <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Completed Powers</AppText>
+              <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
+                Your completed mining powers will appear here
+              </AppText>
+            </View>
+          ) : (
+            powers.map((power) => <CompletedItem key={power.id} power={power} />)
+          )}
+        </View>
+        <View style={{ height: 24 }} />
+      </Screen>
     </GlobalLayoutWrapper>
   );
 });
@@ -105,29 +99,29 @@ export const CompletedPowersScreen = observer(function CompletedPowersScreen() {
 const CompletedItem = observer(function CompletedItem({ power }: { power: UserPowerItem }) {
   const theme = useAppTheme();
   const { dialogs } = useServices();
-  const accent = accentText(theme);
+  const accent = theme.tealText;
   return (
     <View style={[styles.item, { borderColor: theme.divider }]} testID={`completed-${power.id}`}>
       <View style={styles.itemRow}>
-        <View style={[styles.itemIcon, { backgroundColor: paleTeal(theme) }]}>
+        <View style={[styles.itemIcon, { backgroundColor: theme.paleTeal }]}>
           <Icon name="check-circle" size={24} color={accent} />
         </View>
         <View style={styles.itemText}>
           <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 0)} TH/s</AppText>
           <AppText style={[styles.itemStatus, { color: accent }]}>Status: COMPLETED</AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: '#00796b' }]}>
+        <View style={[styles.badge, { backgroundColor: Appcolor.teal700 }]}>
           <AppText style={styles.badgeText}>COMPLETED</AppText>
         </View>
       </View>
-      <View style={[styles.earned, { backgroundColor: paleTeal(theme) }]}>
+      <View style={[styles.earned, { backgroundColor: theme.paleTeal }]}>
         <View>
-          <AppText style={[styles.earnedLabel, { color: mutedText(theme) }]}>Total Earned</AppText>
+          <AppText style={[styles.earnedLabel, { color: theme.cardMutedText }]}>Total Earned</AppText>
           <AppText style={[styles.earnedValue, { color: accent }]} testID={`completed-${power.id}-earned`}>
             ${fixed(power.rewardGiven, 4)} USDT
           </AppText>
         </View>
-        <Icon name="trending-up" size={26} color={theme.isDark ? '#81C784' : '#2E7D32'} />
+        <Icon name="trending-up" size={26} color={theme.isDark ? Appcolor.green300 : Appcolor.green800} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -143,9 +137,8 @@ const CompletedItem = observer(function CompletedItem({ power }: { power: UserPo
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: 16, gap: 16 },
-  stats: { backgroundColor: '#00796b', borderRadius: 20, padding: 18, gap: 14 },
+  stats: { backgroundColor: Appcolor.teal700, borderRadius: 20, padding: 18, gap: 14 },
   statsTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   statsTitle: { color: Appcolor.whiteclr, fontSize: 17, fontWeight: '700' },
   boxes: { flexDirection: 'row', gap: 12 },

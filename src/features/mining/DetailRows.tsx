@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { accentText, mutedText } from '@/features/mining/miningTheme';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -71,7 +70,7 @@ export const DetailRow = observer(function DetailRow({
   const theme = useAppTheme();
   return (
     <View style={[styles.row, { borderBottomColor: theme.divider }]}>
-      <AppText style={[styles.label, { color: accentText(theme) }]}>{label}</AppText>
+      <AppText style={[styles.label, { color: theme.tealText }]}>{label}</AppText>
       <AppText style={[styles.value, { color: theme.displayText }]} testID={testID}>
         {value}
       </AppText>
@@ -99,8 +98,6 @@ export const detailStyles = StyleSheet.create({
   panelText: { fontSize: 13 },
 });
 
-export { mutedText };
-
 const styles = StyleSheet.create({
   card: { borderRadius: 20, overflow: 'hidden' },
   content: { padding: 20, gap: 14 },
@@ -109,7 +106,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#00796b',
+    backgroundColor: Appcolor.teal700,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { fixed } from '@/core/format';
 import { useServices } from '@/core/services';
 import { MiningController } from '@/features/mining/MiningController';
 import { estimateRows, type MiningRow } from '@/features/mining/miningRecords';
-import { accentText, mutedText } from '@/features/mining/miningTheme';
+import { MiningDialogHeader } from '@/features/mining/MiningDialogHeader';
 import { ThsAmountField } from '@/features/mining/ThsAmountField';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
-import { Icon } from '@/ui/Icon';
 import { LoadFailure } from '@/ui/LoadState';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -51,27 +50,14 @@ const Calculator = observer(function Calculator({
       aria-label="Mining Calculator"
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <View style={styles.headerIcon}>
-            <Icon name="calculate" size={24} color={Appcolor.tealclr} />
-          </View>
-          <View style={styles.headerText}>
-            <AppText style={[styles.title, { color: theme.displayText }]} accessibilityRole="header">
-              Mining Calculator
-            </AppText>
-            <AppText style={[styles.subtitle, { color: mutedText(theme) }]} testID="calculator-btc">
-              {controller.btcHeaderText}
-            </AppText>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close calculator"
-            onPress={() => close()}
-            style={styles.close}
-          >
-            <Icon name="close" size={22} color={theme.icon} />
-          </Pressable>
-        </View>
+        <MiningDialogHeader
+          icon="calculate"
+          title="Mining Calculator"
+          subtitle={controller.btcHeaderText}
+          subtitleTestID="calculator-btc"
+          onClose={() => close()}
+          closeLabel="Close calculator"
+        />
 
         <ThsAmountField
           value={controller.calculatorThsText}
@@ -115,7 +101,7 @@ const Calculator = observer(function Calculator({
           width="100%"
           height={50}
           radius={12}
-          color="#00796b"
+          color={Appcolor.teal700}
           isBold
           testID="calculator-close"
         />
@@ -141,7 +127,7 @@ const Row = observer(function Row({
   return (
     <View style={styles.row}>
       <AppText style={[styles.rowLabel, { color: theme.bodyText }]}>{label}</AppText>
-      <AppText style={[styles.rowValue, { color: accentText(theme) }, isStrong && styles.strong]} testID={testID}>
+      <AppText style={[styles.rowValue, { color: theme.tealText }, isStrong && styles.strong]} testID={testID}>
         {value}
       </AppText>
     </View>
@@ -169,19 +155,6 @@ const Panel = observer(function Panel({
 const styles = StyleSheet.create({
   card: { borderRadius: 20, overflow: 'hidden' },
   content: { padding: 20, gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  headerIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: withOpacity(Appcolor.tealclr, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '700' },
-  subtitle: { fontSize: 13 },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   results: { borderRadius: 14, padding: 14, gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   rowLabel: { fontSize: 14, fontWeight: '600' },

@@ -2,6 +2,7 @@ import { APP_OWNER } from '@/core/registry';
 import { HomeController } from '@/features/home/HomeController';
 import { MiningController } from '@/features/mining/MiningController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { open, snackMessages } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -14,13 +15,12 @@ function script(services: TestServices, { balance = 100, offer = OFFER as object
   services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [offer] }));
 }
 
-async function open(options: { balance?: number; offer?: object } = {}) {
+async function openMining(options: { balance?: number; offer?: object } = {}) {
   const services = makeTestServices();
   script(services, options);
   const navigation = recordNavigation(services);
   services.registry.put(HomeController, APP_OWNER);
-  const controller = services.registry.put(MiningController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const controller = await open(services, MiningController);
   services.snack.closeAll();
   return { services, controller, navigation };
 }
@@ -28,7 +28,6 @@ async function open(options: { balance?: number; offer?: object } = {}) {
 const BUY_UNKNOWN =
   'Something went wrong. The purchase may have gone through: check your balance before you try again.';
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const buys = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('buy'));
 const openKinds = (services: TestServices) => services.dialogs.open.map((d) => d.request.kind);
 
@@ -40,7 +39,7 @@ async function buy(controller: MiningController, amount: string) {
 
 describe('the offer', () => {
   it('loads the offer after the balance and shows its figures', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     const api = services.http.requests.filter((r) => r.url.startsWith(TEST_API));
     // The home dashboard's own load, then the refresh's reload of the balance before the offer.
     expect(api.map((r) => r.url.replace(TEST_API, ''))).toEqual(['me', 'me', 'specifications']);
@@ -81,10 +80,10 @@ describe('the offer', () => {
     ['a text model', json(200, { success: true, data: [{ ...OFFER, model: 5 }] }), 'Failed to refresh mining data'],
     ['no connection', networkDown, 'Network error. Please check your connection.'],
   ])('%s shows its text and keeps the last offer', async (_label, reply, message) => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     services.http.when(`GET ${TEST_API}specifications`, reply);
     await controller.refreshData();
-    expect(snacks(services)).toEqual([message]);
+    expect(snackMessages(services)).toEqual([message]);
     // A failing read leaves no new id beside the old rate: everything is read before anything is set.
     expect([controller.miningSettingsId, controller.rateValue, controller.minerName]).toEqual([7, 50, 'HX1']);
   });
@@ -102,7 +101,7 @@ describe('the offer', () => {
   });
 
   it('toggles the full table and opens My Stats', async () => {
-    const { controller, navigation } = await open();
+    const { controller, navigation } = await openMining();
     controller.toggleSpecifications();
     expect(controller.showAllSpecifications).toBe(true);
     controller.navigateToMyStats();
@@ -121,18 +120,18 @@ describe('purchase checks', () => {
     ['2', undefined],
     ['2.01', 'Insufficient balance. Required: $100.50'],
   ])('amount %p: %s', async (amount, refusal) => {
-    const { services, controller } = await open({ balance: amount === '1000' ? 50_000 : 100 });
+    const { services, controller } = await openMining({ balance: amount === '1000' ? 50_000 : 100 });
     services.http.when(`POST ${TEST_API}buy`, json(400, {}));
     await buy(controller, amount);
     if (refusal) {
-      expect([snacks(services), buys(services)]).toEqual([[refusal], []]);
+      expect([snackMessages(services), buys(services)]).toEqual([[refusal], []]);
     } else {
       expect(JSON.parse(buys(services)[0].body!)).toEqual({ ths_amount: amount, mining_settings_id: 7 });
     }
   });
 
   it('compares in cents: 3 TH/s at 45.70 is allowed with a balance of 137.10', async () => {
-    const { services, controller } = await open({ balance: 137.1, offer: { ...OFFER, rate_per_ths: 45.7 } });
+    const { services, controller } = await openMining({ balance: 137.1, offer: { ...OFFER, rate_per_ths: 45.7 } });
     services.http.when(`POST ${TEST_API}buy`, json(400, {}));
     await buy(controller, '3');
     expect(buys(services)).toHaveLength(1);
@@ -141,12 +140,11 @@ describe('purchase checks', () => {
   it('"Buy Power" is refused until an offer with a positive rate has loaded', async () => {
     const services = makeTestServices();
     services.http.when(`GET ${TEST_API}specifications`, networkDown);
-    const controller = services.registry.put(MiningController, APP_OWNER);
-    await jest.advanceTimersByTimeAsync(0);
+    const controller = await open(services, MiningController);
     services.snack.closeAll();
     controller.showBuyPowerDialog();
     expect(openKinds(services)).toEqual([]);
-    expect(snacks(services)).toEqual(['The mining price has not loaded yet. Please try again in a moment.']);
+    expect(snackMessages(services)).toEqual(['The mining price has not loaded yet. Please try again in a moment.']);
 
     // An offer without a rate is no price either.
     services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [{ id: 2 }] }));
@@ -160,7 +158,7 @@ describe('purchase checks', () => {
 
 describe('the purchase', () => {
   it('on success: closes the dialog, confirms with the charged cost, reloads the balance, clears the field', async () => {
-    const { services, controller } = await open({ balance: 200 });
+    const { services, controller } = await openMining({ balance: 200 });
     services.http.when(`POST ${TEST_API}buy`, json(200, { success: true, message: '', total_cost: '124.99' }));
     await buy(controller, '2.5');
     expect(JSON.parse(buys(services)[0].body!)).toEqual({ ths_amount: '2.5', mining_settings_id: 7 });
@@ -175,7 +173,7 @@ describe('the purchase', () => {
   });
 
   it('without a total cost in the reply, the message quotes amount × rate', async () => {
-    const { services, controller } = await open({ balance: 200 });
+    const { services, controller } = await openMining({ balance: 200 });
     services.http.when(`POST ${TEST_API}buy`, json(200, { success: true }));
     await buy(controller, '2.5');
     expect(services.dialogs.open[0].request).toMatchObject({
@@ -184,14 +182,14 @@ describe('the purchase', () => {
   });
 
   it('a 200 with success false closes the dialog; a 400 keeps it open with the amount', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     services.http.when(`POST ${TEST_API}buy`, json(200, { success: false, message: 'Sold out' }));
     await buy(controller, '1');
-    expect([openKinds(services), snacks(services)]).toEqual([[], ['Sold out']]);
+    expect([openKinds(services), snackMessages(services)]).toEqual([[], ['Sold out']]);
 
     services.http.when(`POST ${TEST_API}buy`, json(400, { message: 'Too small' }));
     await buy(controller, '1');
-    expect([openKinds(services), snacks(services), controller.thsAmountText]).toEqual([
+    expect([openKinds(services), snackMessages(services), controller.thsAmountText]).toEqual([
       ['buyPower'],
       ['Too small'],
       '1',
@@ -204,14 +202,14 @@ describe('the purchase', () => {
     [json(418, {}), 'Failed to purchase power'],
     [text(200, '[]'), BUY_UNKNOWN],
   ])('status replies: %p', async (reply, message) => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     services.http.when(`POST ${TEST_API}buy`, reply);
     await buy(controller, '1');
-    expect(snacks(services)).toEqual([message]);
+    expect(snackMessages(services)).toEqual([message]);
   });
 
   it('while buying the dialog cannot be dismissed or cancelled; the reply closes only that dialog', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     let answer: (value: unknown) => void = () => {};
     services.http.when(`POST ${TEST_API}buy`, () => new Promise((resolve) => (answer = resolve as never)));
     controller.showBuyPowerDialog();
@@ -234,7 +232,7 @@ describe('the purchase', () => {
   });
 
   it('a purchase without a reply stays busy through the balance reload, then says it may have gone through', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     services.http.when(`POST ${TEST_API}buy`, networkDown);
     let answerMe: (value: unknown) => void = () => {};
     services.http.when(`GET ${TEST_API}me`, () => new Promise((resolve) => (answerMe = resolve as never)));
@@ -248,7 +246,7 @@ describe('the purchase', () => {
     expect(buys(services)).toHaveLength(1);
     answerMe(json(200, { user: { pbalance: 50 } }));
     await first;
-    expect([controller.isBuying, controller.balance, snacks(services), openKinds(services)]).toEqual([
+    expect([controller.isBuying, controller.balance, snackMessages(services), openKinds(services)]).toEqual([
       false,
       50,
       [BUY_UNKNOWN],
@@ -259,7 +257,7 @@ describe('the purchase', () => {
 
 describe('the calculator', () => {
   it('rate 50, amount 10, BTC 50000', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     services.http.when('GET http://', json(200, { price: '50000.00' }));
     services.http.when(/ticker\/price\?symbol=BTCUSDT/, json(200, { price: '50000.00' }));
     controller.showCalculatorDialog();
@@ -278,7 +276,7 @@ describe('the calculator', () => {
   });
 
   it('the ticker has 10 seconds, then fails like any failure: an unknown price is "—", a known one stays', async () => {
-    const { services, controller } = await open();
+    const { services, controller } = await openMining();
     services.http.when(/ticker/, { kind: 'timeout', error: 'Request timeout' });
     await controller.fetchBtcPrice();
     expect(services.http.last()?.timeoutMs).toBe(10_000);
@@ -303,7 +301,7 @@ describe('the calculator', () => {
   });
 
   it('an empty or invalid amount gives zeros', async () => {
-    const { controller } = await open();
+    const { controller } = await openMining();
     controller.setCalculatorThs('abc');
     expect(controller.estimate?.total).toBe(0);
     expect(controller.calculatorAmount).toBe(0);

@@ -2,19 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
+import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import { AnimatedMinerCard, AnimatedMinerInfo, AnimatedMiningStats } from '@/features/mining/minerAnimation';
 import { MiningController } from '@/features/mining/MiningController';
-import { cardColor, mutedText } from '@/features/mining/miningTheme';
-import { SessionEndedNotice } from '@/features/shell/SessionEndedNotice';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { LoadFailure } from '@/ui/LoadState';
-import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
-import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** The Mining tab: the miner offer, "Buy Power", "My Stats" and the technical table. */
@@ -24,95 +22,75 @@ export const MiningScreen = observer(function MiningScreen() {
   // Each time the tab is shown: a rate that never loaded is asked for again, unless a refresh runs.
   useEffect(() => controller.onShown(), [controller]);
   return (
-    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: theme.background }]} testID="page-Mining">
-      <LinearGradient
-        colors={[Appcolor.tealclr, '#00796b']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.bar}
-      >
-        <View style={styles.barSide} />
-        <AppText style={styles.barTitle} accessibilityRole="header">
-          Mining Hub
-        </AppText>
-        <View style={[styles.barSide, styles.barActions]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Mining calculator"
-            onPress={() => controller.showCalculatorDialog()}
-            style={styles.barButton}
-            testID="mining-calculator"
-          >
-            <Icon name="calculate" size={24} color={Appcolor.whiteclr} />
-          </Pressable>
-          {controller.isLoading ? (
-            <View style={styles.barButton} testID="mining-loading">
-              <Spinner size="small" color={Appcolor.whiteclr} />
-            </View>
-          ) : (
+    <Screen
+      testID="page-Mining"
+      header={
+        <MiningAppBar
+          title="Mining Hub"
+          hasBackArrow={false}
+          isGradient
+          isLoading={controller.isLoading}
+          onRefresh={() => void controller.refreshData()}
+          testID="mining"
+          actions={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Refresh"
-              onPress={() => void controller.refreshData()}
+              accessibilityLabel="Mining calculator"
+              onPress={() => controller.showCalculatorDialog()}
               style={styles.barButton}
-              testID="mining-refresh"
+              testID="mining-calculator"
             >
-              <Icon name="refresh" size={24} color={Appcolor.whiteclr} />
+              <Icon name="calculate" size={24} color={Appcolor.whiteclr} />
             </Pressable>
-          )}
-        </View>
-      </LinearGradient>
-      <PullToRefresh
-        testID="mining-scroll"
-        isRefreshing={controller.isLoading}
-        onRefresh={() => void controller.refreshData()}
-        contentContainerStyle={styles.scroll}
-      >
-        <LinearGradient colors={[withOpacity(Appcolor.tealclr, 0.15), 'transparent']} style={styles.hero}>
-          <AnimatedMinerCard />
-          <View style={{ height: 30 }} />
-          <AnimatedMinerInfo controller={controller} />
-          <View style={{ height: 20 }} />
-          <AnimatedMiningStats controller={controller} />
-          <SessionEndedNotice style={styles.offerFailure}>
-            {controller.offerState.kind === 'failed' && (
-              <LoadFailure
-                message={controller.offerState.message}
-                onRetry={() => void controller.refreshData()}
-                testID="mining-offer"
-                style={styles.offerFailure}
-              />
-            )}
-          </SessionEndedNotice>
-        </LinearGradient>
-        <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => controller.showBuyPowerDialog()}
-            style={styles.actionHost}
-            testID="mining-buy"
-          >
-            <LinearGradient colors={[Appcolor.tealclr, '#00796b']} style={[styles.action, styles.buy]}>
-              <Icon name="bolt" size={22} color={Appcolor.whiteclr} />
-              <AppText style={styles.buyLabel}>Buy Power</AppText>
-            </LinearGradient>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => controller.navigateToMyStats()}
-            style={[styles.actionHost, styles.action, styles.stats, { backgroundColor: cardColor(theme) }]}
-            testID="mining-my-stats"
-          >
-            <Icon name="analytics" size={22} color={theme.isDark ? Appcolor.tealA400 : '#00796b'} />
-            <AppText style={[styles.statsLabel, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
-              My Stats
-            </AppText>
-          </Pressable>
-        </View>
-        <SpecificationTable controller={controller} />
+          }
+        />
+      }
+      refresh={{ isRefreshing: controller.isLoading, onRefresh: () => void controller.refreshData() }}
+      scrollProps={{ testID: 'mining-scroll' }}
+      contentStyle={styles.scroll}
+    >
+      <LinearGradient colors={[withOpacity(Appcolor.tealclr, 0.15), 'transparent']} style={styles.hero}>
+        <AnimatedMinerCard />
+        <View style={{ height: 30 }} />
+        <AnimatedMinerInfo controller={controller} />
         <View style={{ height: 20 }} />
-      </PullToRefresh>
-    </SafeAreaView>
+        <AnimatedMiningStats controller={controller} />
+        <SessionEndedNotice style={styles.offerFailure}>
+          {controller.offerState.kind === 'failed' && (
+            <LoadFailure
+              message={controller.offerState.message}
+              onRetry={() => void controller.refreshData()}
+              testID="mining-offer"
+              style={styles.offerFailure}
+            />
+          )}
+        </SessionEndedNotice>
+      </LinearGradient>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.showBuyPowerDialog()}
+          style={styles.actionHost}
+          testID="mining-buy"
+        >
+          <LinearGradient colors={[Appcolor.tealclr, Appcolor.teal700]} style={[styles.action, styles.buy]}>
+            <Icon name="bolt" size={22} color={Appcolor.whiteclr} />
+            <AppText style={styles.buyLabel}>Buy Power</AppText>
+          </LinearGradient>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => controller.navigateToMyStats()}
+          style={[styles.actionHost, styles.action, styles.stats, { backgroundColor: theme.raisedCard }]}
+          testID="mining-my-stats"
+        >
+          <Icon name="analytics" size={22} color={theme.tealText} />
+          <AppText style={[styles.statsLabel, { color: theme.tealText }]}>My Stats</AppText>
+        </Pressable>
+      </View>
+      <SpecificationTable controller={controller} />
+      <View style={{ height: 20 }} />
+    </Screen>
   );
 });
 
@@ -121,7 +99,7 @@ const SpecificationTable = observer(function SpecificationTable({ controller }: 
   const isOpen = controller.showAllSpecifications;
   const isEmpty = controller.specificationTable.length === 0;
   return (
-    <View style={[styles.table, { backgroundColor: cardColor(theme) }]} testID="spec-table">
+    <View style={[styles.table, { backgroundColor: theme.raisedCard }]} testID="spec-table">
       <Pressable
         accessibilityRole="button"
         aria-expanded={isOpen}
@@ -144,8 +122,8 @@ const SpecificationTable = observer(function SpecificationTable({ controller }: 
         ))
       ) : isEmpty && controller.offerState.kind === 'failed' ? null : isEmpty ? (
         <View style={styles.empty}>
-          <Icon name="info-outline" size={32} color={mutedText(theme)} />
-          <AppText style={{ color: mutedText(theme) }}>No specifications available</AppText>
+          <Icon name="info-outline" size={32} color={theme.cardMutedText} />
+          <AppText style={{ color: theme.cardMutedText }}>No specifications available</AppText>
         </View>
       ) : (
         controller.previewSpecifications.map(([label, value]) => <SpecRow key={label} label={label} value={value} />)
@@ -164,17 +142,12 @@ const SpecRow = observer(function SpecRow({ label, value }: { label: string; val
   return (
     <View style={[styles.specRow, { backgroundColor: rowColor(theme.isDark) }]} testID={`spec-${label}`}>
       <AppText style={[styles.specLabel, { color: theme.displayText }]}>{label}</AppText>
-      <AppText style={[styles.specValue, { color: mutedText(theme) }]}>{value}</AppText>
+      <AppText style={[styles.specValue, { color: theme.cardMutedText }]}>{value}</AppText>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  barSide: { width: 96, flexDirection: 'row' },
-  barActions: { justifyContent: 'flex-end' },
-  barTitle: { flex: 1, textAlign: 'center', color: Appcolor.whiteclr, fontSize: 20, fontWeight: '700' },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 0 },
   hero: { padding: 20 },
@@ -198,7 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 2 },

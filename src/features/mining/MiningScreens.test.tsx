@@ -8,6 +8,7 @@ import { MiningScreen } from '@/features/mining/MiningScreen';
 import { MyStatsScreen } from '@/features/mining/MyStatsScreen';
 import { FULL_OFFER } from '@/test/miningFixtures';
 import { json, networkDown } from '@/test/FakeHttpClient';
+import { advance } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 import { renderWithServices } from '@/test/renderWithServices';
 
@@ -20,7 +21,7 @@ describe('Mining tab', () => {
     let answer: (value: unknown) => void = () => {};
     services.http.when(`GET ${TEST_API}specifications`, () => new Promise((resolve) => (answer = resolve as never)));
     renderWithServices(services, <MiningScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('miner-info-loading')).toBeTruthy();
     expect(screen.getByTestId('stat-rate')).toHaveTextContent('Loading...');
     await act(async () => answer(networkDown));
@@ -30,7 +31,7 @@ describe('Mining tab', () => {
     expect(screen.queryByText('No specifications available')).toBeNull();
     services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
     fireEvent.press(screen.getByTestId('mining-offer-retry'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('stat-rate')).toHaveTextContent('$45.70');
     expect(screen.queryByTestId('mining-offer-failed')).toBeNull();
   });
@@ -39,7 +40,7 @@ describe('Mining tab', () => {
     const services = makeTestServices();
     services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
     renderWithServices(services, <MiningScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('stat-rate')).toHaveTextContent('$45.70');
     const rows = () => screen.queryAllByTestId(/^spec-(?!table|toggle)/).length;
     expect(rows()).toBe(3);
@@ -55,7 +56,7 @@ describe('My Stats', () => {
     const services = makeTestServices();
     services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));
     renderWithServices(services, <MyStatsScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByText('No Mining Powers')).toBeTruthy();
     expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$0.00');
   });
@@ -65,13 +66,13 @@ describe('My Stats', () => {
     services.http.when(`GET ${TEST_API}stats`, json(500, {}));
     renderWithServices(services, <MyStatsScreen />);
     expect(screen.getByTestId('my-stats-total-loading')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('my-stats-failed')).toHaveTextContent('Failed to load stats', { exact: false });
     expect(screen.queryByText('No Mining Powers')).toBeNull();
     expect(screen.queryByTestId('my-stats-total')).toBeNull();
     services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats: [] }));
     fireEvent.press(screen.getByTestId('my-stats-retry'));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('my-stats-total')).toHaveTextContent('$0.00');
   });
 
@@ -89,7 +90,7 @@ describe('My Stats', () => {
       }),
     );
     renderWithServices(services, <MyStatsScreen />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('power-1-countdown')).toHaveTextContent('4m 7s');
     expect(screen.getByText('2.50 TH/s')).toBeTruthy();
     expect(screen.getByTestId('power-2-claim')).toBeTruthy();
@@ -110,7 +111,7 @@ describe('Buy Mining Power', () => {
     services.registry.put(HomeController, APP_OWNER);
     const controller = services.registry.put(MiningController, APP_OWNER);
     renderWithServices(services, <BuyPowerDialog controller={controller} close={() => {}} />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     if (shown) expect(screen.getByTestId('buy-power-balance')).toHaveTextContent(shown);
     else {
       expect(screen.queryByTestId('buy-power-balance')).toBeNull();
@@ -126,7 +127,7 @@ describe('Buy Mining Power', () => {
     services.http.when(`GET ${TEST_API}specifications`, json(200, { success: true, data: [FULL_OFFER] }));
     const controller = services.registry.put(MiningController, APP_OWNER);
     renderWithServices(services, <BuyPowerDialog controller={controller} close={() => {}} />);
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await advance(0);
     expect(screen.getByTestId('buy-power-balance')).toHaveTextContent('••••');
     expect(screen.queryByText(/1250/)).toBeNull();
   });

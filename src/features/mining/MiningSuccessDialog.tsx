@@ -49,7 +49,7 @@ export const MiningSuccessDialog = observer(function MiningSuccessDialog({
         width="100%"
         height={50}
         radius={12}
-        color="#00796b"
+        color={Appcolor.teal700}
         fontSize={16}
         isBold
         testID={`${id}-ok`}

@@ -6,6 +6,7 @@ import { MyStatsController } from '@/features/mining/MyStatsController';
 import type { HttpResult } from '@/core/http';
 import { countdownText } from '@/core/format';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { open, snackMessages } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API, type TestServices } from '@/test/makeTestServices';
 
 const NOW = Date.UTC(2025, 2, 5, 12, 0, 0);
@@ -33,14 +34,13 @@ const running = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-async function open(stats: object[], { withHome = false } = {}) {
+async function openStats(stats: object[], { withHome = false } = {}) {
   const services = makeTestServices();
   services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats }));
   services.http.when(`GET ${TEST_API}me`, json(200, { user: { pbalance: 10 } }));
   const navigation = recordNavigation(services);
   if (withHome) services.registry.put(HomeController, APP_OWNER);
-  const controller = services.registry.put(MyStatsController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const controller = await open(services, MyStatsController);
   services.snack.closeAll();
   return { services, controller, navigation };
 }
@@ -54,12 +54,11 @@ const withHeaders = (status: number, body: object, headers: Record<string, strin
   headers,
 });
 
-const snacks = (services: TestServices) => services.snack.visible.map((s) => s.message);
 const claims = (services: TestServices) => services.http.requests.filter((r) => r.url.endsWith('claim'));
 
 describe('loading the powers', () => {
   it('lists only running powers; total earnings count running, active and inactive ones', async () => {
-    const { controller } = await open([
+    const { controller } = await openStats([
       running(1, { reward_given: '1' }),
       { id: 2, status: 'active', reward_given: '2' },
       { id: 3, status: 'inactive', reward_given: '4' },
@@ -78,10 +77,14 @@ describe('loading the powers', () => {
     [text(200, 'oops'), 'Invalid response format from server.'],
     [networkDown, 'Network error. Please check your connection.'],
   ])('%p keeps the last list and says %p', async (reply, message) => {
-    const { services, controller } = await open([running(1)]);
+    const { services, controller } = await openStats([running(1)]);
     services.http.when(`GET ${TEST_API}stats`, reply);
     await controller.refreshStats();
-    expect([snacks(services), controller.userPowers.length, controller.isLoading]).toEqual([[message], 1, false]);
+    expect([snackMessages(services), controller.userPowers.length, controller.isLoading]).toEqual([
+      [message],
+      1,
+      false,
+    ]);
   });
 });
 
@@ -105,7 +108,7 @@ describe('the first read of the stats', () => {
   });
 
   it('once read, a failed reload keeps the figures ready', async () => {
-    const { services, controller } = await open([running(1)]);
+    const { services, controller } = await openStats([running(1)]);
     services.http.when(`GET ${TEST_API}stats`, networkDown);
     await controller.refreshStats();
     expect(controller.statsState.kind).toBe('ready');
@@ -121,12 +124,12 @@ describe('countdowns', () => {
     [0.4 * S, 'Ready to claim!'],
     [-5 * S, 'Ready to claim!'],
   ])('%p ms ahead reads %p', async (ahead, expected) => {
-    const { controller } = await open([running(1, { next_reward: at(ahead) })]);
+    const { controller } = await openStats([running(1, { next_reward: at(ahead) })]);
     expect(controller.getTimeRemaining(1)).toBe(expected);
   });
 
   it('a power without a next reward reads "No reward scheduled" and is never claimable', async () => {
-    const { controller } = await open([running(1, { next_reward: null })]);
+    const { controller } = await openStats([running(1, { next_reward: null })]);
     await jest.advanceTimersByTimeAsync(3 * S);
     expect([controller.getTimeRemaining(1), controller.canClaim(1), controller.getTimeRemaining(9)]).toEqual([
       'No reward scheduled',
@@ -136,12 +139,12 @@ describe('countdowns', () => {
   });
 
   it("the backend's can_claim is taken at once, even a day before next_reward", async () => {
-    const { controller } = await open([running(1, { can_claim: true })]);
+    const { controller } = await openStats([running(1, { can_claim: true })]);
     expect([controller.canClaim(1), controller.getTimeRemaining(1)]).toEqual([true, '1d 0h 0m']);
   });
 
   it('switches to claimable within a second of next_reward, without a new load', async () => {
-    const { services, controller } = await open([running(1, { next_reward: at(3 * S) })]);
+    const { services, controller } = await openStats([running(1, { next_reward: at(3 * S) })]);
     expect(controller.canClaim(1)).toBe(false);
     await jest.advanceTimersByTimeAsync(3 * S);
     expect([controller.canClaim(1), controller.userPowers[0].canClaim]).toEqual([true, true]);
@@ -149,7 +152,7 @@ describe('countdowns', () => {
   });
 
   it('texts follow the clock, not the count of ticks: a late tick shows the right time', async () => {
-    const { controller } = await open([running(1, { next_reward: at(10 * M) })]);
+    const { controller } = await openStats([running(1, { next_reward: at(10 * M) })]);
     // A throttled tab: the clock jumps 5 minutes with no tick in between.
     jest.setSystemTime(NOW + 5 * M);
     await jest.advanceTimersByTimeAsync(S);
@@ -157,7 +160,7 @@ describe('countdowns', () => {
   });
 
   it('a tick notifies only the rows whose text changed', async () => {
-    const { controller } = await open([
+    const { controller } = await openStats([
       running(1, { next_reward: at(2 * D + 30 * S) }),
       running(2, { next_reward: at(M + 30 * S) }),
     ]);
@@ -174,7 +177,7 @@ describe('countdowns', () => {
   });
 
   it('the timer stops when the screen closes', async () => {
-    const { services, controller } = await open([running(1)]);
+    const { services, controller } = await openStats([running(1)]);
     await services.registry.deleteAll();
     expect(jest.getTimerCount()).toBe(0);
     expect(controller.userPowers).toHaveLength(1);
@@ -183,7 +186,7 @@ describe('countdowns', () => {
 
 describe('claims', () => {
   it('a paid claim updates the power in place, adds the reward and reloads the balance', async () => {
-    const { services, controller } = await open([running(1, { can_claim: true }), running(2)], { withHome: true });
+    const { services, controller } = await openStats([running(1, { can_claim: true }), running(2)], { withHome: true });
     services.http.when(
       `POST ${TEST_API}claim`,
       json(200, { success: true, message: 'Paid', reward: '1.25', next_reward: at(2 * D) }),
@@ -204,7 +207,7 @@ describe('claims', () => {
   });
 
   it('a reply without reward, next reward or message leaves the total, shows "No reward scheduled" and an empty message', async () => {
-    const { services, controller } = await open([running(1, { can_claim: true })]);
+    const { services, controller } = await openStats([running(1, { can_claim: true })]);
     services.http.when(`POST ${TEST_API}claim`, json(200, { success: true }));
     await controller.claimReward(1);
     await jest.advanceTimersByTimeAsync(S);
@@ -227,14 +230,14 @@ describe('claims', () => {
     [text(500, 'down'), CLAIM_UNKNOWN],
     [text(200, '<html>'), CLAIM_UNKNOWN],
   ])('%p says %p and changes nothing', async (reply, message) => {
-    const { services, controller } = await open([running(1, { can_claim: true })]);
+    const { services, controller } = await openStats([running(1, { can_claim: true })]);
     services.http.when(`POST ${TEST_API}claim`, reply);
     await controller.claimReward(1);
-    expect([snacks(services), controller.userPowers[0].rewardGiven]).toEqual([[message], 1]);
+    expect([snackMessages(services), controller.userPowers[0].rewardGiven]).toEqual([[message], 1]);
   });
 
   it('a press on a power whose claim is running is ignored', async () => {
-    const { services, controller } = await open([running(1, { can_claim: true })]);
+    const { services, controller } = await openStats([running(1, { can_claim: true })]);
     let answer: (value: unknown) => void = () => {};
     services.http.when(`POST ${TEST_API}claim`, () => new Promise((resolve) => (answer = resolve as never)));
     const first = controller.claimReward(1);
@@ -248,14 +251,14 @@ describe('claims', () => {
   });
 
   it('a claim without a reply reloads the powers and balance before another, and says it may have been paid', async () => {
-    const { services, controller } = await open([running(1, { can_claim: true })], { withHome: true });
+    const { services, controller } = await openStats([running(1, { can_claim: true })], { withHome: true });
     services.http.when(`POST ${TEST_API}claim`, networkDown);
     services.http.when(
       `GET ${TEST_API}stats`,
       json(200, { success: true, stats: [running(1, { reward_given: '3' })] }),
     );
     await controller.claimReward(1);
-    expect(snacks(services)[0]).toMatch(/The claim may have gone through/);
+    expect(snackMessages(services)[0]).toMatch(/The claim may have gone through/);
     await jest.advanceTimersByTimeAsync(0);
     expect(controller.userPowers[0].rewardGiven).toBe(3);
     expect(
@@ -267,7 +270,7 @@ describe('claims', () => {
   });
 
   it('"Claim all due" claims every due power one after the other and says once what they paid', async () => {
-    const { services, controller } = await open([
+    const { services, controller } = await openStats([
       running(1, { can_claim: true }),
       running(2, { next_reward: at(-S) }),
       running(3),
@@ -295,7 +298,7 @@ describe('claims', () => {
   });
 
   it('opens the completed powers', async () => {
-    const { controller, navigation } = await open([]);
+    const { controller, navigation } = await openStats([]);
     controller.openCompletedPowers();
     expect(navigation).toEqual(['push CompletedPowersScreen']);
   });
@@ -321,7 +324,7 @@ describe('"Claim all due" at scale', () => {
   }
 
   it('1,000 due powers are all claimed in one press, paced below the limit, with progress', async () => {
-    const { services, controller } = await open(due(1000));
+    const { services, controller } = await openStats(due(1000));
     const times: number[] = [];
     services.http.when(`POST ${TEST_API}claim`, () => {
       times.push(Date.now());
@@ -339,7 +342,7 @@ describe('"Claim all due" at scale', () => {
   });
 
   it("waits out a 429's Retry-After and goes on with the same power", async () => {
-    const { services, controller } = await open(due(3));
+    const { services, controller } = await openStats(due(3));
     const limited = withHeaders(429, { success: false, message: 'Too many requests.' }, { 'retry-after': '7' });
     const replies = [paid, limited, paid, paid];
     const times: number[] = [];
@@ -361,7 +364,7 @@ describe('"Claim all due" at scale', () => {
       'Something went wrong. The claim may have gone through: check your balance before you try again.',
     ],
   ])('stops on %s, says how many are left and reads the powers and balance again', async (_label, stopper, reason) => {
-    const { services, controller } = await open(due(5));
+    const { services, controller } = await openStats(due(5));
     const replies = [paid, paid, stopper];
     services.http.when(`POST ${TEST_API}claim`, () => replies.shift() ?? paid);
     const before = services.http.requests.length;
@@ -380,7 +383,7 @@ describe('a refused claim', () => {
     // The device runs 10 minutes ahead: by its clock the reward fell due 5 minutes ago.
     const serverNow = NOW - 10 * M;
     const nextReward = new Date(serverNow + 5 * M).toISOString();
-    const { services, controller } = await open([running(1, { next_reward: nextReward })]);
+    const { services, controller } = await openStats([running(1, { next_reward: nextReward })]);
     expect(controller.canClaim(1)).toBe(true);
     services.http.when(
       `POST ${TEST_API}claim`,
@@ -395,7 +398,7 @@ describe('a refused claim', () => {
       json(200, { success: true, stats: [running(1, { next_reward: nextReward, can_claim: false })] }),
     );
     await controller.claimReward(1);
-    expect(snacks(services)).toEqual(['No reward is due yet.']);
+    expect(snackMessages(services)).toEqual(['No reward is due yet.']);
     expect([controller.canClaim(1), controller.getTimeRemaining(1)]).toEqual([false, countdownText(5 * M)]);
     // The row stayed on screen while the powers were read again.
     expect(controller.visiblePowers.map((p) => p.id)).toEqual([1]);
@@ -404,7 +407,7 @@ describe('a refused claim', () => {
   });
 
   it('a refresh keeps the rows on screen while it reloads', async () => {
-    const { services, controller } = await open([running(1)]);
+    const { services, controller } = await openStats([running(1)]);
     let answer: (value: HttpResult) => void = () => {};
     services.http.when(`GET ${TEST_API}stats`, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
     const refresh = controller.refreshStats();
@@ -417,7 +420,7 @@ describe('a refused claim', () => {
 
 describe('claim reminders', () => {
   it('are off by default; turning them on asks once and schedules one per due time, soonest first', async () => {
-    const { services, controller } = await open([
+    const { services, controller } = await openStats([
       running(1, { next_reward: at(2 * H) }),
       running(2, { next_reward: at(H) }),
       running(3, { next_reward: at(H) }),
@@ -438,7 +441,7 @@ describe('claim reminders', () => {
   });
 
   it('stay off when notifications are not allowed', async () => {
-    const { services, controller } = await open([running(1)]);
+    const { services, controller } = await openStats([running(1)]);
     services.fakes.reminders.isAllowed = false;
     await controller.setRemindersOn(true);
     expect([controller.remindersOn, services.fakes.reminders.scheduled]).toEqual([false, []]);
@@ -446,7 +449,7 @@ describe('claim reminders', () => {
 
   it('at most 60 are scheduled', async () => {
     const stats = Array.from({ length: 80 }, (_, i) => running(i + 1, { next_reward: at((i + 1) * M) }));
-    const { services, controller } = await open(stats);
+    const { services, controller } = await openStats(stats);
     await controller.setRemindersOn(true);
     expect(services.fakes.reminders.scheduled).toHaveLength(60);
   });

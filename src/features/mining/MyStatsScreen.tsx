@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Svg, Circle } from '@/ui/svg';
 import { useServices } from '@/core/services';
 import { fixed } from '@/core/format';
 import { useController } from '@/core/useController';
 import { MiningAppBar } from '@/features/mining/MiningAppBar';
 import type { UserPowerItem } from '@/features/mining/miningRecords';
-import { accentText, cardColor, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { MyStatsController } from '@/features/mining/MyStatsController';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppButton } from '@/ui/AppButton';
@@ -17,6 +15,7 @@ import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
 import { LoadFailure } from '@/ui/LoadState';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { Screen } from '@/ui/Screen';
 import { Skeleton } from '@/ui/Skeleton';
 import { Spinner } from '@/ui/Spinner';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -24,7 +23,7 @@ import { useAppTheme } from '@/ui/useAppTheme';
 /** Counts row renders for bench/countdowns; nothing listens otherwise. */
 export const rowRenders: { listener?: (id: number) => void } = {};
 
-const GREEN = '#2E7D32';
+const GREEN = Appcolor.green800;
 
 /**
  * My Stats. The whole page is one virtualised list (the earnings card its header, the completed-powers
@@ -32,21 +31,21 @@ const GREEN = '#2E7D32';
  */
 export const MyStatsScreen = observer(function MyStatsScreen() {
   const controller = useController(MyStatsController);
-  const theme = useAppTheme();
   const data = controller.visiblePowers;
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView
-        edges={['top']}
-        style={[styles.page, { backgroundColor: theme.background }]}
+      <Screen
+        preset="list"
+        header={
+          <MiningAppBar
+            title="My Stats"
+            isLoading={controller.isLoading}
+            onRefresh={() => void controller.refreshStats()}
+            testID="my-stats"
+          />
+        }
         testID="my-stats-screen"
       >
-        <MiningAppBar
-          title="My Stats"
-          isLoading={controller.isLoading}
-          onRefresh={() => void controller.refreshStats()}
-          testID="my-stats"
-        />
         <FlatList
           testID="my-stats-list"
           data={data}
@@ -78,7 +77,7 @@ export const MyStatsScreen = observer(function MyStatsScreen() {
             />
           )}
         />
-      </SafeAreaView>
+      </Screen>
     </GlobalLayoutWrapper>
   );
 });
@@ -92,12 +91,12 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
   return (
     <View style={styles.header}>
       <EarningsCard total={controller.statsState.kind === 'ready' ? controller.totalEarnings : undefined} />
-      <View style={[styles.tools, { backgroundColor: cardColor(theme) }]}>
+      <View style={[styles.tools, { backgroundColor: theme.raisedCard }]}>
         <View style={styles.reminder}>
-          <Icon name="notifications-none" size={22} color={accentText(theme)} />
+          <Icon name="notifications-none" size={22} color={theme.tealText} />
           <View style={styles.reminderText}>
             <AppText style={[styles.toolTitle, { color: theme.displayText }]}>Claim reminders</AppText>
-            <AppText style={[styles.toolHint, { color: mutedText(theme) }]}>
+            <AppText style={[styles.toolHint, { color: theme.cardMutedText }]}>
               A notification on this device when a reward falls due
             </AppText>
           </View>
@@ -126,7 +125,7 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
         )}
         {controller.claimAllProgressText !== undefined && (
           <AppText
-            style={[styles.toolHint, { color: mutedText(theme) }]}
+            style={[styles.toolHint, { color: theme.cardMutedText }]}
             role="status"
             aria-live="polite"
             testID="my-stats-claim-progress"
@@ -135,8 +134,8 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
           </AppText>
         )}
       </View>
-      <View style={[styles.band, { backgroundColor: paleTeal(theme) }]}>
-        <Icon name="bolt" size={22} color={accentText(theme)} />
+      <View style={[styles.band, { backgroundColor: theme.paleTeal }]}>
+        <Icon name="bolt" size={22} color={theme.tealText} />
         <AppText style={[styles.bandTitle, { color: theme.displayText }]}>Active Mining Powers</AppText>
       </View>
     </View>
@@ -208,12 +207,12 @@ const NoPowers = observer(function NoPowers({ controller }: { controller: MyStat
     );
   }
   return (
-    <View style={[styles.emptyCard, { backgroundColor: cardColor(theme) }]} testID="my-stats-empty">
+    <View style={[styles.emptyCard, { backgroundColor: theme.raisedCard }]} testID="my-stats-empty">
       <View style={[styles.emptyDisc, { backgroundColor: theme.isDark ? 'rgba(255,255,255,0.08)' : Appcolor.gray100 }]}>
-        <Icon name="flash-off" size={36} color={mutedText(theme)} />
+        <Icon name="flash-off" size={36} color={theme.cardMutedText} />
       </View>
       <AppText style={[styles.emptyTitle, { color: theme.displayText }]}>No Mining Powers</AppText>
-      <AppText style={[styles.emptyText, { color: mutedText(theme) }]}>
+      <AppText style={[styles.emptyText, { color: theme.cardMutedText }]}>
         Buy some mining power to start earning rewards
       </AppText>
     </View>
@@ -242,18 +241,18 @@ const PowerItem = observer(function PowerItem({
   const color = statusColor(power.status);
   const status = power.status.toUpperCase();
   return (
-    <View style={[styles.item, { backgroundColor: cardColor(theme) }]} testID={`power-${power.id}`}>
+    <View style={[styles.item, { backgroundColor: theme.raisedCard }]} testID={`power-${power.id}`}>
       <View style={styles.itemRow}>
         <View style={[styles.itemIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
           <Icon name="speed" size={24} color={color} />
         </View>
         <View style={styles.itemText}>
           <AppText style={[styles.itemAmount, { color: theme.displayText }]}>{fixed(power.thsAmount, 2)} TH/s</AppText>
-          <AppText style={[styles.itemStatus, { color: theme.isDark ? Appcolor.tealA400 : '#00796b' }]}>
-            Status: {status}
-          </AppText>
+          <AppText style={[styles.itemStatus, { color: theme.tealText }]}>Status: {status}</AppText>
         </View>
-        <View style={[styles.badge, { backgroundColor: color === Appcolor.tealclr ? '#00796b' : Appcolor.gray700 }]}>
+        <View
+          style={[styles.badge, { backgroundColor: color === Appcolor.tealclr ? Appcolor.teal700 : Appcolor.gray700 }]}
+        >
           <AppText style={styles.badgeText}>{status}</AppText>
         </View>
       </View>
@@ -277,9 +276,9 @@ const PowerItem = observer(function PowerItem({
           )}
         </Pressable>
       ) : (
-        <View style={[styles.countdown, { backgroundColor: paleTeal(theme) }]}>
-          <AppText style={[styles.countdownLabel, { color: mutedText(theme) }]}>Next Reward In:</AppText>
-          <AppText style={[styles.countdownText, { color: accentText(theme) }]} testID={`power-${power.id}-countdown`}>
+        <View style={[styles.countdown, { backgroundColor: theme.paleTeal }]}>
+          <AppText style={[styles.countdownLabel, { color: theme.cardMutedText }]}>Next Reward In:</AppText>
+          <AppText style={[styles.countdownText, { color: theme.tealText }]} testID={`power-${power.id}-countdown`}>
             {remaining}
           </AppText>
         </View>
@@ -287,11 +286,11 @@ const PowerItem = observer(function PowerItem({
       <Pressable
         accessibilityRole="button"
         onPress={() => void dialogs.show({ kind: 'powerDetails', power })}
-        style={[styles.details, { borderColor: accentText(theme) }]}
+        style={[styles.details, { borderColor: theme.tealText }]}
         testID={`power-${power.id}-details`}
       >
-        <Icon name="info-outline" size={18} color={accentText(theme)} />
-        <AppText style={[styles.detailsText, { color: accentText(theme) }]}>View Details</AppText>
+        <Icon name="info-outline" size={18} color={theme.tealText} />
+        <AppText style={[styles.detailsText, { color: theme.tealText }]}>View Details</AppText>
       </Pressable>
     </View>
   );
@@ -303,23 +302,22 @@ const CompletedLink = observer(function CompletedLink({ controller }: { controll
     <Pressable
       accessibilityRole="button"
       onPress={() => controller.openCompletedPowers()}
-      style={[styles.link, { backgroundColor: cardColor(theme) }]}
+      style={[styles.link, { backgroundColor: theme.raisedCard }]}
       testID="my-stats-completed"
     >
-      <View style={[styles.itemIcon, { backgroundColor: paleTeal(theme) }]}>
-        <Icon name="history" size={24} color={accentText(theme)} />
+      <View style={[styles.itemIcon, { backgroundColor: theme.paleTeal }]}>
+        <Icon name="history" size={24} color={theme.tealText} />
       </View>
       <View style={styles.itemText}>
         <AppText style={[styles.itemAmount, { color: theme.displayText }]}>Completed Powers</AppText>
-        <AppText style={[styles.toolHint, { color: mutedText(theme) }]}>View your completed mining powers</AppText>
+        <AppText style={[styles.toolHint, { color: theme.cardMutedText }]}>View your completed mining powers</AppText>
       </View>
-      <Icon name="arrow-forward" size={22} color={mutedText(theme)} />
+      <Icon name="arrow-forward" size={22} color={theme.cardMutedText} />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   failure: { minHeight: 320 },
   header: { padding: 16, gap: 16 },
   earnings: {
@@ -345,8 +343,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discLabel: { fontSize: 12, color: Appcolor.gray700 },
-  discValue: { fontSize: 20, fontWeight: '800', color: '#00796b' },
-  pill: { backgroundColor: '#00695c', borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
+  discValue: { fontSize: 20, fontWeight: '800', color: Appcolor.teal700 },
+  pill: { backgroundColor: Appcolor.teal800, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   pillText: { color: Appcolor.whiteclr, fontWeight: '600', fontSize: 13 },
   tools: { borderRadius: 16, padding: 14, gap: 12 },
   reminder: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -365,7 +363,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

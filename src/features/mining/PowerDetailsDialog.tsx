@@ -8,7 +8,6 @@ import {
   progressPercentage,
   type UserPowerItem,
 } from '@/features/mining/miningRecords';
-import { accentText, mutedText, paleTeal } from '@/features/mining/miningTheme';
 import { MyStatsController } from '@/features/mining/MyStatsController';
 import { AppText } from '@/ui/AppText';
 import type { DialogProps } from '@/ui/dialogs/types';
@@ -26,10 +25,10 @@ export const PowerDetailsDialog = observer(function PowerDetailsDialog({ power, 
   const stats = useServices().registry.find(MyStatsController);
   return (
     <DetailsFrame title="Power Details" icon="info-outline" onClose={() => close()} testID="power-details">
-      <View style={[detailStyles.panel, { backgroundColor: paleTeal(theme) }]}>
+      <View style={[detailStyles.panel, { backgroundColor: theme.paleTeal }]}>
         <AppText style={[detailStyles.panelTitle, { color: theme.displayText }]}>Reward Progress</AppText>
         <ProgressBar fraction={progressPercentage(power)} />
-        <AppText style={[detailStyles.panelText, { color: mutedText(theme) }]} testID="power-details-progress">
+        <AppText style={[detailStyles.panelText, { color: theme.cardMutedText }]} testID="power-details-progress">
           {powerProgressText(power)}
         </AppText>
       </View>
@@ -39,12 +38,9 @@ export const PowerDetailsDialog = observer(function PowerDetailsDialog({ power, 
         ))}
       </View>
       {power.nextReward && stats && (
-        <View style={[detailStyles.panel, { backgroundColor: paleTeal(theme), alignItems: 'center' }]}>
-          <AppText style={[detailStyles.panelText, { color: mutedText(theme) }]}>Next Reward Countdown:</AppText>
-          <AppText
-            style={{ fontSize: 20, fontWeight: '800', color: accentText(theme) }}
-            testID="power-details-countdown"
-          >
+        <View style={[detailStyles.panel, { backgroundColor: theme.paleTeal, alignItems: 'center' }]}>
+          <AppText style={[detailStyles.panelText, { color: theme.cardMutedText }]}>Next Reward Countdown:</AppText>
+          <AppText style={{ fontSize: 20, fontWeight: '800', color: theme.tealText }} testID="power-details-countdown">
             {stats.getTimeRemaining(power.id)}
           </AppText>
         </View>

@@ -5,7 +5,6 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { urbanistFamily } from '@/ui/fonts';
 import { Icon } from '@/ui/Icon';
-import { accentText } from '@/features/mining/miningTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { noBrowserRing } from '@/ui/noBrowserRing';
 import { useTypedInput } from '@/ui/typedInput';
@@ -29,7 +28,7 @@ export const ThsAmountField = observer(function ThsAmountField({
     <View style={styles.wrap}>
       <AppText style={[styles.label, { color: theme.bodyText }]}>TH/s Amount</AppText>
       <View style={[styles.row, { borderColor: isFocused ? Appcolor.tealclr : Appcolor.gray500 }]}>
-        <Icon name="speed" size={22} color={accentText(theme)} />
+        <Icon name="speed" size={22} color={theme.tealText} />
         <TextInput
           testID={testID}
           accessibilityLabel="TH/s Amount"
@@ -47,7 +46,7 @@ export const ThsAmountField = observer(function ThsAmountField({
           autoCorrect={false}
           style={[styles.input, { color: theme.displayText, fontFamily: urbanistFamily('500') }]}
         />
-        <AppText style={[styles.suffix, { color: accentText(theme) }]}>TH/s</AppText>
+        <AppText style={[styles.suffix, { color: theme.tealText }]}>TH/s</AppText>
       </View>
     </View>
   );

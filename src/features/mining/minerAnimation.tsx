@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Svg, Circle, Defs, RadialGradient, Stop } from '@/ui/svg';
 import type { MiningController } from '@/features/mining/MiningController';
-import { cardColor, mutedText } from '@/features/mining/miningTheme';
 import { useNativeDriver } from '@/platform/animation';
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -157,14 +156,14 @@ export const AnimatedMiningStats = observer(function AnimatedMiningStats({
       <StatCard
         title="Rate per TH/s"
         icon="attach-money"
-        accent="#FF9800"
+        accent={Appcolor.orange500}
         value={controller.rateText === '' ? missing : `$${controller.rateText}`}
         testID="stat-rate"
       />
       <StatCard
         title="Farm Power"
         icon="power"
-        accent="#9C27B0"
+        accent={Appcolor.purple500}
         value={controller.farmPowerText === '' ? missing : `${controller.farmPowerText} TH/s`}
         testID="stat-farm"
       />
@@ -190,13 +189,13 @@ const StatCard = observer(function StatCard({
     <View
       style={[
         styles.statCard,
-        { backgroundColor: cardColor(theme), borderColor: withOpacity(accent, 0.3), shadowColor: accent },
+        { backgroundColor: theme.raisedCard, borderColor: withOpacity(accent, 0.3), shadowColor: accent },
       ]}
     >
       <View style={[styles.statIcon, { backgroundColor: withOpacity(accent, 0.15) }]}>
         <Icon name={icon} size={22} color={accent} />
       </View>
-      <AppText style={[styles.statTitle, { color: mutedText(theme) }]} numberOfLines={2}>
+      <AppText style={[styles.statTitle, { color: theme.cardMutedText }]} numberOfLines={2}>
         {title}
       </AppText>
       <AppText style={[styles.statValue, { color: theme.displayText }]} numberOfLines={1} testID={testID}>

@@ -1,6 +1,6 @@
-import { APP_OWNER } from '@/core/registry';
 import { MyStatsController } from '@/features/mining/MyStatsController';
 import { json } from '@/test/FakeHttpClient';
+import { open } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const NOW = Date.UTC(2025, 2, 5, 12, 0, 0);
@@ -26,8 +26,7 @@ async function openWith(count: number) {
     can_claim: false,
   }));
   services.http.when(`GET ${TEST_API}stats`, json(200, { success: true, stats }));
-  const controller = services.registry.put(MyStatsController, APP_OWNER);
-  await jest.advanceTimersByTimeAsync(0);
+  const controller = await open(services, MyStatsController);
   return controller;
 }
 

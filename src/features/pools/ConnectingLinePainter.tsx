@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
+import { Appcolor } from '@/ui/Appcolor';
 import { Svg, Line, Path } from '@/ui/svg';
 
 export const INDENT = 40;
 const ARM = 20;
 const STROKE = 2;
-const COLOUR = '#66BB6A';
+const COLOUR = Appcolor.green400;
 
 /**
  * The connector lines in a row's indent: one through-line for each level above the parent's, and for a

@@ -5,10 +5,12 @@ import { GenealogyController } from '@/features/pools/GenealogyController';
 import { GenealogyGraphController, NODE_SIZE } from '@/features/pools/GenealogyGraphController';
 import { convertPool1ToTree, GenealogyGraphNode, inView, layoutGraph } from '@/features/pools/genealogyGraph';
 import { json, networkDown } from '@/test/FakeHttpClient';
+import { open, settle } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const POOLS = `GET ${TEST_API}pools`;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 type Member = { id?: number; username?: string; first_name?: string; profile_path?: string; children?: Member[] };
 const node = (id: number, children: Member[] = [], username = `user${id}`): Member => ({
@@ -29,8 +31,7 @@ async function openGenealogy(joined: unknown[], replies: Record<string, HttpResu
   services.http.when(POOLS, json(200, { available: [], joined }));
   for (const [path, reply] of Object.entries(replies)) services.http.when(`GET ${TEST_API}genealogy/${path}`, reply);
   const graph = services.registry.put(GenealogyGraphController, APP_OWNER);
-  const controller = services.registry.put(GenealogyController, APP_OWNER);
-  await flush();
+  const controller = await open(services, GenealogyController);
   const shown = () => graph.layout?.data.map((n) => n.id) ?? [];
   return { services, controller, graph, shown };
 }
@@ -77,8 +78,7 @@ describe('GenealogyController', () => {
   it('a failed read of the joined pools is a failure, not a member in no pool, until it is read again', async () => {
     const services = makeTestServices();
     services.http.when(POOLS, networkDown);
-    const controller = services.registry.put(GenealogyController, APP_OWNER);
-    await flush();
+    const controller = await open(services, GenealogyController);
     expect([controller.poolsState, controller.joinedPools]).toEqual([
       { kind: 'failed', message: NO_CONNECTION_TEXT },
       [],
@@ -89,7 +89,7 @@ describe('GenealogyController', () => {
     services.http.when(POOLS, json(200, { joined: [{ id: 3, name: 'Pool 3' }] }));
     services.http.when(`GET ${TEST_API}genealogy/3`, json(200, { genealogy: TREE }));
     await controller.fetchJoinedPools();
-    await flush();
+    await settle();
     expect([controller.poolsState.kind, controller.selectedPoolId, controller.genealogyState.kind]).toEqual([
       'ready',
       3,
@@ -106,14 +106,13 @@ describe('GenealogyController', () => {
       (r) => new Promise<HttpResult>((resolve) => answers.set(r.url.slice(-1), resolve)),
     );
     const graph = services.registry.put(GenealogyGraphController, APP_OWNER);
-    const controller = services.registry.put(GenealogyController, APP_OWNER);
-    await flush();
+    const controller = await open(services, GenealogyController);
     controller.selectPool(3);
     answers.get('1')!(json(200, { genealogy: [node(2)] }));
-    await flush();
+    await settle();
     expect([controller.isLoading, controller.genealogyData, graph.layout]).toEqual([true, undefined, undefined]);
     answers.get('3')!(json(200, { genealogy: TREE }));
-    await flush();
+    await settle();
     expect([controller.isLoading, graph.layout?.data.length]).toEqual([false, 3]);
   });
 

@@ -71,7 +71,7 @@ export const GenealogyScreen = observer(function GenealogyScreen() {
                         <GraphViewer
                           layout={layout}
                           renderNode={renderNode}
-                          edgeColour="#BDBDBD"
+                          edgeColour={Appcolor.gray400}
                           edgeWidth={isWide ? 2 : 1.5}
                           margin={40}
                           isDark={theme.isDark}
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -261,10 +261,10 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 4,
     paddingVertical: 1,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.08,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  name: { color: '#212121', fontWeight: '700', textAlign: 'center' },
+  name: { color: Appcolor.gray900, fontWeight: '700', textAlign: 'center' },
 });

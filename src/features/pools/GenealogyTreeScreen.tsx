@@ -10,6 +10,7 @@ import type { TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
 import { CHIPS_HEIGHT, ROW_HEIGHT, TreeNodeItem } from '@/features/pools/TreeNodeItem';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { BarRefresh } from '@/ui/BarRefresh';
 import { Icon } from '@/ui/Icon';
 import { IconTextField } from '@/ui/IconTextField';
 import { LoadFailure } from '@/ui/LoadState';
@@ -105,15 +106,7 @@ const TreeAppBar = observer(function TreeAppBar({
           </AppText>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        onPress={() => void controller.refreshData()}
-        style={styles.barButton}
-        testID="tree-refresh"
-      >
-        <Icon name="refresh" size={24} color={Appcolor.whiteclr} />
-      </Pressable>
+      <BarRefresh onRefresh={() => void controller.refreshData()} testID="tree" />
     </View>
   );
 });

@@ -1,8 +1,8 @@
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { APP_OWNER } from '@/core/registry';
 import { PoolController } from '@/features/pools/PoolController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { open, settle, snacks as snacksOf } from '@/test/kit';
 import { makeTestServices, recordNavigation, TEST_API } from '@/test/makeTestServices';
 
 const POOLS = `GET ${TEST_API}pools`;
@@ -17,7 +17,8 @@ const OFFER = {
   joined: [{ id: 9, name: 'Pool 9', amount: '900.00' }, { name: 'no id' }],
 };
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openPools(reply: HttpResult = json(200, OFFER)) {
   const services = makeTestServices();
@@ -25,9 +26,8 @@ async function openPools(reply: HttpResult = json(200, OFFER)) {
   await services.session.init();
   services.http.when(POOLS, reply);
   const navigation = recordNavigation(services);
-  const controller = services.registry.put(PoolController, APP_OWNER);
-  await flush();
-  const snacks = () => services.snack.visible.map((s) => [s.kind, s.title, s.message]);
+  const controller = await open(services, PoolController);
+  const snacks = () => snacksOf(services);
   const dialogs = () => services.dialogs.open.map((d) => d.request);
   return { services, controller, navigation, snacks, dialogs };
 }
@@ -88,7 +88,7 @@ describe('fetchPools', () => {
     const { services, controller } = await openPools();
     controller.onReady();
     controller.onReady();
-    await flush();
+    await settle();
     expect(services.http.requests.filter((r) => r.url.endsWith('pools'))).toHaveLength(2);
   });
 });
@@ -139,7 +139,7 @@ describe('joining', () => {
     expect(services.dialogs.dismissTop()).toBe(true);
     expect(services.dialogs.open).toHaveLength(1);
     services.dialogs.open[0].close('pressed');
-    await flush();
+    await settle();
     expect(navigation).toEqual(['replaceAll BottomNavigationScreen']);
   });
 

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '@/core/useController';
 import { PoolController } from '@/features/pools/PoolController';
 import type { PoolOffer } from '@/features/pools/poolOffer';
@@ -10,8 +9,7 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { CentredSpinner, LoadFailure } from '@/ui/LoadState';
-import { PullToRefresh } from '@/ui/PullToRefresh';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 
@@ -21,24 +19,23 @@ import { useEntrance } from '@/ui/useEntrance';
  */
 export const PoolScreen = observer(function PoolScreen({ hasBackArrow = false }: { hasBackArrow?: boolean }) {
   const controller = useController(PoolController);
-  const theme = useAppTheme();
   useEffect(() => controller.onReady(), [controller]);
-  return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: theme.background }]} testID="page-Pools">
-      <PushedAppBar title="Available Pools" isBold hasBackArrow={hasBackArrow} />
-      {controller.isLoading ? (
-        <CentredSpinner testID="pools-loading" />
-      ) : (
-        <PullToRefresh
-          testID="pools-scroll"
-          isRefreshing={false}
-          onRefresh={() => void controller.fetchPools()}
-          contentContainerStyle={styles.list}
-        >
-          <PoolsBody controller={controller} />
-        </PullToRefresh>
-      )}
-    </SafeAreaView>
+  return controller.isLoading ? (
+    <Screen preset="fixed" title="Available Pools" isTitleBold hasBackArrow={hasBackArrow} testID="page-Pools">
+      <CentredSpinner testID="pools-loading" />
+    </Screen>
+  ) : (
+    <Screen
+      title="Available Pools"
+      isTitleBold
+      hasBackArrow={hasBackArrow}
+      refresh={{ isRefreshing: false, onRefresh: () => void controller.fetchPools() }}
+      scrollProps={{ testID: 'pools-scroll' }}
+      contentStyle={styles.list}
+      testID="page-Pools"
+    >
+      <PoolsBody controller={controller} />
+    </Screen>
   );
 });
 
@@ -131,7 +128,6 @@ const PoolCard = observer(function PoolCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 12 },
   congrats: { fontSize: 17, fontWeight: '600', textAlign: 'center' },

@@ -1,12 +1,13 @@
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
-import { APP_OWNER } from '@/core/registry';
 import { readTeamMember, TeamController } from '@/features/pools/TeamController';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { open, settle } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const TEAM = `GET ${TEST_API}team?page=`;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const member = (username: string | undefined, extra: object = {}) => ({
   username,
@@ -26,8 +27,7 @@ async function openTeam(reply: HttpResult = page(['alice', 'Bob'])) {
   services.fakes.credentials.values.set('auth_token', 'tok-9');
   await services.session.init();
   services.http.when(TEAM, reply);
-  const controller = services.registry.put(TeamController, APP_OWNER);
-  await flush();
+  const controller = await open(services, TeamController);
   const names = () => controller.filteredTeam.map((m) => m.username);
   return { services, controller, names };
 }
@@ -76,7 +76,7 @@ describe('fetchTeam', () => {
     services.http.when(TEAM + '2', networkDown);
     controller.goToPage(2);
     expect(controller.currentPage).toBe(2);
-    await flush();
+    await settle();
     expect([names(), controller.currentPage, controller.listState]).toEqual([['alice', 'Bob'], 1, 'list']);
   });
 
@@ -90,9 +90,9 @@ describe('fetchTeam', () => {
     controller.goToPage(2);
     controller.goToPage(3);
     answers.get('3')!(page(['carol']));
-    await flush();
+    await settle();
     answers.get('2')!(page(['dave']));
-    await flush();
+    await settle();
     expect([names(), controller.currentPage, controller.isLoading]).toEqual([['carol'], 3, false]);
   });
 
@@ -105,7 +105,7 @@ describe('fetchTeam', () => {
   it('a refresh goes back to page 1 and keeps the search', async () => {
     const { services, controller } = await openTeam();
     controller.goToPage(3);
-    await flush();
+    await settle();
     controller.setSearchQuery(' ali ');
     await controller.fetchTeamData();
     expect([services.http.last()!.url.endsWith('page=1'), controller.searchQuery]).toEqual([true, 'ali']);

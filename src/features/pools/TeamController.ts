@@ -77,6 +77,11 @@ export class TeamController {
     return this.load.value?.totalPages ?? 1;
   }
 
+  /** A page has arrived (it stays on display through later failed loads). */
+  get hasPage(): boolean {
+    return this.load.value !== undefined;
+  }
+
   get isLoading(): boolean {
     return this.load.state.kind === 'loading' || this.load.isRefreshing;
   }

@@ -47,7 +47,8 @@ export const TeamScreen = observer(function TeamScreen() {
           )}
         </View>
         <TeamList controller={controller} />
-        <Pager controller={controller} />
+        {/* Pages are known once one has loaded; before that a bar would offer a page "1" of nothing. */}
+        {controller.hasPage && <Pager controller={controller} />}
       </PullToRefresh>
     </SafeAreaView>
   );
@@ -130,13 +131,7 @@ const Pager = observer(function Pager({ controller }: { controller: TeamControll
             style={styles.pageButton}
             testID={`team-page-${n}`}
           >
-            <AppText
-              style={[
-                styles.pageNumber,
-                { color: theme.isDark ? Appcolor.tealA400 : '#00796B' },
-                n === page && styles.currentPage,
-              ]}
-            >
+            <AppText style={[styles.pageNumber, { color: theme.tealText }, n === page && styles.currentPage]}>
               {String(n)}
             </AppText>
           </Pressable>

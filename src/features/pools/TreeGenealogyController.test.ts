@@ -4,9 +4,13 @@ import { APP_OWNER } from '@/core/registry';
 import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
 import { businessOf } from '@/features/pools/treeGenealogyModel';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
+import { settle } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const REFERRALS = `GET ${TEST_API}referrals`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 type Member = { id: number; level: number; color?: string; children?: Member[]; [key: string]: unknown };
 
@@ -53,7 +57,7 @@ async function openTree(result: HttpResult = reply()) {
   await services.session.init();
   services.http.when(REFERRALS, result);
   const controller = services.registry.put(TreeGenealogyController, APP_OWNER);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   const rows = () => controller.displayList.map((row) => row.id);
   return { services, controller, rows };
 }

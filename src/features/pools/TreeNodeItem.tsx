@@ -11,10 +11,10 @@ export const ROW_HEIGHT = 60;
 export const CHIPS_HEIGHT = 52;
 
 const DOT: Record<string, string> = {
-  red: '#E53935',
-  green: '#43A047',
-  blue: '#1E88E5',
-  yellow: '#FB8C00',
+  red: Appcolor.red600,
+  green: Appcolor.green600,
+  blue: Appcolor.blue600,
+  yellow: Appcolor.orange600,
 };
 
 /** The dot's colour for the backend's colour text; teal for any other. */
@@ -134,8 +134,16 @@ function Chip({
 }) {
   const colours =
     tint === 'green'
-      ? { background: 'rgba(67,160,71,0.12)', border: 'rgba(67,160,71,0.5)', text: isDark ? '#A5D6A7' : '#2E7D32' }
-      : { background: 'rgba(229,57,53,0.12)', border: 'rgba(229,57,53,0.5)', text: isDark ? '#EF9A9A' : '#C62828' };
+      ? {
+          background: 'rgba(67,160,71,0.12)',
+          border: 'rgba(67,160,71,0.5)',
+          text: isDark ? Appcolor.green200 : Appcolor.green800,
+        }
+      : {
+          background: 'rgba(229,57,53,0.12)',
+          border: 'rgba(229,57,53,0.5)',
+          text: isDark ? Appcolor.red200 : Appcolor.red800,
+        };
   return (
     <Pressable
       accessibilityRole="button"

@@ -145,14 +145,26 @@ describe('team screen', () => {
     expect(screen.getByTestId('team-next')).toBeDisabled();
   });
 
-  it('a failed first load says so, with neither "No team members found" nor a count of 0', async () => {
+  it('a failed first load says so, with neither "No team members found", a count of 0 nor a page bar', async () => {
     const { answerAll } = openScreen(<TeamScreen />, /team\?page=/);
+    expect(screen.queryByTestId('team-pager')).toBeNull();
     await answerAll(json(200, { success: false, team: [] }));
     expect(screen.getByText('Your team could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No team members found')).toBeNull();
     expect(screen.getByTestId('team-total')).toHaveTextContent('—');
+    expect(screen.queryByTestId('team-pager')).toBeNull();
     fireEvent.press(screen.getByTestId('team-retry'));
-    await answerAll(json(200, { team: [{ username: 'amy' }], total_direct: 1 }));
+    await answerAll(json(200, { team: [{ username: 'amy' }], total_direct: 1, total_pages: 2 }));
     expect(screen.getByTestId('team-total')).toHaveTextContent('1');
+    expect(screen.getByTestId('team-page-2')).toBeTruthy();
+  });
+
+  it('a later page that fails keeps the page on display and its bar', async () => {
+    const { answerAll } = openScreen(<TeamScreen />, /team\?page=/);
+    await answerAll(json(200, { team: [{ username: 'amy' }], total_direct: 2, total_pages: 2 }));
+    fireEvent.press(screen.getByTestId('team-page-2'));
+    await answerAll(networkDown);
+    expect(screen.getByTestId('team-pager')).toBeTruthy();
+    expect(screen.getByTestId('team-page-1').props['aria-current']).toBe('page');
   });
 });

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesContext } from '@/core/services';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SplashController } from '@/features/shell/SplashController';
 import { WelcomeController } from '@/features/auth/WelcomeController';
 import { BottomNavigationController } from '@/features/shell/BottomNavigationController';
 import { MyApp } from '@/features/shell/MyApp';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { startApp } from '@/startup';
+import { advance } from '@/test/kit';
 import { makeTestServices, type TestServices } from '@/test/makeTestServices';
+import { renderWithServices } from '@/test/renderWithServices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,18 +16,10 @@ async function launch(prepare: (services: TestServices) => void = () => {}) {
   const services = makeTestServices();
   prepare(services);
   await startApp(services);
-  render(
-    <SafeAreaProvider>
-      <ServicesContext.Provider value={services}>
-        <MyApp />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  renderWithServices(services, <MyApp />, { safeArea: true });
   await act(async () => {});
   return services;
 }
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('start-up', () => {
   it('goes from the splash through the welcome screen to login when there is no session', async () => {

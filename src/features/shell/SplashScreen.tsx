@@ -62,7 +62,7 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <LinearGradient
-        colors={['#0A0A0A', '#1A1A1A', 'rgba(0,161,140,0.1)']}
+        colors={[Appcolor.nearBlack, Appcolor.charcoal, 'rgba(0,161,140,0.1)']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -143,7 +143,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0A0A0A', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: Appcolor.nearBlack, overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', borderRadius: 9999 },
   logoDisc: {

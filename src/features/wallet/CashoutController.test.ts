@@ -1,7 +1,7 @@
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { cashoutLockHours, readCashoutAmount } from '@/features/wallet/cashoutRules';
-import { open, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { open, signedIn, snacks } from '@/test/kit';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API, type TestServices } from '@/test/makeTestServices';
 

@@ -1,8 +1,8 @@
 import { computed, makeAutoObservable } from 'mobx';
-import { readOptionalText } from '@/core/json';
+import { sendCode } from '@/core/emailOtp';
 import { valueOf, type LoadState } from '@/core/loadState';
 import { figuresState, memberReadFailure } from '@/core/memberRecord';
-import { SingleFlight, unknownOutcomeText } from '@/core/moneyAction';
+import { SingleFlight } from '@/core/moneyAction';
 import type { AppServices } from '@/core/services';
 import { READ_BY, type UserRecord } from '@/core/userRecord';
 import { cashoutLockHours, isFreeAccount, readCashoutAmount } from '@/features/wallet/cashoutRules';
@@ -149,20 +149,15 @@ export class CashoutController {
       snack.error('Error', 'Email not found. Please login again.');
       return;
     }
-    const outcome = await api.moneyCall({
-      method: 'POST',
-      path: 'send-otp',
+    await sendCode(this.services, {
+      purpose: 'withdrawal',
+      email: this.email,
       headers: api.headers.bearerJson(),
-      body: { email: this.email, purpose: 'withdrawal' },
+      pattern: 'money',
       fallback: 'Failed to send OTP',
       failure: 'Something went wrong while sending OTP',
-      read: (body) => readOptionalText(body, 'message') || 'OTP has been sent to email',
+      readsMessage: true,
+      sent: { title: 'OTP Sent', message: 'OTP has been sent to email' },
     });
-    if (outcome.kind === 'done') snack.success('OTP Sent', outcome.value);
-    else if (outcome.kind === 'refused') snack.error('Error', outcome.message);
-    else {
-      this.services.log('withdrawal code request outcome unknown', outcome.cause);
-      snack.error('Error', unknownOutcomeText('code', 'your e-mail'));
-    }
   }
 }

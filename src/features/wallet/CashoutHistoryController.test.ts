@@ -1,5 +1,5 @@
 import { CashoutHistoryController } from '@/features/wallet/CashoutHistoryController';
-import { entries, open, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { entries, open, signedIn, snacks } from '@/test/kit';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API } from '@/test/makeTestServices';

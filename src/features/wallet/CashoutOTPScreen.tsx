@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
-import { useTextColours } from '@/features/wallet/textColours';
 import { Caption } from '@/features/wallet/WalletScreenParts';
 import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CodeField } from '@/ui/CodeField';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
-import { PushedAppBar } from '@/ui/PushedAppBar';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -20,82 +18,84 @@ export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const theme = useAppTheme();
   const { height } = useScreenDimensions();
   const isVerified = controller.isEmailVerified;
-  const colours = useTextColours();
   return (
     <GlobalLayoutWrapper>
-      <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-otp-screen">
-        <PushedAppBar title="OTP Verification" />
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-          <View
-            style={[styles.summary, { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card }]}
-            testID="cashout-otp-summary"
-          >
-            <SummaryLine label="You cash out" value={controller.amountText} testID="cashout-otp-amount" />
-            <SummaryLine label="To" value={controller.address} testID="cashout-otp-address" />
+      <Screen
+        edges={ALL_EDGES}
+        title="OTP Verification"
+        contentStyle={styles.column}
+        scrollProps={{ keyboardShouldPersistTaps: 'handled' }}
+        testID="cashout-otp-screen"
+      >
+        <View
+          style={[styles.summary, { backgroundColor: theme.isDark ? Appcolor.darkTextField : theme.card }]}
+          testID="cashout-otp-summary"
+        >
+          <SummaryLine label="You cash out" value={controller.amountText} testID="cashout-otp-amount" />
+          <SummaryLine label="To" value={controller.address} testID="cashout-otp-address" />
+        </View>
+        <Caption>Email OTP</Caption>
+        <CodeField
+          value={controller.otp}
+          onChangeText={(code) => controller.setCode(code)}
+          cellStyle={styles.cell}
+          accessibilityLabel="Email OTP"
+          testID="cashout-otp-code"
+        />
+        {controller.remainingSeconds > 0 ? (
+          <AppText style={[styles.line, { color: theme.tealText }]} testID="cashout-otp-countdown">
+            Resend Email OTP available in {controller.formattedEmailTime}
+          </AppText>
+        ) : (
+          <View style={styles.resendRow}>
+            <AppText style={[styles.line, { color: theme.bodyText }]}>Didn&apos;t receive the Email OTP? </AppText>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void controller.resendEmailOtp()}
+              hitSlop={12}
+              testID="cashout-otp-resend"
+            >
+              <AppText style={[styles.line, styles.resend, { color: theme.redText }]}>Resend</AppText>
+            </Pressable>
           </View>
-          <Caption>Email OTP</Caption>
+        )}
+        <View style={styles.gap} />
+        <AppButton
+          text="Verify Email OTP"
+          onTap={() => void controller.verifyEmailOtp()}
+          isDisabled={isVerified}
+          isLoading={controller.isLoading && !isVerified}
+          width="100%"
+          height={height * 0.062}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          testID="cashout-otp-verify"
+        />
+        <Caption>Enter PIN</Caption>
+        <View style={{ opacity: isVerified ? 1 : 0.4 }} pointerEvents={isVerified ? 'auto' : 'none'}>
           <CodeField
-            value={controller.otp}
-            onChangeText={(code) => controller.setCode(code)}
+            value={controller.pin}
+            onChangeText={(pin) => controller.setPin(pin)}
+            mask="●"
+            editable={isVerified}
             cellStyle={styles.cell}
-            accessibilityLabel="Email OTP"
-            testID="cashout-otp-code"
+            accessibilityLabel="PIN"
+            testID="cashout-otp-pin"
           />
-          {controller.remainingSeconds > 0 ? (
-            <AppText style={[styles.line, { color: colours.teal }]} testID="cashout-otp-countdown">
-              Resend Email OTP available in {controller.formattedEmailTime}
-            </AppText>
-          ) : (
-            <View style={styles.resendRow}>
-              <AppText style={[styles.line, { color: theme.bodyText }]}>Didn&apos;t receive the Email OTP? </AppText>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void controller.resendEmailOtp()}
-                hitSlop={12}
-                testID="cashout-otp-resend"
-              >
-                <AppText style={[styles.line, styles.resend, { color: colours.red }]}>Resend</AppText>
-              </Pressable>
-            </View>
-          )}
-          <View style={styles.gap} />
-          <AppButton
-            text="Verify Email OTP"
-            onTap={() => void controller.verifyEmailOtp()}
-            isDisabled={isVerified}
-            isLoading={controller.isLoading && !isVerified}
-            width="100%"
-            height={height * 0.062}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            testID="cashout-otp-verify"
-          />
-          <Caption>Enter PIN</Caption>
-          <View style={{ opacity: isVerified ? 1 : 0.4 }} pointerEvents={isVerified ? 'auto' : 'none'}>
-            <CodeField
-              value={controller.pin}
-              onChangeText={(pin) => controller.setPin(pin)}
-              mask="●"
-              editable={isVerified}
-              cellStyle={styles.cell}
-              accessibilityLabel="PIN"
-              testID="cashout-otp-pin"
-            />
-          </View>
-          <View style={styles.gap} />
-          <AppButton
-            text="Send"
-            onTap={() => void controller.submitCashout()}
-            isDisabled={!controller.canSend && !(controller.isLoading && isVerified)}
-            isLoading={controller.isLoading && isVerified}
-            width="100%"
-            height={height * 0.062}
-            color={Appcolor.tealclr}
-            fontSize={16}
-            testID="cashout-otp-send"
-          />
-        </ScrollView>
-      </SafeAreaView>
+        </View>
+        <View style={styles.gap} />
+        <AppButton
+          text="Send"
+          onTap={() => void controller.submitCashout()}
+          isDisabled={!controller.canSend && !(controller.isLoading && isVerified)}
+          isLoading={controller.isLoading && isVerified}
+          width="100%"
+          height={height * 0.062}
+          color={Appcolor.tealclr}
+          fontSize={16}
+          testID="cashout-otp-send"
+        />
+      </Screen>
     </GlobalLayoutWrapper>
   );
 });
@@ -123,7 +123,6 @@ const SummaryLine = observer(function SummaryLine({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   column: { flexGrow: 1, padding: 24 },
   summary: { borderRadius: 12, padding: 14, gap: 8 },
   summaryLine: { gap: 2 },

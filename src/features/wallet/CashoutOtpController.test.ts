@@ -1,6 +1,6 @@
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { CashoutOtpController } from '@/features/wallet/CashoutOtpController';
-import { open, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { open, requestsTo, signedIn, snacks } from '@/test/kit';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API, type TestServices } from '@/test/makeTestServices';
 
@@ -37,9 +37,6 @@ async function verified(prepare?: (s: TestServices) => void) {
   return opened;
 }
 
-const posts = (services: TestServices, path: string) =>
-  services.http.requests.filter((r) => r.url === `${TEST_API}${path}`);
-
 describe('the code', () => {
   it('shows what it will send; "Resend" is offered at once and the countdown runs only after a resend', async () => {
     const { services, controller } = await openCodeScreen();
@@ -52,14 +49,14 @@ describe('the code', () => {
     await controller.resendEmailOtp();
     expect(snacks(services)).toEqual([['success', 'OTP Sent', 'Email OTP has been resent']]);
     // The resend goes without the bearer token.
-    expect(posts(services, 'send-otp')[0].headers).toEqual([['Content-Type', 'application/json']]);
+    expect(requestsTo(services, 'send-otp')[0].headers).toEqual([['Content-Type', 'application/json']]);
     expect(controller.formattedEmailTime).toBe('05:00');
     await jest.advanceTimersByTimeAsync(1000);
     expect(controller.formattedEmailTime).toBe('04:59');
     services.snack.closeAll();
     await controller.resendEmailOtp();
     expect(snacks(services)).toEqual([['error', 'Wait', 'You can resend the OTP after the timer ends ']]);
-    expect(posts(services, 'send-otp')).toHaveLength(1);
+    expect(requestsTo(services, 'send-otp')).toHaveLength(1);
   });
 
   it('five digits are refused without a request; six are verified with the bearer and open the PIN', async () => {
@@ -67,12 +64,12 @@ describe('the code', () => {
     controller.setCode('12345');
     await controller.verifyEmailOtp();
     expect(snacks(services)).toEqual([['error', 'Error', 'Please enter a valid 6-digit OTP.']]);
-    expect(posts(services, 'verify-email-otp')).toEqual([]);
+    expect(requestsTo(services, 'verify-email-otp')).toEqual([]);
 
     services.snack.closeAll();
     controller.setCode('123456');
     await controller.verifyEmailOtp();
-    const [verify] = posts(services, 'verify-email-otp');
+    const [verify] = requestsTo(services, 'verify-email-otp');
     expect(verify.headers?.[0]).toEqual(['Authorization', 'Bearer tok']);
     expect(verify.body).toBe('{"email":"amir@example.test","otp":"123456","purpose":"withdrawal"}');
     expect(controller.isEmailVerified).toBe(true);
@@ -102,14 +99,14 @@ describe('"Send"', () => {
     controller.setPin('12345');
     await controller.submitCashout();
     expect(snacks(services)).toEqual([['error', 'Error', 'Please enter a 6-digit PIN']]);
-    expect(posts(services, 'withdraw')).toEqual([]);
+    expect(requestsTo(services, 'withdraw')).toEqual([]);
   });
 
   it('posts the body in its member order with the whole amount, then opens the receipt with the data', async () => {
     const { services, navigation, controller } = await verified();
     controller.setPin('654321');
     await controller.submitCashout();
-    expect(posts(services, 'withdraw')[0].body).toBe(
+    expect(requestsTo(services, 'withdraw')[0].body).toBe(
       '{"purpose":"withdrawal","email_otp":"123456","pin":"654321","amount":40,"address":"0xpayout"}',
     );
     expect(snacks(services)).toEqual([['success', 'Success', 'Cashout request submitted successfully']]);
@@ -123,7 +120,7 @@ describe('"Send"', () => {
     await controller.submitCashout();
     expect(controller.canSend).toBe(false);
     await controller.submitCashout();
-    expect(posts(services, 'withdraw')).toHaveLength(1);
+    expect(requestsTo(services, 'withdraw')).toHaveLength(1);
   });
 
   it('a refusal keeps the code and the PIN for another try', async () => {
@@ -148,7 +145,7 @@ describe('"Send"', () => {
     await sending;
     expect(cashout.balance).toBe(60);
     expect(services.http.requests.filter((r) => r.url === `${TEST_API}me`).length).toBe(meBefore + 1);
-    expect(posts(services, 'withdraw')).toHaveLength(1);
+    expect(requestsTo(services, 'withdraw')).toHaveLength(1);
     expect(snacks(services)).toEqual([
       [
         'error',
@@ -169,7 +166,7 @@ describe('"Send"', () => {
     await controller.verifyEmailOtp();
     controller.setPin('654321');
     await controller.submitCashout();
-    expect(posts(services, 'withdraw')).toHaveLength(2);
-    expect(JSON.parse(posts(services, 'withdraw')[1].body ?? '{}')).toMatchObject({ email_otp: '654321' });
+    expect(requestsTo(services, 'withdraw')).toHaveLength(2);
+    expect(JSON.parse(requestsTo(services, 'withdraw')[1].body ?? '{}')).toMatchObject({ email_otp: '654321' });
   });
 });

@@ -1,7 +1,7 @@
 import { HomeController } from '@/features/home/HomeController';
 import { CashoutController } from '@/features/wallet/CashoutController';
 import { CashoutSuccessController } from '@/features/wallet/CashoutSuccessController';
-import { open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { open, settle, signedIn, snacks } from '@/test/kit';
 import { json } from '@/test/FakeHttpClient';
 import { TEST_API, type TestServices } from '@/test/makeTestServices';
 

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { BackHandler, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { CashoutSuccessController } from '@/features/wallet/CashoutSuccessController';
 import { AppButton } from '@/ui/AppButton';
@@ -10,9 +9,10 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/Icon';
 import { useScale } from '@/ui/scaling';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 
-const SHARE_BLUE = '#1565C0';
+const SHARE_BLUE = Appcolor.blue800;
 
 /** The receipt of a cashout request: the card to share, and "OK" back to a new main shell. */
 export const CashoutSuccessScreen = observer(function CashoutSuccessScreen() {
@@ -22,74 +22,78 @@ export const CashoutSuccessScreen = observer(function CashoutSuccessScreen() {
   const card = useRef<View>(null);
   useBackActsAsOk(controller);
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.background }]} testID="cashout-success-screen">
-      <ScrollView contentContainerStyle={styles.centre}>
-        <View
-          ref={card}
-          collapsable={false}
-          style={[styles.card, { width: Math.min(s.w(340), 420), minHeight: s.h(440) }]}
-          testID="cashout-success-card"
-        >
-          <View style={styles.panel}>
-            <Image
-              source={require('../../../assets/topUpSuccessful.png')}
-              style={styles.picture}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-            <AppText style={styles.title} accessibilityRole="header">
-              Cashout Successful!
-            </AppText>
-            <AppText style={styles.message} testID="cashout-success-message">
-              {controller.successMessage}
-            </AppText>
-            <AppButton
-              text="OK"
-              onTap={() => controller.ok()}
-              width="100%"
-              height={48}
-              radius={29}
-              color={Appcolor.tealclr}
-              fontSize={16}
-              isBold
-              testID="cashout-success-ok"
-            />
-          </View>
+    <Screen
+      edges={ALL_EDGES}
+      contentStyle={styles.centre}
+      footer={
+        <View style={styles.bottom}>
+          <AppButton
+            text="Share Screenshot"
+            icon="share"
+            onTap={() => void controller.shareScreenshot(card.current)}
+            isLoading={controller.isSharing}
+            width="100%"
+            height={50}
+            radius={12}
+            color={SHARE_BLUE}
+            fontSize={16}
+            isBold
+            testID="cashout-success-share"
+          />
         </View>
-        {controller.detailRows.map((row) => (
-          <View key={row.label} style={styles.detail}>
-            <AppText style={[styles.detailText, { color: theme.displayText }]} selectable numberOfLines={1}>
-              <AppText style={styles.detailLabel}>{`${row.label} `}</AppText>
-              {row.value}
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Copy ${row.label.replace(/:$/, '')}`}
-              onPress={() => void controller.copy(row)}
-              style={styles.copy}
-              testID={`cashout-success-copy-${row.label.replace(/\W/g, '')}`}
-            >
-              <Icon name="content-copy" size={20} color={Appcolor.tealclr} />
-            </Pressable>
-          </View>
-        ))}
-      </ScrollView>
-      <View style={styles.bottom}>
-        <AppButton
-          text="Share Screenshot"
-          icon="share"
-          onTap={() => void controller.shareScreenshot(card.current)}
-          isLoading={controller.isSharing}
-          width="100%"
-          height={50}
-          radius={12}
-          color={SHARE_BLUE}
-          fontSize={16}
-          isBold
-          testID="cashout-success-share"
-        />
+      }
+      testID="cashout-success-screen"
+    >
+      <View
+        ref={card}
+        collapsable={false}
+        style={[styles.card, { width: Math.min(s.w(340), 420), minHeight: s.h(440) }]}
+        testID="cashout-success-card"
+      >
+        <View style={styles.panel}>
+          <Image
+            source={require('../../../assets/topUpSuccessful.png')}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <AppText style={styles.title} accessibilityRole="header">
+            Cashout Successful!
+          </AppText>
+          <AppText style={styles.message} testID="cashout-success-message">
+            {controller.successMessage}
+          </AppText>
+          <AppButton
+            text="OK"
+            onTap={() => controller.ok()}
+            width="100%"
+            height={48}
+            radius={29}
+            color={Appcolor.tealclr}
+            fontSize={16}
+            isBold
+            testID="cashout-success-ok"
+          />
+        </View>
       </View>
-    </SafeAreaView>
+      {controller.detailRows.map((row) => (
+        <View key={row.label} style={styles.detail}>
+          <AppText style={[styles.detailText, { color: theme.displayText }]} selectable numberOfLines={1}>
+            <AppText style={styles.detailLabel}>{`${row.label} `}</AppText>
+            {row.value}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Copy ${row.label.replace(/:$/, '')}`}
+            onPress={() => void controller.copy(row)}
+            style={styles.copy}
+            testID={`cashout-success-copy-${row.label.replace(/\W/g, '')}`}
+          >
+            <Icon name="content-copy" size={20} color={Appcolor.tealclr} />
+          </Pressable>
+        </View>
+      ))}
+    </Screen>
   );
 });
 
@@ -118,12 +122,11 @@ function useBackActsAsOk(controller: CashoutSuccessController) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
   card: {
     borderRadius: 20,
     backgroundColor: Appcolor.whiteclr,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

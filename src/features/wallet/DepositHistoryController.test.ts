@@ -1,5 +1,5 @@
 import { DepositHistoryController } from '@/features/wallet/DepositHistoryController';
-import { entries, open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { entries, open, settle, signedIn, snacks } from '@/test/kit';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown } from '@/test/FakeHttpClient';
 import { TEST_API } from '@/test/makeTestServices';

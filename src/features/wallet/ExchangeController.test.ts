@@ -1,6 +1,6 @@
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { ExchangeController } from '@/features/wallet/ExchangeController';
-import { open, settle, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { open, settle, signedIn, snacks } from '@/test/kit';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { TEST_API, type TestServices } from '@/test/makeTestServices';
 

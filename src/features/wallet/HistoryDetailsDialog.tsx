@@ -7,7 +7,7 @@ import type { DialogProps } from '@/ui/dialogs/types';
 import { Icon } from '@/ui/Icon';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/core/useController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -27,7 +27,7 @@ declare module '@/core/dialogs' {
   }
 }
 
-const NEAR_BLACK = '#1E1E1E';
+const NEAR_BLACK = Appcolor.darkSurface;
 
 /**
  * A long hash or address has no blank to wrap at: in the browser it breaks anywhere by style, never

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { HistoryCard, WalletPicture } from '@/features/wallet/walletEntries';
-import { useTextColours } from '@/features/wallet/textColours';
 import { WALLET_PICTURES } from '@/features/wallet/walletPictures';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
@@ -14,7 +13,7 @@ import { PushedAppBar } from '@/ui/PushedAppBar';
 import { useAppTheme } from '@/ui/useAppTheme';
 import type { LoadState } from '@/core/loadState';
 import { useController } from '@/core/useController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -129,7 +128,6 @@ const CardRow = observer(function CardRow({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const colours = useTextColours();
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   return (
     // Named by what it shows (title, date, amount or "hidden"), so the name matches the visible text.
@@ -159,7 +157,7 @@ const CardRow = observer(function CardRow({
         </AppText>
       </View>
       <MaskedAmount
-        style={[styles.amount, { color: card.isAmountRed ? colours.red : colours.teal }]}
+        style={[styles.amount, { color: card.isAmountRed ? theme.redText : theme.tealText }]}
         text={card.amountText}
         isHidden={privacy.isHidden}
         testID={`${testID}-amount`}
@@ -171,7 +169,7 @@ const CardRow = observer(function CardRow({
 /** "Previous", the page number and "Next"; a button that cannot move is drawn dark grey. */
 const PageBar = observer(function PageBar(props: HistoryPageProps) {
   const canGoBack = props.currentPage >= 2;
-  const colours = useTextColours();
+  const theme = useAppTheme();
   return (
     <View style={styles.pageBar}>
       <PageButton
@@ -180,7 +178,7 @@ const PageBar = observer(function PageBar(props: HistoryPageProps) {
         onPress={props.onPrevious}
         testID={`${props.testID}-previous`}
       />
-      <AppText style={[styles.pageText, { color: colours.teal }]} testID={`${props.testID}-page`}>
+      <AppText style={[styles.pageText, { color: theme.tealText }]} testID={`${props.testID}-page`}>
         {`Page ${props.currentPage}`}
       </AppText>
       <PageButton text="Next" isEnabled={props.hasNext} onPress={props.onNext} testID={`${props.testID}-next`} />
@@ -228,7 +226,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     borderRadius: 12,
-    shadowColor: '#000',
+    shadowColor: Appcolor.blackclr,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,5 +1,5 @@
 import { TransactionController } from '@/features/wallet/TransactionController';
-import { entries, open, signedIn, snacks } from '@/features/wallet/walletTestKit';
+import { entries, open, signedIn, snacks } from '@/test/kit';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
 import { TEST_API } from '@/test/makeTestServices';

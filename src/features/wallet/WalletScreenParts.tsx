@@ -9,7 +9,8 @@ import { BackArrow } from '@/ui/BackArrow';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useController } from '@/core/useController';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
+import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
 import { LoadStateView } from '@/ui/LoadState';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
@@ -51,16 +52,19 @@ export const BalanceBox = observer(function BalanceBox({
   const privacy = useController(PrivacyModeController, { owner: 'app' });
   return (
     <View style={[styles.tealBox, { minHeight: height * 0.07 }]} testID={testID}>
-      <LoadStateView
-        state={state}
-        onRetry={onRetry}
-        testID={testID}
-        placeholder={<Skeleton width="50%" height={22} color="rgba(255,255,255,0.35)" />}
-        onColour
-        isCompact
-      >
-        {() => <MaskedAmount style={styles.balance} text={`$ ${fixed(balance, 2)}`} isHidden={privacy.isHidden} />}
-      </LoadStateView>
+      {/* A balance the backend no longer confirms is not shown as current. */}
+      <SessionEndedNotice onColour isCompact>
+        <LoadStateView
+          state={state}
+          onRetry={onRetry}
+          testID={testID}
+          placeholder={<Skeleton width="50%" height={22} color="rgba(255,255,255,0.35)" />}
+          onColour
+          isCompact
+        >
+          {() => <MaskedAmount style={styles.balance} text={`$ ${fixed(balance, 2)}`} isHidden={privacy.isHidden} />}
+        </LoadStateView>
+      </SessionEndedNotice>
     </View>
   );
 });

@@ -1,3 +1,4 @@
+import { downloadBlob } from '@/platform/webDownload';
 import type { createFiles as Contract } from './index';
 
 // A browser saves the file as a download.
@@ -5,11 +6,7 @@ export const createFiles: typeof Contract = () => ({
   async saveText(fileName, text, mimeType) {
     // A byte-order mark, so spreadsheet programs read the text as UTF-8.
     const blob = new Blob(['\uFEFF', text], { type: `${mimeType};charset=utf-8` });
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = fileName;
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+    downloadBlob(blob, fileName);
     return 'downloaded';
   },
 });

@@ -1,3 +1,4 @@
+import { downloadBlob } from '@/platform/webDownload';
 import type { createShare as Contract } from './index';
 
 /** A data: URL's bytes, read in place: the page's security policy lets fetch reach only its own origin. */
@@ -37,11 +38,7 @@ export const createShare: typeof Contract = () => ({
         if (isAbort(error)) return 'dismissed';
       }
     }
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = fileName;
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+    downloadBlob(blob, fileName);
     return 'downloaded';
   },
 });

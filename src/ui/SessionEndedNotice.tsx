@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useController } from '@/core/useController';
-import { SessionEndedController } from '@/features/shell/SessionEndedController';
+import { SessionEndedController } from '@/ui/SessionEndedController';
 import { LoadFailure } from '@/ui/LoadState';
 
 /**

@@ -1,6 +1,6 @@
 import { APP_OWNER } from '@/core/registry';
 import { logout } from '@/core/services';
-import { PrivacyModeController } from '@/features/shell/PrivacyModeController';
+import { PrivacyModeController } from '@/ui/PrivacyModeController';
 import { makeTestServices, recordNavigation } from '@/test/makeTestServices';
 
 describe('privacy mode', () => {

@@ -1,5 +1,5 @@
 import { APP_OWNER } from '@/core/registry';
-import { ThemeController } from '@/features/shell/ThemeController';
+import { ThemeController } from '@/ui/ThemeController';
 import { makeTestServices } from '@/test/makeTestServices';
 
 beforeEach(() => jest.useFakeTimers());
