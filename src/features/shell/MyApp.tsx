@@ -16,7 +16,7 @@ import type { RouteName } from '@/core/routeParams';
 import { useServices } from '@/core/services';
 import { RouteKeyContext, RouteParamsContext, useRouteOwnership } from '@/core/useController';
 import { DIALOG_NAMES, DIALOGS } from '@/features/shell/dialogTable';
-import { SIDE_NAVIGATION_WIDTH, SideNavigation } from '@/features/shell/SideNavigation';
+import { SideNavigation, sideNavigationWidth } from '@/features/shell/SideNavigation';
 import { SideNavigationController } from '@/features/shell/SideNavigationController';
 import {
   FIRST_ROUTE,
@@ -99,7 +99,10 @@ export const MyApp = observer(function MyApp() {
   const window = useWindowDimensions();
   const hasSideNavigation = isDesktop && sideNavigation.isShown;
   const contentArea = useMemo(
-    () => (hasSideNavigation ? { width: window.width - SIDE_NAVIGATION_WIDTH, height: window.height } : undefined),
+    () =>
+      hasSideNavigation
+        ? { width: window.width - sideNavigationWidth(window.width), height: window.height }
+        : undefined,
     [hasSideNavigation, window.width, window.height],
   );
 

@@ -89,6 +89,15 @@ describe('the side navigation of a desktop window', () => {
     expect(services.dialogs.open).toHaveLength(1);
   });
 
+  it('keeps only its icons, each still named, on a desktop window narrower than 1280', async () => {
+    await launch(1100);
+    expect(screen.getByTestId('side-navigation')).toBeTruthy();
+    expect(screen.queryByText('Transactions')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Transactions'));
+    await act(async () => {});
+    expect(current().map((b) => b.props.testID)).toEqual(['side-transactions']);
+  });
+
   it.each([
     ['on the login screen of a desktop window', 1280, () => {}],
     ['signed in on a window narrower than a desktop', 1023, liveSession],
