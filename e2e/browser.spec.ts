@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test("the browser's Back and Forward move through the app's screens, and a reload starts at the splash", async ({
+test("the browser's Back and Forward move through the app's screens; a reload starts at the splash and returns", async ({
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
@@ -31,7 +31,11 @@ test("the browser's Back and Forward move through the app's screens, and a reloa
 
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
+  // Past the start, the live session reopens the screen of the address over the main shell.
+  await expect(visible(page, 'topup-address')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(visible(page, 'home-total-balance')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
 });
 
 test('route params (an e-mail address) never go into the address bar', async ({ page }, testInfo) => {
