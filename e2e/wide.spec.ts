@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
+import { expectColumn, openTab } from './shellNavigation';
 import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
-// The wallet (but for its histories), mining and account screens have no wide layout of their own: on a wide window each stands
-// in the centred column of phone width, and is photographed and audited there.
+// The wallet forms, mining and account screens have no wide layout of their own: on a desktop window each
+// stands in the centred column of phone width beside the side navigation, and is photographed and
+// audited there (the histories are tables; see desktopLists.spec.ts).
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
-/** The screen is drawn no wider than a phone, in the middle of the window. */
-async function expectColumn(page: Page, testId: string) {
-  const box = (await visible(page, testId).boundingBox())!;
-  const width = page.viewportSize()!.width;
-  expect(box.width).toBeLessThanOrEqual(480);
-  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
-}
-
 test.beforeEach(async ({ request }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  test.skip(testInfo.project.name === 'phone', 'wide layout');
   await resetSandbox(request);
 });
 
@@ -35,7 +29,7 @@ test('the wallet screens stand in the phone-width column', async ({ page }, test
   await snapshot(page, testInfo, 'cashout');
   await back(page);
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await visible(page, 'more-history-toggle').click();
   for (const [row, testId] of [
     ['topups', 'deposits'],
@@ -56,7 +50,7 @@ test('the mining and account screens stand in the phone-width column', async ({ 
   await page.getByTestId('fingerprint-skip').click();
   await expect(page.getByTestId('home-total-balance')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Mining' }).click();
+  await openTab(page, 'Mining');
   await expect(page.getByTestId('stat-rate')).toHaveText('$45.70');
   await snapshot(page, testInfo, 'mining');
   await page.getByTestId('mining-buy').click();
@@ -69,7 +63,7 @@ test('the mining and account screens stand in the phone-width column', async ({ 
   await snapshot(page, testInfo, 'my-stats');
   await back(page);
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await expect(visible(page, 'more-username')).toHaveText(DEMO.username);
   await snapshot(page, testInfo, 'more');
   for (const [row, screen] of [

@@ -88,11 +88,16 @@ export const ONE_WAY_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'QrScannerScreen',
 ]);
 
-/** A route's address on the web: the name without "Screen", in lower case with hyphens. */
+/** A route's address on the web: by default the name without "Screen", in lower case with hyphens. */
 const PATHS: Partial<Record<RouteName, string>> = {
   SplashScreen: '',
   BottomNavigationScreen: 'home',
   TransectionVew: 'transactions',
+  // The lists read as plurals, as the menus name them.
+  NotificationScreen: 'notifications',
+  ReportScreen: 'reports',
+  VideoScreen: 'videos',
+  PoolScreen: 'pools',
   LogInScreen: 'login',
   SignupOtpScreen: 'sign-up-code',
   ForgetOTPScreen: 'forgot-password-code',
