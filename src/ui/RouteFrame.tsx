@@ -16,8 +16,10 @@ export const ContentAreaContext = createContext<ScreenDimensions | undefined>(un
 
 /** How a route is placed: in a column on wide windows, or in the whole area when it lays itself out. */
 export type RouteFraming = {
-  /** The route has a wide form of its own. */
+  /** The route has a wide form of its own, from 801 pixels on. */
   isWide: boolean;
+  /** The route has a desktop form of its own (from 1024 pixels on); narrower, it stands in the column. */
+  hasDesktopForm?: boolean;
   /** On a desktop the route takes the whole content area and places its pages itself (the main shell). */
   placesOwnPages?: boolean;
 };
@@ -30,6 +32,7 @@ export type RouteFraming = {
  */
 export const RouteFrame = observer(function RouteFrame({
   isWide,
+  hasDesktopForm = false,
   placesOwnPages = false,
   children,
 }: RouteFraming & { children: ReactNode }) {
@@ -38,7 +41,7 @@ export const RouteFrame = observer(function RouteFrame({
   const isDesktop = useIsDesktop();
   const isWideWindow = useIsWide();
   const whole = useMemo(() => ({ width: area.width, height: area.height }), [area.width, area.height]);
-  if (isDesktop && (isWide || placesOwnPages)) {
+  if (isDesktop && (isWide || hasDesktopForm || placesOwnPages)) {
     return <ScreenDimensionsContext.Provider value={whole}>{children}</ScreenDimensionsContext.Provider>;
   }
   if (isDesktop || (!isWide && isWideWindow)) return <PhoneColumn height={area.height}>{children}</PhoneColumn>;

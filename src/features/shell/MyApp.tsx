@@ -23,6 +23,7 @@ import {
   ONE_WAY_ROUTES,
   ROUTES,
   routePath,
+  DESKTOP_ROUTES,
   WIDE_ROUTES,
   type RouteComponent,
 } from '@/features/shell/routes';
@@ -50,7 +51,11 @@ function routeScreen(name: RouteName, Screen: RouteComponent) {
     return (
       <RouteKeyContext.Provider value={route.key}>
         <RouteParamsContext.Provider value={route.params}>
-          <RouteFrame isWide={WIDE_ROUTES.has(name)} placesOwnPages={name === 'BottomNavigationScreen'}>
+          <RouteFrame
+            isWide={WIDE_ROUTES.has(name)}
+            hasDesktopForm={DESKTOP_ROUTES.has(name)}
+            placesOwnPages={name === 'BottomNavigationScreen'}
+          >
             <RouteErrorBoundary
               theme={themeFor(services.themeMode.mode)}
               canGoBack={navigation.canGoBack()}

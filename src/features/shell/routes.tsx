@@ -66,6 +66,13 @@ export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'InviteFriendsScreen',
   'GenealogyTreeScreen',
   'GenealogyScreen',
+]);
+
+/**
+ * The routes whose own wide form is a desktop one: on a desktop window they get the whole area beside the
+ * side navigation; on a window of 801 to 1023 pixels they stand in the phone column like any other.
+ */
+export const DESKTOP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'TransectionVew',
   'DepositHistoryScreen',
   'CashoutHistoryScreen',
