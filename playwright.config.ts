@@ -17,6 +17,8 @@ const workers = process.env.BASE_URL
   ? 1
   : Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
+const WIDE_SPECS = /(start|home|browser|pools|account|wide|desktop\w*)\.spec\.ts/;
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -37,11 +39,9 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: false } },
-    // The wide viewport runs the journeys whose screens have a wide layout.
-    {
-      name: 'wide',
-      use: { viewport: { width: 1280, height: 800 } },
-      testMatch: /(start|home|browser|pools|account|wide)\.spec\.ts/,
-    },
+    // The wide viewports (a laptop's and a full-HD desk's) run the journeys whose screens have a desktop
+    // layout.
+    { name: 'wide', use: { viewport: { width: 1280, height: 800 } }, testMatch: WIDE_SPECS },
+    { name: 'desktop', use: { viewport: { width: 1920, height: 1080 } }, testMatch: WIDE_SPECS },
   ],
 });

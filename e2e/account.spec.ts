@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { openTab } from './shellNavigation';
 import {
   backgroundOf,
   DEMO,
@@ -36,7 +37,7 @@ async function openMore(page: Page, options: { rememberMe?: boolean } = {}) {
   await signIn(page, DEMO.username, DEMO.password);
   await page.getByTestId('fingerprint-skip').click();
   await expect(page.getByTestId('home-total-balance')).toContainText('$1550.00');
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await expect(page.getByTestId('more-username')).toHaveText(DEMO.username);
 }
 
@@ -283,7 +284,7 @@ test('the invitation QR code decodes to the referral link, which Copy puts on th
 });
 
 test('the invitation lays the link and the rewards side by side on a wide screen', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  test.skip(testInfo.project.name === 'phone', 'wide layout');
   await openMore(page);
   await page.getByTestId('more-invite').click();
   await expect(visible(page, 'invite-wide')).toBeVisible();

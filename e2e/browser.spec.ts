@@ -1,10 +1,11 @@
+import { SIDE_NAVIGATION_WIDTH } from './shellNavigation';
 import { DEMO, expect, openDashboard, resetSandbox, signIn, snapshot, test, visible } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test("the browser's Back and Forward move through the app's screens, and a reload starts at the splash", async ({
+test("the browser's Back and Forward move through the app's screens; a reload starts at the splash and returns", async ({
   page,
 }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
@@ -30,7 +31,11 @@ test("the browser's Back and Forward move through the app's screens, and a reloa
 
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await expect(page.getByTestId('main-shell')).toBeVisible({ timeout: 10_000 });
+  // Past the start, the live session reopens the screen of the address over the main shell.
+  await expect(visible(page, 'topup-address')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(visible(page, 'home-total-balance')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
 });
 
 test('route params (an e-mail address) never go into the address bar', async ({ page }, testInfo) => {
@@ -116,19 +121,29 @@ test('a tap on a snack bar puts it away at once', async ({ page }, testInfo) => 
 });
 
 test('on a wide window a phone screen is drawn in a centred column of phone width', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  test.skip(testInfo.project.name === 'phone', 'wide layout');
   await page.goto('/');
   await expect(visible(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
   const column = (await visible(page, 'route-column').boundingBox())!;
+  const width = page.viewportSize()!.width;
   expect(column.width).toBeLessThanOrEqual(481);
-  expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThan(2);
+  expect(Math.abs(column.x + column.width / 2 - width / 2)).toBeLessThan(2);
   const field = (await visible(page, 'login-username').boundingBox())!;
   expect(field.x).toBeGreaterThanOrEqual(column.x);
   expect(field.x + field.width).toBeLessThanOrEqual(column.x + column.width);
   await snapshot(page, testInfo, 'login');
   await signIn(page, DEMO.username, DEMO.password);
   await page.getByTestId('fingerprint-skip').click();
+  // On a desktop window the side navigation stands in for the tab bar, and Home fills the rest.
+  await expect(page.getByTestId('side-navigation')).toBeVisible();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  const home = (await visible(page, 'page-Home').boundingBox())!;
+  expect([home.x, home.width]).toEqual([SIDE_NAVIGATION_WIDTH, width - SIDE_NAVIGATION_WIDTH]);
+  await snapshot(page, testInfo, 'home');
+  // Narrower than a desktop's, a wide window keeps the column, with the tab bar in it.
+  await page.setViewportSize({ width: 900, height: 800 });
+  await expect(page.getByTestId('side-navigation')).toHaveCount(0);
   const bar = (await page.getByRole('tablist').boundingBox())!;
   expect(bar.width).toBeLessThanOrEqual(480);
-  await snapshot(page, testInfo, 'home');
+  expect(Math.abs(bar.x + bar.width / 2 - 450)).toBeLessThan(2);
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, mailedCode, openDashboard, resetSandbox, snapshot, test, visible, DEMO } from './support';
+import { openTab, sideEntry } from './shellNavigation';
+import { DEMO, expect, mailedCode, openDashboard, resetSandbox, snapshot, test, visible } from './support';
 
 // The forms, top-up, invitations and the pool graph on a desktop window: each form in a panel of form
 // width beside what it acts on, the QR screens in readable sizes, the graph centred in its canvas.
@@ -20,22 +21,6 @@ async function expectFormPanel(page: Page, testId: string, { hasAside = true } =
   const aside = await boxOf(visible(page, `${testId}-aside`));
   expect(aside.x + aside.width).toBeLessThanOrEqual(panel.x);
   expect(Math.abs(aside.y - panel.y)).toBeLessThan(2);
-}
-
-/** A section of More: from the side navigation when the shell draws one, else from the More tab. */
-async function openMoreEntry(page: Page, side: string, more: string) {
-  const rail = page.getByTestId('side-navigation').filter({ visible: true });
-  if ((await rail.count()) > 0) await rail.getByTestId(side).click();
-  else {
-    await page.getByRole('tab', { name: 'More' }).click();
-    await visible(page, more).click();
-  }
-}
-
-async function openTab(page: Page, name: 'Home' | 'Mining') {
-  const rail = page.getByTestId('side-navigation').filter({ visible: true });
-  if ((await rail.count()) > 0) await rail.getByTestId(`side-${name.toLowerCase()}`).click();
-  else await page.getByRole('tab', { name }).click();
 }
 
 test.beforeEach(async ({ page, request }, testInfo) => {
@@ -99,7 +84,7 @@ for (const theme of THEMES) {
       page,
     }, testInfo) => {
       await openDashboard(page);
-      await openMoreEntry(page, 'side-edit-profile', 'more-edit-profile');
+      await sideEntry(page, 'Edit Profile').click();
       await expect(visible(page, 'edit-profile-card')).toContainText(DEMO.email);
       await expectFormPanel(page, 'edit-profile-form');
       await snapshot(page, testInfo, shot('edit-profile'));
@@ -131,7 +116,7 @@ for (const theme of THEMES) {
       await snapshot(page, testInfo, shot('topup'));
       await back(page);
 
-      await openMoreEntry(page, 'side-invite-friends', 'more-invite');
+      await sideEntry(page, 'Invite Friends').click();
       await expect(visible(page, 'invite-link')).toBeVisible();
       await expect(page.getByText('🎁 Referral Rewards')).toBeVisible();
       await snapshot(page, testInfo, shot('invite'));
@@ -140,7 +125,7 @@ for (const theme of THEMES) {
     test('the pool graph starts centred in the content area', async ({ page, request }, testInfo) => {
       await resetSandbox(request, 'demo', { teamSize: 30 });
       await openDashboard(page);
-      await openMoreEntry(page, 'side-pools-genealogy', 'more-genealogy');
+      await sideEntry(page, 'Pools Genealogy').click();
       const screen = visible(page, 'genealogy-screen');
       await screen.getByTestId('pool-select').click();
       await screen.getByTestId('pool-option-2').click();

@@ -97,7 +97,7 @@ test('a seeded member sees the dashboard; a late deposit rechecked by hash reach
 });
 
 test('the top-up screen lays the address and the rules side by side on a wide screen', async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  test.skip(testInfo.project.name === 'phone', 'wide layout');
   await openDashboard(page);
   await page.getByTestId('home-topup').click();
   await expect(page.getByTestId('topup-wide')).toBeVisible();

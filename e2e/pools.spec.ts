@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { openTab } from './shellNavigation';
 import { expect, openDashboard, resetSandbox, snapshot, test, visible } from './support';
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 async function darkMode(page: Page) {
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
 }
 
@@ -79,7 +80,7 @@ test.describe('referral network', () => {
   }, testInfo) => {
     await resetSandbox(request, 'demo', { teamSize: 2000 });
     await openDashboard(page);
-    await page.getByRole('tab', { name: 'More' }).click();
+    await openTab(page, 'More');
     await page.getByTestId('more-total-team').click();
     const screen = visible(page, 'genealogy-tree-screen');
     await expect(screen.getByTestId('tree-total-referrals')).toHaveText('Total Referrals: 2000');
@@ -112,7 +113,7 @@ test.describe('referral network', () => {
   }, testInfo) => {
     await resetSandbox(request, 'demo', { teamSize: 200 });
     await openDashboard(page);
-    await page.getByRole('tab', { name: 'More' }).click();
+    await openTab(page, 'More');
     await page.getByTestId('more-genealogy').click();
     const screen = visible(page, 'genealogy-screen');
     await expect(screen.getByTestId('pool-select')).toContainText('Pool 1');
@@ -143,7 +144,7 @@ test.describe('referral network', () => {
     test.skip(testInfo.project.name !== 'phone', 'phone journey');
     await resetSandbox(request, 'demo', { teamSize: 40 });
     await openDashboard(page);
-    await page.getByRole('tab', { name: 'More' }).click();
+    await openTab(page, 'More');
     await page.getByTestId('more-team').click();
     const screen = visible(page, 'team-screen');
     await expect(screen.getByTestId('team-total')).toHaveText('12');

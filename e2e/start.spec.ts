@@ -1,3 +1,4 @@
+import { expectTab, openTab } from './shellNavigation';
 import { backgroundOf, DEMO, expect, resetSandbox, signIn, snapshot, test } from './support';
 
 const DARK = 'rgb(44, 44, 68)';
@@ -35,15 +36,15 @@ test('the app starts on the splash, greets, and reaches the main shell in both t
 
   const shell = page.getByTestId('main-shell');
   await expect(shell).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expectTab(page, 'Home');
   expect(await backgroundOf(page, 'main-shell')).toBe(LIGHT);
   await snapshot(page, testInfo, 'shell-light');
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await expect(page.getByTestId('page-More')).toBeVisible();
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect.poll(() => backgroundOf(page, 'main-shell')).toBe(DARK);
-  await page.getByRole('tab', { name: 'Home' }).click();
+  await openTab(page, 'Home');
   await expect(page.getByTestId('page-Home')).toBeVisible();
   await snapshot(page, testInfo, 'shell-dark');
 

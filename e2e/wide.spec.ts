@@ -1,22 +1,16 @@
 import type { Page } from '@playwright/test';
+import { expectColumn, openTab } from './shellNavigation';
 import { DEMO, expect, resetSandbox, signIn, snapshot, test, visible } from './support';
 
-// The mining and account screens have no wide layout of their own: on a wide window each stands in the
-// centred column of phone width, and is photographed and audited there. The wallet's forms draw their
-// form panel and its histories their tables.
+// The mining and account screens have no wide layout of their own: on a desktop window each stands in the
+// centred column of phone width beside the side navigation, and is photographed and audited there. The
+// wallet and profile forms draw their form panel (see desktopForms.spec.ts), the histories their tables
+// (see desktopLists.spec.ts).
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
-/** The screen is drawn no wider than a phone, in the middle of the window. */
-async function expectColumn(page: Page, testId: string) {
-  const box = (await visible(page, testId).boundingBox())!;
-  const width = page.viewportSize()!.width;
-  expect(box.width).toBeLessThanOrEqual(480);
-  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
-}
-
 test.beforeEach(async ({ request }, testInfo) => {
-  test.skip(testInfo.project.name !== 'wide', 'wide layout');
+  test.skip(testInfo.project.name === 'phone', 'wide layout');
   await resetSandbox(request);
 });
 
@@ -36,7 +30,7 @@ test('the wallet forms draw their panel and the histories their tables', async (
   await snapshot(page, testInfo, 'cashout');
   await back(page);
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await visible(page, 'more-history-toggle').click();
   for (const [row, testId] of [
     ['topups', 'deposits'],
@@ -57,7 +51,7 @@ test('the mining and account screens stand in the phone-width column', async ({ 
   await page.getByTestId('fingerprint-skip').click();
   await expect(page.getByTestId('home-total-balance')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Mining' }).click();
+  await openTab(page, 'Mining');
   await expect(page.getByTestId('stat-rate')).toHaveText('$45.70');
   await snapshot(page, testInfo, 'mining');
   await page.getByTestId('mining-buy').click();
@@ -70,7 +64,7 @@ test('the mining and account screens stand in the phone-width column', async ({ 
   await snapshot(page, testInfo, 'my-stats');
   await back(page);
 
-  await page.getByRole('tab', { name: 'More' }).click();
+  await openTab(page, 'More');
   await expect(visible(page, 'more-username')).toHaveText(DEMO.username);
   await snapshot(page, testInfo, 'more');
   await visible(page, 'more-edit-profile').click();

@@ -30,6 +30,13 @@ describe('start-up with a slow session store', () => {
     expect(services.fakes.serviceWorker.registrations).toBe(1);
   });
 
+  it('does not wait for the Firebase SDK, which a sign-in awaits itself', async () => {
+    const { services } = withSlowCredentialStore();
+    services.fakes.firebase.initialize = () => new Promise(() => {});
+    await startApp(services);
+    expect(services.fakes.serviceWorker.registrations).toBe(1);
+  });
+
   it('the welcome decision and the stored theme wait until the store has opened', async () => {
     const { services, open } = withSlowCredentialStore();
     services.fakes.preferences.values.set('is_dark_mode', 'true');

@@ -9,11 +9,10 @@ import { ThemeController } from '@/ui/ThemeController';
 export async function startApp(services: AppServices): Promise<void> {
   void services.session.init();
   services.registry.put(ThemeController, APP_OWNER);
-  try {
-    await services.platform.firebase.initialize(services.settings.firebase);
-  } catch (error) {
-    // The app works without Firebase; only its custom-token sign-in is lost.
-    services.log('Firebase could not be initialised', error);
-  }
+  // Only a sign-in uses Firebase, seconds after the first frame: its SDK loads meanwhile, and the
+  // sign-in waits for it. The app works without Firebase; only its custom-token sign-in is lost.
+  services.platform.firebase
+    .initialize(services.settings.firebase)
+    .catch((error) => services.log('Firebase could not be initialised', error));
   services.platform.serviceWorker.register();
 }

@@ -1,10 +1,20 @@
 // The team tree at 1k, 10k and 100k members: decoding and reading the `referrals` reply, rebuilding the
-// display list, expand-all and a search, each beside a plain depth-first walk over the same reply.
+// display list, expand-all and a search, each beside a plain depth-first walk over the same reply; then,
+// in Chromium, the longest main-thread task while the app reads the 100k reply (in its worker, and on
+// the page's own thread as a platform without workers does).
 // Run: npm run bench:tree
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+import type { GeneralCall } from '@/core/api';
 import type { AppServices } from '@/core/services';
 import { findRows, type FlatTree } from '@/features/pools/flatTree';
 import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
+import { findChromium, NO_CHROMIUM } from '../../scripts/chromium.mjs';
 import { median, ms, random, ratio } from '../measure';
+import { serveStatic } from '../staticServer.mjs';
 
 type Member = {
   id: number;
@@ -65,12 +75,13 @@ function plainWalk(root: Member): number {
   return sum;
 }
 
+/** A controller that has read `text` as its reply, decoded by the controller's own reader. */
 async function controllerFor(text: string) {
-  const body = JSON.parse(text);
-  const services = {
-    api: { call: async () => ({ kind: 'ok', value: body, body }), headers: { jsonBearer: () => [] } },
-    log: () => {},
-  } as unknown as AppServices;
+  const call = async (request: GeneralCall<unknown>) => {
+    const body = await request.parse!(text);
+    return { kind: 'ok', value: body, body };
+  };
+  const services = { api: { call, headers: { jsonBearer: () => [] } }, log: () => {} } as unknown as AppServices;
   const controller = new TreeGenealogyController(services);
   await controller.fetchGenealogy();
   return controller;
@@ -93,6 +104,9 @@ async function main() {
   );
   console.log('find and search are divided by one rebuild: finding the matches costs no more than one rebuild, and a');
   console.log('whole search (finding, opening the path to the first match, the rebuild that shows it) about one more.');
+  console.log('decode+read is here without a worker (as on a phone): the reply decoded at once (JSON.parse), then');
+  console.log('read in slices; on the web a worker decodes it: the Chromium figures below.');
+  if (!process.env.TREE_NODE_ONLY) await inChromium();
 }
 
 async function measure(size: number, isAllGreen: boolean) {
@@ -131,5 +145,69 @@ async function measure(size: number, isAllGreen: boolean) {
     );
   }
 }
+
+type Figures = { readMs: number; longestTaskMs: number; longestFrameGapMs: number; rows: number };
+
+/**
+ * The app's client and controller bundled into a page, served with the reader's worker script and a
+ * 100k reply; fresh pages read it, in the worker and then with workers taken away. Long tasks come from
+ * a PerformanceObserver (none over 50 ms shows as 0); the frame gap is the longest wait between frames.
+ */
+async function inChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`\n${NO_CHROMIUM}`);
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'brimora-tree-bench-'));
+  await build({
+    entryPoints: [join(__dirname, 'page.ts')],
+    bundle: true,
+    outfile: join(dir, 'page.js'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    minify: true,
+    logLevel: 'error',
+  });
+  copyFileSync(join(__dirname, '../../public/genealogy-reader.js'), join(dir, 'genealogy-reader.js'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><script src="/page.js"></script>');
+  writeFileSync(join(dir, 'referrals'), JSON.stringify(reply(100_000, false)));
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    console.log('\nReading the 100k reply in Chromium (5 fresh pages each): min/median/max');
+    console.log('                         read           longest task    longest frame gap');
+    for (const isWorkerUsed of [true, false]) {
+      const runs: Figures[] = [];
+      for (let i = 0; i < 5; i++) {
+        const page = await browser.newPage();
+        await page.goto(server.url);
+        runs.push(await page.evaluate((worker) => (globalThis as unknown as Api).readTeam(worker), isWorkerUsed));
+        await page.close();
+      }
+      const spread = (key: keyof Figures) => {
+        const values = runs.map((r) => r[key]).sort((a, b) => a - b);
+        return (
+          [values[0], values[2], values[4]]
+            .map((v) => v.toFixed(0))
+            .join('/')
+            .padStart(14) + ' ms'
+        );
+      };
+      const label = isWorkerUsed ? 'in the worker' : 'no worker (sliced)';
+      console.log(
+        `${label.padEnd(20)} ${spread('readMs')}  ${spread('longestTaskMs')}  ${spread('longestFrameGapMs')}`,
+      );
+    }
+    console.log(
+      'goal: with the worker no main-thread task over 50 ms (the web); without, only the decoding is one task',
+    );
+  } finally {
+    await browser.close();
+    server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+type Api = { readTeam(isWorkerUsed: boolean): Promise<Figures> };
 
 void main();

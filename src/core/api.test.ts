@@ -67,6 +67,39 @@ describe('general reply pattern', () => {
     expect(outcome).toEqual({ kind: 'refused', status: 500, message: 'Login failed' });
   });
 
+  describe('a call with its own decoder', () => {
+    /** A fetch fake answering `status` with `body`, through the real client. */
+    const over = (status: number, body: string) =>
+      new ApiClient(new FetchHttpClient(async () => new Response(body, { status })), BASE, () => 'tok');
+    const call = (parse: (reply: string | ArrayBuffer) => Promise<unknown>) =>
+      ({ method: 'GET', path: 'referrals', headers: [], decode: 'on200', parse, asBytes: true, ...texts }) as const;
+
+    it('gets the bytes undecoded and its result is the body', async () => {
+      const seen: unknown[] = [];
+      const outcome = await over(200, '{"success":true,"n":"é"}').call(
+        call(async (reply) => {
+          seen.push(reply instanceof ArrayBuffer);
+          return JSON.parse(new TextDecoder().decode(reply as ArrayBuffer));
+        }),
+      );
+      expect([seen, outcome]).toEqual([
+        [true],
+        { kind: 'ok', value: { success: true, n: 'é' }, body: expect.anything() },
+      ]);
+    });
+
+    it.each([
+      ['a decoder that throws', 200, { kind: 'failed', message: 'Something went wrong', isOffline: false }],
+      ['a refusal it is never asked to decode', 503, { kind: 'refused', status: 503, message: 'Login failed' }],
+    ])('%s', async (_label, status, expected) => {
+      const parse = jest.fn(async () => {
+        throw new Error('not JSON');
+      });
+      expect(await over(status, '{').call(call(parse))).toMatchObject(expected);
+      expect(parse).toHaveBeenCalledTimes(status === 200 ? 1 : 0);
+    });
+  });
+
   it('a member of the wrong kind ends in the failure text', async () => {
     const { http, api } = client();
     http.when('GET', json(200, { success: true, token: 5 }));

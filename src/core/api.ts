@@ -28,6 +28,12 @@ export type GeneralCall<T> = FailureTexts & {
   envelope?: 'required' | 'none' | 'unlessFalse';
   /** 'always' decodes before looking at the status so a refusal's message can be shown (default). */
   decode?: 'always' | 'on200';
+  /**
+   * Decodes the reply where decoding it at once would hold the main thread too long (a large tree): its
+   * text, or its bytes undecoded with `asBytes`.
+   */
+  parse?: (reply: string | ArrayBuffer) => Promise<unknown>;
+  asBytes?: boolean;
   read?: (body: JsonObject) => T;
 };
 
@@ -110,7 +116,17 @@ export class ApiClient {
 
   /** The general reply pattern: only a 200 (with `success` true for envelopes) succeeds. */
   async call<T = JsonObject>(call: GeneralCall<T>): Promise<GeneralOutcome<T>> {
-    return readGeneral(await this.send(call), call);
+    const { parse } = call;
+    const result = await this.send(call, undefined, Boolean(parse && call.asBytes));
+    const isDecoded = result.kind === 'response' && (result.status === 200 || (call.decode ?? 'always') === 'always');
+    if (!parse || !isDecoded) return readGeneral(result, call);
+    let decoded: unknown;
+    try {
+      decoded = await parse(result.bytes ?? result.text);
+    } catch (error) {
+      return { kind: 'failed', message: call.failure, cause: String(error), isOffline: false };
+    }
+    return readGeneral(result, call, () => decoded);
   }
 
   /** The mining reply pattern: a 30-second limit and a distinct text per kind of failure. */
@@ -165,6 +181,7 @@ export class ApiClient {
   private send(
     call: Pick<GeneralCall<unknown>, 'method' | 'path' | 'headers' | 'body'>,
     timeoutMs?: number,
+    asBytes = false,
   ): Promise<HttpResult> {
     return this.http.send({
       method: call.method,
@@ -172,6 +189,7 @@ export class ApiClient {
       headers: call.headers,
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
       timeoutMs,
+      ...(asBytes && { asBytes: true }),
     });
   }
 }
@@ -189,7 +207,11 @@ function saysNotSuccessful(result: HttpResult): boolean {
   }
 }
 
-function readGeneral<T>(result: HttpResult, call: GeneralCall<T>): GeneralOutcome<T> {
+function readGeneral<T>(
+  result: HttpResult,
+  call: GeneralCall<T>,
+  decode: (text: string) => unknown = parseJson,
+): GeneralOutcome<T> {
   if (result.kind !== 'response') {
     return { kind: 'failed', message: call.failure, cause: result.error, isOffline: true };
   }
@@ -197,7 +219,7 @@ function readGeneral<T>(result: HttpResult, call: GeneralCall<T>): GeneralOutcom
   const isOk = result.status === 200;
   if (!isOk && !decodeFirst) return { kind: 'refused', status: result.status, message: call.fallback };
   try {
-    const decoded = parseJson(result.text);
+    const decoded = decode(result.text);
     const body = isJsonObject(decoded) ? decoded : undefined;
     const envelope = call.envelope ?? 'required';
     const isAccepted =

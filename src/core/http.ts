@@ -8,6 +8,8 @@ export type HttpRequest = {
   body?: string;
   /** Aborts the request after this many milliseconds; none by default. */
   timeoutMs?: number;
+  /** The reply's body as bytes (`bytes`, `text` left empty), for a reader that decodes it elsewhere. */
+  asBytes?: boolean;
 };
 
 export type HttpResult =
@@ -15,6 +17,7 @@ export type HttpResult =
       kind: 'response';
       status: number;
       text: string;
+      bytes?: ArrayBuffer;
       /** The reply's headers by lower-case name, where the client can read them. */
       headers?: Readonly<Record<string, string>>;
     }
@@ -46,10 +49,12 @@ export class FetchHttpClient implements HttpClient {
         body: request.body,
         signal: controller.signal,
       });
-      const text = await response.text();
+      // Decoding megabytes of text is one long task on the page's thread: a reader with a worker takes the bytes.
+      const bytes = request.asBytes ? await response.arrayBuffer() : undefined;
+      const text = bytes ? '' : await response.text();
       const headers: Record<string, string> = {};
       response.headers?.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      return { kind: 'response', status: response.status, text, headers };
+      return { kind: 'response', status: response.status, text, ...(bytes && { bytes }), headers };
     } catch (error) {
       if (timedOut) return { kind: 'timeout', error: 'Request timeout' };
       return { kind: 'network', error: error instanceof Error ? error.message : String(error) };

@@ -107,6 +107,24 @@ export class NavigationService implements HistoryStack {
     this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 
+  /**
+   * Keeps the stack's first route and puts `name` alone above it (nothing above it when `name` is
+   * undefined), in one change: opening one section after another never grows the stack, and Back
+   * returns to the first route.
+   */
+  async openAboveFirst<N extends RouteName>(name: N | undefined, ...[params]: ParamsArgs<N>): Promise<void> {
+    const state = this.state();
+    const first = state?.routes[0];
+    if (!state || !first) return;
+    const above = state.routes.slice(1, state.index + 1);
+    if (name === undefined ? above.length === 0 : above.length === 1 && above[0]!.name === name) return;
+    await this.leaving(above.map((r) => r.key));
+    // The first route keeps its key, so its screen and controllers stay as they are.
+    const kept = { key: first.key, name: first.name, params: first.params };
+    const routes = name === undefined ? [kept] : [kept, { name, params }];
+    this.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  }
+
   pop(value?: unknown): void {
     const state = this.state();
     const top = state?.routes[state.index];

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useIsDesktop, useIsWide } from '@/ui/layout';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { ScreenDimensionsContext, useScreenDimensions } from '@/ui/useScreenDimensions';
 
@@ -15,16 +14,6 @@ const ASIDE_MAX_WIDTH = 520;
 const GAP = 32;
 /** A tall phone's height: what sizes given as a share of the screen's height are shares of in the panel. */
 const PANEL_SCREEN_HEIGHT = 844;
-
-/**
- * Whether a form screen draws itself in a form panel: on a desktop window, and on any window that gives
- * the screen an area wider than a phone's, where the phone form would be stretched across it.
- */
-export function useFormPanel(): boolean {
-  const isDesktop = useIsDesktop();
-  const isWide = useIsWide();
-  return isDesktop || isWide;
-}
 
 /**
  * A form laid out for a desktop window: its heading, then the form in a card of form width, with what

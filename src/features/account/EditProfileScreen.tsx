@@ -10,7 +10,8 @@ import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CountryPickerSheet } from '@/ui/CountryPickerSheet';
 import { Icon } from '@/ui/Icon';
-import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout } from '@/ui/FormPanel';
+import { useIsDesktop } from '@/ui/layout';
 import { IconTextField } from '@/ui/IconTextField';
 import { LoadFailure } from '@/ui/LoadState';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
@@ -56,7 +57,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
 const ProfileForm = observer(function ProfileForm({ controller }: { controller: EditProfileController }) {
   const theme = useAppTheme();
-  const isPanel = useFormPanel();
+  const isDesktop = useIsDesktop();
   const entrance = useEntrance(800, 40);
   const [isPickingCountry, setPickingCountry] = useState(false);
   const title = (
@@ -70,7 +71,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
   const fields = <ProfileFields controller={controller} onPickCountry={() => setPickingCountry(true)} />;
   return (
     <>
-      {isPanel ? (
+      {isDesktop ? (
         <FormPanelLayout header={title} aside={<ProfileCard controller={controller} />} testID="edit-profile-form">
           {fields}
         </FormPanelLayout>

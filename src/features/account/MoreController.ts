@@ -3,9 +3,9 @@ import { lookupPublicIp } from '@/core/ipLookup';
 import { valueOf, type LoadState } from '@/core/loadState';
 import { figuresState } from '@/core/memberRecord';
 import type { AppServices } from '@/core/services';
-import { logout } from '@/core/services';
 import { joinedDateOf, READ_BY } from '@/core/userRecord';
 import type { RouteName } from '@/core/routeParams';
+import { confirmLogout } from '@/features/account/confirmLogout';
 import { ThemeController } from '@/ui/ThemeController';
 
 /** The screens the More menu pushes. */
@@ -43,7 +43,6 @@ export type MoreProfile = {
  * device's public one) and its actions. Dark mode is the theme controller's.
  */
 export class MoreController {
-  private isLoggingOut = false;
   lastLoginIp = '';
   ipAddress = '';
 
@@ -122,15 +121,7 @@ export class MoreController {
   }
 
   /** Asks first; "Logout" runs the logout sequence, "Cancel" or a tap outside leaves the session alone. */
-  async confirmLogout(): Promise<void> {
-    if (this.isLoggingOut) return;
-    const isConfirmed = await this.services.dialogs.show({ kind: 'logout' }, { dismissible: true });
-    if (isConfirmed !== true || this.isLoggingOut) return;
-    this.isLoggingOut = true;
-    try {
-      await logout(this.services);
-    } finally {
-      this.isLoggingOut = false;
-    }
+  confirmLogout(): Promise<void> {
+    return confirmLogout(this.services);
   }
 }

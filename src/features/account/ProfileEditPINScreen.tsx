@@ -7,7 +7,8 @@ import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { BackArrow } from '@/ui/BackArrow';
 import { CodeField } from '@/ui/CodeField';
-import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout } from '@/ui/FormPanel';
+import { useIsDesktop } from '@/ui/layout';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Spinner } from '@/ui/Spinner';
@@ -15,9 +16,9 @@ import { Spinner } from '@/ui/Spinner';
 /** The profile's confirmations: the e-mailed code, then the PIN that goes with the update. */
 export const ProfileEditPINScreen = observer(function ProfileEditPINScreen() {
   const controller = useController(EditProfileOTPController);
-  const isPanel = useFormPanel();
+  const isDesktop = useIsDesktop();
   const back = <BackArrow testID="profile-pin-back" />;
-  return isPanel ? (
+  return isDesktop ? (
     <Screen preset="fixed" edges={ALL_EDGES} testID="profile-pin-screen">
       <FormPanelLayout header={back} testID="profile-pin-form">
         <ProfilePinForm controller={controller} />

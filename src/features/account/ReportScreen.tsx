@@ -238,7 +238,7 @@ const FigureChart = observer(function FigureChart({
       aria-label={label}
       testID="report-chart"
     >
-      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View importantForAccessibility="no-hide-descendants" aria-hidden ref={inertOnWeb}>
         {width > 0 && (
           <BarChart
             fallback={<Spinner color={Appcolor.tealclr} style={{ height: 140 }} />}
@@ -270,6 +270,14 @@ const FigureChart = observer(function FigureChart({
     </View>
   );
 });
+
+/**
+ * The drawing is for the eye only (the chart's label reads it out), but the library's bars are
+ * pressable: in a browser `inert` keeps them out of the Tab order as well as from screen readers.
+ */
+function inertOnWeb(node: View | null) {
+  (node as unknown as { setAttribute?: (name: string, value: string) => void } | null)?.setAttribute?.('inert', '');
+}
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },

@@ -1,4 +1,5 @@
 import type { AppServices } from '@/core/services';
+import { openLaunchPlace } from '@/features/shell/launchPlace';
 
 /** The unlock at start: the fingerprint lets a live session into the main shell. */
 export class FingerprintAuthController {
@@ -13,6 +14,7 @@ export class FingerprintAuthController {
     try {
       if (await platform.biometrics.authenticate('Please authenticate to continue')) {
         await navigation.replaceAll('BottomNavigationScreen');
+        await openLaunchPlace(this.services);
         return;
       }
       snack.error('Error', 'Fingerprint authentication failed');

@@ -1,5 +1,8 @@
 import { APP_OWNER } from '@/core/registry';
+import { FingerprintAuthController } from '@/features/auth/FingerprintAuthController';
 import { WelcomeController } from '@/features/auth/WelcomeController';
+import { BottomNavigationController } from '@/features/shell/BottomNavigationController';
+import { launchPlace } from '@/features/shell/launchPlace';
 import { referralLink, referralSponsor } from '@/core/referral';
 import { makeTestServices, recordNavigation, type TestServices } from '@/test/makeTestServices';
 
@@ -80,5 +83,68 @@ describe('referral links', () => {
 
   it.each(['amir', 'al ice&co', 'a+b#c', 'ünï/?=x'])('the link made for %p names that sponsor', (name) => {
     expect(referralSponsor(referralLink('http://localhost:8080/', name))).toBe(name);
+  });
+});
+
+describe('a page loaded at a screen address', () => {
+  const at = (path: string, prepare: (s: TestServices) => void) => (s: TestServices) => {
+    prepare(s);
+    s.fakes.links.url = `http://localhost:8080${path}`;
+  };
+  const live = session(DAY, false);
+  const shellTab = (services: TestServices) => services.registry.find(BottomNavigationController)?.selectedIndex;
+
+  it.each([
+    ['/transactions', ['replace BottomNavigationScreen', 'push TransectionVew'], undefined],
+    ['/Notifications/', ['replace BottomNavigationScreen', 'push NotificationScreen'], undefined],
+    ['/reports?from=x', ['replace BottomNavigationScreen', 'push ReportScreen'], undefined],
+    ['/pools', ['replace BottomNavigationScreen'], 1],
+    ['/more', ['replace BottomNavigationScreen'], 3],
+    // Reached only after a code or a reply, or needing params: the start as usual.
+    ['/cashout-code', ['replace BottomNavigationScreen'], undefined],
+    ['/cashout-success', ['replace BottomNavigationScreen'], undefined],
+    ['/forgot-password-code', ['replace BottomNavigationScreen'], undefined],
+    ['/login', ['replace BottomNavigationScreen'], undefined],
+    ['/no-such-screen', ['replace BottomNavigationScreen'], undefined],
+  ])('%s with a live session: %j, tab %p', async (path, expected, tab) => {
+    const { services, navigation } = await decide(at(path, live));
+    expect(navigation).toEqual(expected);
+    expect(shellTab(services)).toBe(tab);
+  });
+
+  it('opens its screen once: the address is forgotten', async () => {
+    const { services } = await decide(at('/transactions', live));
+    expect(services.fakes.links.url).toBeNull();
+  });
+
+  it.each([
+    ['no session', () => {}],
+    ['an expired one', session(8 * DAY, false)],
+  ])('with %s starts at the login as usual', async (_label, prepare) => {
+    const { navigation } = await decide(at('/transactions', prepare));
+    expect(navigation).toEqual(['replace LogInScreen']);
+  });
+
+  it('waits for the fingerprint unlock, then opens its screen', async () => {
+    const { services, navigation } = await decide(at('/notifications', session(DAY, true)));
+    expect(navigation).toEqual(['replace FingerprintAuthScreen']);
+    services.fakes.biometrics.answers.push(true);
+    services.registry.put(FingerprintAuthController, APP_OWNER);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigation).toEqual([
+      'replace FingerprintAuthScreen',
+      'replaceAll BottomNavigationScreen',
+      'push NotificationScreen',
+    ]);
+  });
+
+  it.each([
+    ['brimora://transactions', undefined],
+    ['http://localhost:8080/register?ref=demo', undefined],
+    ['http://localhost:8080/', undefined],
+    ['http://localhost:8080/top-up', { route: 'TopUpScreen' }],
+    ['http://localhost:8080/home', { tab: 'Home' }],
+  ])('%s names %j', (url, place) => {
+    expect(launchPlace(url)).toEqual(place);
   });
 });

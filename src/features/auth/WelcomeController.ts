@@ -1,9 +1,13 @@
 import { referralSponsor } from '@/core/referral';
 import type { AppServices } from '@/core/services';
+import { openLaunchPlace } from '@/features/shell/launchPlace';
 
 export const WELCOME_DELAY_MS = 3000;
 
-/** Shows the greeting for three seconds, then chooses login, the fingerprint unlock or the main shell. */
+/**
+ * Shows the greeting for three seconds, then chooses login, the fingerprint unlock or the main shell
+ * (with the screen the page was loaded at, on the web).
+ */
 export class WelcomeController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private isClosed = false;
@@ -50,6 +54,7 @@ export class WelcomeController {
       await navigation.replace('FingerprintAuthScreen');
     } else {
       await navigation.replace('BottomNavigationScreen');
+      await openLaunchPlace(this.services);
     }
   }
 }

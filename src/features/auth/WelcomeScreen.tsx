@@ -15,7 +15,8 @@ export function WelcomeScreen() {
   const { height } = useScreenDimensions();
   return (
     <View style={styles.screen} testID="welcome-screen">
-      <Image source={WELCOME_PICTURE} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      {/* Sized to the screen, not to the picture's own size, so it covers any window (cropped). */}
+      <Image source={WELCOME_PICTURE} resizeMode="cover" style={styles.picture} testID="welcome-picture" />
       <LinearGradient colors={[Appcolor.gray80000, Appcolor.bluegray900]} style={StyleSheet.absoluteFill} />
       <View style={[styles.texts, { paddingHorizontal: s.w(15), paddingVertical: height * 0.04 }]}>
         <AppText style={[styles.welcome, { fontSize: s.sp(38) }]}>Welcome to 👋</AppText>
@@ -28,6 +29,7 @@ export function WelcomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Appcolor.bluegray900, justifyContent: 'flex-end' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   texts: { alignItems: 'flex-start' },
   welcome: { color: Appcolor.whiteclr, fontWeight: '700' },
   brand: { color: Appcolor.tealclr, fontWeight: '900', paddingTop: 6 },

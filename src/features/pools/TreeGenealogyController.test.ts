@@ -1,10 +1,10 @@
+import { when } from 'mobx';
 import type { HttpResult } from '@/core/http';
 import { NO_CONNECTION_TEXT } from '@/core/loadState';
 import { APP_OWNER } from '@/core/registry';
 import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
 import { businessOf } from '@/features/pools/treeGenealogyModel';
 import { json, networkDown, text } from '@/test/FakeHttpClient';
-import { settle } from '@/test/kit';
 import { makeTestServices, TEST_API } from '@/test/makeTestServices';
 
 const REFERRALS = `GET ${TEST_API}referrals`;
@@ -57,7 +57,8 @@ async function openTree(result: HttpResult = reply()) {
   await services.session.init();
   services.http.when(REFERRALS, result);
   const controller = services.registry.put(TreeGenealogyController, APP_OWNER);
-  await settle();
+  // A large tree is read in slices: wait for the read, not for a number of turns.
+  await when(() => !controller.isLoading);
   const rows = () => controller.displayList.map((row) => row.id);
   return { services, controller, rows };
 }

@@ -4,6 +4,7 @@ import { failed, LOADING, NO_CONNECTION_TEXT, ready, type LoadState } from '@/co
 import type { AppServices } from '@/core/services';
 import { toCsv, type CsvColumn } from '@/core/csv';
 import { findRows, flatten, rowOf, TreeExpansion, type FlatTree } from '@/features/pools/flatTree';
+import { decodeReferrals, hasWorkers, ReadGenealogy } from '@/features/pools/genealogyReader';
 import { readGenealogyTree, type TreeGenealogyModel } from '@/features/pools/treeGenealogyModel';
 
 /** `total_referrals` and `total_levels`: an integer, or a real number truncated. */
@@ -16,6 +17,16 @@ function summaryCount(summary: JsonObject, key: string): number {
 /** What the member reads when the reply or its tree cannot be read: the cause goes to the debug log. */
 const UNREADABLE = 'Error: the reply could not be read.';
 const UNBUILDABLE = 'Error processing genealogy: the tree could not be read.';
+
+/** A `genealogy` decoded elsewhere (not through the reply's reader), read at once. */
+function readNow(genealogy: unknown): ReadGenealogy {
+  try {
+    const root = readGenealogyTree(genealogy);
+    return ReadGenealogy.built(root, flatten(root));
+  } catch (error) {
+    return ReadGenealogy.failed(error);
+  }
+}
 
 /** A scroll the tree view should make: a new `serial` for every request, even to the same row. */
 export type ScrollRequest = { index: number; serial: number };
@@ -134,6 +145,9 @@ export class TreeGenealogyController {
         path: 'referrals',
         headers: api.headers.jsonBearer(),
         decode: 'on200',
+        // A team of 100,000 is megabytes of JSON: decoded and read without holding the main thread.
+        parse: (reply) => decodeReferrals(reply),
+        asBytes: hasWorkers(),
         fallback: 'Failed to load data',
         failure: UNREADABLE,
       });
@@ -173,10 +187,13 @@ export class TreeGenealogyController {
       const name = rootUser.max_pool.name;
       this.maxPoolName = name === undefined || name === null ? 'No Pool' : textForm(name);
     }
-    if (body.genealogy === undefined || body.genealogy === null) return 'No genealogy object';
+    const { genealogy } = body;
+    if (genealogy === undefined || genealogy === null) return 'No genealogy object';
     try {
-      this.root = readGenealogyTree(body.genealogy);
-      this._reindexModelTree();
+      const read = genealogy instanceof ReadGenealogy ? genealogy : readNow(genealogy);
+      if (!read.tree) throw read.error;
+      this.root = read.tree.root;
+      this._reindexModelTree(read.tree.flat);
       this._buildDisplayList();
       return undefined;
     } catch (error) {
@@ -205,9 +222,9 @@ export class TreeGenealogyController {
    * Every member by id, a member before its children (a later member with the same id wins), and the
    * flat tree the walks below scan: in that order, each member's subtree is the run up to `end`.
    */
-  private _reindexModelTree(): void {
+  private _reindexModelTree(flat: FlatTree): void {
     const previouslyOpen = this.expansion.ids();
-    this.flat = flatten(this.root);
+    this.flat = flat;
     // A new reply keeps open what was open.
     this.expansion = new TreeExpansion(this.flat, previouslyOpen);
   }
@@ -219,7 +236,7 @@ export class TreeGenealogyController {
    */
   private _buildDisplayList(): void {
     const { order, end, isGreen, isTopChild, business, level } = this.flat;
-    const expansion = this.expansion;
+    const { open } = this.expansion;
     const rows: TreeGenealogyModel[] = [];
     let total = 0;
     let maxLevel = 0;
@@ -232,7 +249,7 @@ export class TreeGenealogyController {
       rows.push(order[i]);
       total += business[i];
       if (level[i] > maxLevel) maxLevel = level[i];
-      i = expansion.isOpenAt(i) ? i + 1 : end[i];
+      i = open[i] === 1 ? i + 1 : end[i];
     }
     this.displayList = rows;
     this.totalDisplayedBusiness = total;
@@ -270,14 +287,18 @@ export class TreeGenealogyController {
 
   expandAll(): void {
     if (!this.root) return;
-    const { order, end, isGreen, level } = this.flat;
+    const { order, end, isGreen, level, hasDuplicateIds } = this.flat;
+    const { open } = this.expansion;
     for (let i = 0; i < order.length;) {
       // A member that is not green below the top is not opened, nor is anything below it.
       if (level[i] !== 0 && !isGreen[i]) {
         i = end[i];
         continue;
       }
-      if (end[i] > i + 1) this.expansion.setAt(i, true);
+      if (end[i] > i + 1) {
+        if (hasDuplicateIds) this.expansion.setAt(i, true);
+        else open[i] = 1;
+      }
       i++;
     }
     this._buildDisplayList();

@@ -25,64 +25,87 @@ export type FlatTree = {
   hasDuplicateIds: boolean;
 };
 
-const fitsInt32 = (values: readonly number[]) => values.every((v) => v === (v | 0));
-const numbers = (values: number[]) => (fitsInt32(values) ? Int32Array.from(values) : Float64Array.from(values));
-
 export function flatten(root: TreeGenealogyModel | undefined): FlatTree {
-  const order: TreeGenealogyModel[] = [];
-  if (root) eachPreorder(root, (model) => order.push(model));
-  const n = order.length;
-  const byId = new Map<number, TreeGenealogyModel>();
-  for (let i = 0; i < n; i++) {
-    order[i].row = i;
-    byId.set(order[i].id, order[i]);
+  const builder = new FlatTreeBuilder();
+  if (root) eachPreorder(root, (model) => builder.add(model));
+  return builder.finish();
+}
+
+/**
+ * Builds the flat tree a member at a time, in preorder (a member after its parent): what each row holds
+ * is written as it comes, so what is left for `finish` is a few passes over typed arrays. A large reply
+ * is added in batches, each a short task.
+ */
+export class FlatTreeBuilder {
+  private readonly order: TreeGenealogyModel[] = [];
+  private readonly byId = new Map<number, TreeGenealogyModel>();
+  private readonly parentRows: number[] = [];
+  private readonly ids: number[] = [];
+  private readonly levels: number[] = [];
+  private readonly business: number[] = [];
+  private readonly green: number[] = [];
+  private readonly textStarts: number[] = [];
+  private areWhole = true;
+  // Rows are kept apart by a character no query holds.
+  private text = '';
+
+  /** Adds the next member in preorder and sets its `row`. */
+  add(model: TreeGenealogyModel): void {
+    const row = this.order.length;
+    model.row = row;
+    this.order.push(model);
+    this.byId.set(model.id, model);
+    this.parentRows.push(model.parent ? model.parent.row : -1);
+    this.ids.push(model.id);
+    this.levels.push(model.level);
+    if (model.id !== (model.id | 0) || model.level !== (model.level | 0)) this.areWhole = false;
+    this.business.push(model.totalBusiness);
+    this.green.push(model.isGreen ? 1 : 0);
+    this.textStarts.push(this.text.length);
+    this.text += model.searchText + '\u0001';
   }
-  // Subtree sizes, children before parents: backwards through the preorder.
-  const size = new Int32Array(n).fill(1);
-  for (let i = n - 1; i > 0; i--) size[order[i].parent!.row] += size[i];
-  const end = new Int32Array(n);
-  const isGreen = new Uint8Array(n);
-  const isTopChild = new Uint8Array(n);
-  const business = new Float64Array(n);
-  for (let i = 0; i < n; i++) {
-    const model = order[i];
-    end[i] = i + size[i];
-    isGreen[i] = model.isGreen ? 1 : 0;
-    isTopChild[i] = model.parent !== undefined && model.parent === root ? 1 : 0;
-    business[i] = model.totalBusiness;
-  }
-  const isShowable = new Uint8Array(n);
-  for (let i = 0; i < n;) {
-    if (i > 0 && !isTopChild[i] && !isGreen[i]) {
-      i = end[i];
-      continue;
+
+  finish(): FlatTree {
+    const { order, parentRows } = this;
+    const n = order.length;
+    // Subtree sizes, children before parents: backwards through the preorder.
+    const size = new Int32Array(n).fill(1);
+    for (let i = n - 1; i > 0; i--) size[parentRows[i]] += size[i];
+    const end = new Int32Array(n);
+    const isTopChild = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      end[i] = i + size[i];
+      isTopChild[i] = parentRows[i] === 0 ? 1 : 0;
     }
-    isShowable[i] = 1;
-    i = i === 0 || isGreen[i] ? i + 1 : end[i];
+    const isGreen = Uint8Array.from(this.green);
+    const isShowable = new Uint8Array(n);
+    for (let i = 0; i < n;) {
+      if (i > 0 && !isTopChild[i] && !isGreen[i]) {
+        i = end[i];
+        continue;
+      }
+      isShowable[i] = 1;
+      i = i === 0 || isGreen[i] ? i + 1 : end[i];
+    }
+    const textStart = new Int32Array(n + 1);
+    textStart.set(this.textStarts);
+    textStart[n] = this.text.length;
+    const numbers = (values: number[]) => (this.areWhole ? Int32Array.from(values) : Float64Array.from(values));
+    return {
+      order,
+      byId: this.byId,
+      end,
+      ids: numbers(this.ids),
+      isGreen,
+      isTopChild,
+      business: Float64Array.from(this.business),
+      level: numbers(this.levels),
+      text: this.text,
+      textStart,
+      isShowable,
+      hasDuplicateIds: this.byId.size !== n,
+    };
   }
-  const textStart = new Int32Array(n + 1);
-  let offset = 0;
-  for (let i = 0; i < n; i++) {
-    textStart[i] = offset;
-    offset += order[i].searchText.length + 1;
-  }
-  textStart[n] = offset;
-  const ids = order.map((m) => m.id);
-  return {
-    order,
-    byId,
-    end,
-    ids: numbers(ids),
-    isGreen,
-    isTopChild,
-    business,
-    level: numbers(order.map((m) => m.level)),
-    // Rows are kept apart by a character no query holds.
-    text: order.map((m) => m.searchText).join('\u0001') + '\u0001',
-    textStart,
-    isShowable,
-    hasDuplicateIds: byId.size !== n,
-  };
 }
 
 /**
@@ -91,7 +114,8 @@ export function flatten(root: TreeGenealogyModel | undefined): FlatTree {
  * reply, which opens them again.
  */
 export class TreeExpansion {
-  private readonly open: Uint8Array;
+  /** 1 for an open row: read straight by the walks that scan every row. */
+  readonly open: Uint8Array;
   private readonly elsewhere = new Set<number>();
 
   constructor(

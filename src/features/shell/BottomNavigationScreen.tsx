@@ -10,9 +10,12 @@ import { HomeScreen } from '@/features/home/HomeScreen';
 import { MiningScreen } from '@/features/mining/MiningScreen';
 import { PoolScreen } from '@/features/pools/PoolScreen';
 import { TreeGenealogyController } from '@/features/pools/TreeGenealogyController';
-import { BottomNavigationController } from '@/features/shell/BottomNavigationController';
+import { BottomNavigationController, TAB_INDEX } from '@/features/shell/BottomNavigationController';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
+import { useIsDesktop } from '@/ui/layout';
+import { PhoneColumn } from '@/ui/RouteFrame';
+import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { vectorIcons } from '@/ui/vectorIcons.generated';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -34,7 +37,11 @@ const TABS: { label: string; icon: TabIcon; page: ComponentType }[] = [
   { label: 'More', icon: materialIcon('more-horiz'), page: MoreScreen },
 ];
 
-/** The main shell: the selected tab's page above a bar of four fixed tabs. */
+/**
+ * The main shell: the selected tab's page above a bar of four fixed tabs. On a desktop window the side
+ * navigation stands in for the bar: Home fills the content area, the other pages keep their phone form
+ * in a centred column.
+ */
 export const BottomNavigationScreen = observer(function BottomNavigationScreen() {
   const controller = useController(BottomNavigationController);
   // The team tree loads with every new shell, so "Total Team" opens on a loaded tree.
@@ -43,6 +50,16 @@ export const BottomNavigationScreen = observer(function BottomNavigationScreen()
   useController(EditProfileController);
   const theme = useAppTheme();
   const Page = TABS[controller.selectedIndex].page;
+  const isDesktop = useIsDesktop();
+  const { height } = useScreenDimensions();
+  if (isDesktop) {
+    const page = <Page key={controller.selectedIndex} />;
+    return (
+      <View style={[styles.screen, { backgroundColor: theme.background }]} testID="main-shell">
+        {controller.selectedIndex === TAB_INDEX.Home ? page : <PhoneColumn height={height}>{page}</PhoneColumn>}
+      </View>
+    );
+  }
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="main-shell">
       <View style={styles.page}>

@@ -62,16 +62,23 @@ export const FIRST_ROUTE: RouteName = 'SplashScreen';
 export const WIDE_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'SplashScreen',
   'WelcomeScreen',
+  'TopUpScreen',
+  'InviteFriendsScreen',
+  'GenealogyTreeScreen',
+  'GenealogyScreen',
+]);
+
+/**
+ * The routes whose own wide form is a desktop one: on a desktop window they get the whole area beside the
+ * side navigation; on a window of 801 to 1023 pixels they stand in the phone column like any other.
+ */
+export const DESKTOP_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   // Forms draw a panel of form width beside what they act on.
   'ExchangeScreen',
   'CashoutScreen',
   'CashoutOTPScreen',
   'EditProfileScreen',
   'ProfileEditPINScreen',
-  'TopUpScreen',
-  'InviteFriendsScreen',
-  'GenealogyTreeScreen',
-  'GenealogyScreen',
   'TransectionVew',
   'DepositHistoryScreen',
   'CashoutHistoryScreen',
@@ -94,11 +101,16 @@ export const ONE_WAY_ROUTES: ReadonlySet<RouteName> = new Set<RouteName>([
   'QrScannerScreen',
 ]);
 
-/** A route's address on the web: the name without "Screen", in lower case with hyphens. */
+/** A route's address on the web: by default the name without "Screen", in lower case with hyphens. */
 const PATHS: Partial<Record<RouteName, string>> = {
   SplashScreen: '',
   BottomNavigationScreen: 'home',
   TransectionVew: 'transactions',
+  // The lists read as plurals, as the menus name them.
+  NotificationScreen: 'notifications',
+  ReportScreen: 'reports',
+  VideoScreen: 'videos',
+  PoolScreen: 'pools',
   LogInScreen: 'login',
   SignupOtpScreen: 'sign-up-code',
   ForgetOTPScreen: 'forgot-password-code',

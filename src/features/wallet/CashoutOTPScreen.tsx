@@ -7,7 +7,8 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CodeField } from '@/ui/CodeField';
-import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout } from '@/ui/FormPanel';
+import { useIsDesktop } from '@/ui/layout';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -16,11 +17,11 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 /** The cashout's e-mail code, then the PIN, then "Send". */
 export const CashoutOTPScreen = observer(function CashoutOTPScreen() {
   const controller = useController(CashoutOtpController);
-  const isPanel = useFormPanel();
+  const isDesktop = useIsDesktop();
   const body = <CashoutOtpForm controller={controller} />;
   return (
     <GlobalLayoutWrapper>
-      {isPanel ? (
+      {isDesktop ? (
         <Screen preset="fixed" edges={ALL_EDGES} title="OTP Verification" testID="cashout-otp-screen">
           <FormPanelLayout testID="cashout-otp-form">{body}</FormPanelLayout>
         </Screen>

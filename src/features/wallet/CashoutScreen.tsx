@@ -7,7 +7,8 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
-import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout } from '@/ui/FormPanel';
+import { useIsDesktop } from '@/ui/layout';
 import { GlobalLayoutWrapper } from '@/ui/GlobalLayoutWrapper';
 import { Icon } from '@/ui/Icon';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
@@ -20,12 +21,12 @@ const ENTRANCE = { durationMs: 800, rise: 24 };
 /** The amount to cash out to the member's saved payout address. */
 export const CashoutScreen = observer(function CashoutScreen() {
   const controller = useController(CashoutController);
-  const isPanel = useFormPanel();
+  const isDesktop = useIsDesktop();
   const { width } = useScreenDimensions();
   const balance = <CashoutBalance controller={controller} />;
   return (
     <GlobalLayoutWrapper>
-      {isPanel ? (
+      {isDesktop ? (
         <Screen preset="fixed" edges={ALL_EDGES} entrance={ENTRANCE} testID="cashout-screen">
           <FormPanelLayout header={<TitleRow title="Cashout" />} aside={balance} testID="cashout-form">
             <CashoutFields controller={controller} />

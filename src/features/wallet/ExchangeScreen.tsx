@@ -7,7 +7,8 @@ import { AppButton } from '@/ui/AppButton';
 import { Appcolor } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { CustomTextField } from '@/ui/CustomTextField';
-import { FORM_SCROLL, FormPanelLayout, useFormPanel } from '@/ui/FormPanel';
+import { FORM_SCROLL, FormPanelLayout } from '@/ui/FormPanel';
+import { useIsDesktop } from '@/ui/layout';
 import { Icon } from '@/ui/Icon';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -16,7 +17,7 @@ import { useScreenDimensions } from '@/ui/useScreenDimensions';
 /** Balance Wallet to Pool Wallet, confirmed with the PIN. */
 export const ExchangeScreen = observer(function ExchangeScreen() {
   const controller = useController(ExchangeController);
-  const isPanel = useFormPanel();
+  const isDesktop = useIsDesktop();
   const { width } = useScreenDimensions();
   const balance = (
     <BalanceBox
@@ -26,7 +27,7 @@ export const ExchangeScreen = observer(function ExchangeScreen() {
       testID="exchange-balance"
     />
   );
-  if (isPanel) {
+  if (isDesktop) {
     return (
       <Screen preset="fixed" edges={ALL_EDGES} testID="exchange-screen">
         <FormPanelLayout

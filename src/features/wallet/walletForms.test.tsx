@@ -65,8 +65,9 @@ describe('exchange on a desk', () => {
   it.each([
     ['a phone', 390, false],
     ['a desk at 200 % zoom', 640, false],
-    // Below a desk's width the route still has the whole window: a phone form would be stretched across it.
-    ['a 900-wide window', 900, true],
+    // Below a desk's width the shell draws the form in the phone column.
+    ['a 900-wide window', 900, false],
+    ['a desk', 1024, true],
   ])('on %s (%i wide) the form panel is drawn: %s', async (_label, width, hasPanel) => {
     const answer = await openForm(<ExchangeScreen />, width);
     await answer(json(200, { user: USER }));

@@ -16,20 +16,26 @@ export type FirebaseSdk = {
  */
 export function firebaseAuthClient(log: DebugLog, loadSdk: () => Promise<FirebaseSdk>): FirebaseAuth {
   let auth: Auth | undefined;
+  // The start does not wait for the SDK's download: a sign-in waits for it instead.
+  let starting: Promise<unknown> = Promise.resolve();
   return {
     async initialize(options) {
       if (!options) {
         log('Firebase settings are absent: Firebase Authentication is off');
         return;
       }
-      auth = (await loadSdk()).startAuth(options);
+      const started = loadSdk().then((sdk) => void (auth = sdk.startAuth(options)));
+      starting = started.catch(() => {});
+      await started;
     },
     async signInWithCustomToken(token) {
+      await starting;
       // Without a Firebase project there is nothing to sign into; the app works without it.
       if (!auth) return log('Firebase is off: custom-token sign-in skipped');
       await (await loadSdk()).signInWithCustomToken(auth, token);
     },
     async signOut() {
+      await starting;
       if (!auth) throw new Error('Firebase is not initialised');
       await auth.signOut();
     },

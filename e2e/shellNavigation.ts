@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { expect, visible } from './support';
+
+/** From this window width on, the app has its side navigation instead of the tab bar. */
+export const DESKTOP_WIDTH = 1024;
+/** The side navigation's width on a window of 1280 pixels or more (narrower ones get its icons only). */
+export const SIDE_NAVIGATION_WIDTH = 248;
+
+export const isDesktop = (page: Page) => page.viewportSize()!.width >= DESKTOP_WIDTH;
+
+/** The side navigation's entry of this label. */
+export const sideEntry = (page: Page, label: string) =>
+  page.getByTestId('side-navigation').getByRole('button', { name: label, exact: true });
+
+/** Opens a tab of the main shell: from the tab bar, or from the side navigation on a desktop window. */
+export async function openTab(page: Page, name: 'Home' | 'Pools' | 'Mining' | 'More') {
+  if (isDesktop(page)) await sideEntry(page, name).click();
+  else await page.getByRole('tab', { name }).click();
+}
+
+/** The tab shown is this one: selected in the tab bar, or marked current in the side navigation. */
+export async function expectTab(page: Page, name: 'Home' | 'Pools' | 'Mining' | 'More') {
+  if (isDesktop(page)) await expect(sideEntry(page, name)).toHaveAttribute('aria-current', 'page');
+  else await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * The screen is drawn no wider than a phone, in the middle of the area beside the side navigation (the
+ * window's middle where there is none).
+ */
+export async function expectColumn(page: Page, testId: string) {
+  const box = (await visible(page, testId).boundingBox())!;
+  const width = page.viewportSize()!.width;
+  const side = page.getByTestId('side-navigation');
+  const left = (await side.count()) > 0 ? (await side.boundingBox())!.width : 0;
+  expect(box.width).toBeLessThanOrEqual(480);
+  expect(Math.abs(box.x + box.width / 2 - (left + (width - left) / 2))).toBeLessThan(2);
+}
