@@ -3,6 +3,16 @@
  * else is treated as no address at all.
  */
 
+/** An address read as a URL, or undefined when it is none (empty, or not a whole address). */
+export function parsedUrl(url: string | null | undefined): URL | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url.trim());
+  } catch {
+    return undefined;
+  }
+}
+
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 const YOUTUBE_HOSTS = new Set([
   'youtube.com',
@@ -17,12 +27,8 @@ const YOUTUBE_HOSTS = new Set([
  * undefined for any other address or an id of the wrong shape.
  */
 export function youtubeVideoId(url: string): string | undefined {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedUrl(url);
+  if (!parsed) return undefined;
   if (parsed.protocol !== 'https:' || parsed.username || parsed.password || parsed.port) return undefined;
   const host = parsed.hostname.toLowerCase();
   const segments = parsed.pathname.split('/').filter(Boolean);
@@ -37,11 +43,6 @@ export function youtubeVideoId(url: string): string | undefined {
 
 /** A picture address that may be loaded: http or https only (no file:, data:, javascript: ...). */
 export function httpImageUrl(path: string | null | undefined): string | undefined {
-  if (!path) return undefined;
-  try {
-    const parsed = new URL(path.trim());
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedUrl(path);
+  return parsed?.protocol === 'https:' || parsed?.protocol === 'http:' ? parsed.href : undefined;
 }

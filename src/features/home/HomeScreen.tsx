@@ -41,11 +41,52 @@ export const HomeScreen = observer(function HomeScreen() {
   const s = useScale();
   const { height } = useScreenDimensions();
   const { width, onLayout } = useMeasuredWidth();
-  const refresh = controller.refreshController;
   const column = styles.column;
   const columns = useIsDesktop() ? deskColumns(width) : 0;
   if (columns !== 0)
     return <HomeColumns controller={controller} privacy={privacy} columns={columns} onLayout={onLayout} />;
+  return (
+    <HomeFrame
+      controller={controller}
+      onLayout={onLayout}
+      contentStyle={{ paddingTop: s.h(12), paddingBottom: s.h(24) }}
+    >
+      <Entrance style={column}>
+        <HomeHeader controller={controller} />
+      </Entrance>
+      <View style={{ height: height * 0.03 }} />
+      <Entrance>
+        <BalanceCard controller={controller} privacy={privacy} screenWidth={width} />
+      </Entrance>
+      <View style={{ height: height * 0.025 }} />
+      <Entrance style={[column, styles.cardRow]}>
+        <WalletCards controller={controller} privacy={privacy} />
+      </Entrance>
+      <View style={{ height: height * 0.02 }} />
+      <Entrance style={[column, styles.cardRow]}>
+        <ShortcutCards controller={controller} />
+      </Entrance>
+      <StackedNewsCards />
+      <View style={column}>
+        <Transactions controller={controller} isHidden={privacy.isHidden} />
+      </View>
+    </HomeFrame>
+  );
+});
+
+/** Home's frame in both layouts: the page, pulled down to read the balances again. */
+const HomeFrame = observer(function HomeFrame({
+  controller,
+  onLayout,
+  contentStyle,
+  children,
+}: {
+  controller: HomeController;
+  onLayout: (event: LayoutChangeEvent) => void;
+  contentStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const refresh = controller.refreshController;
   return (
     <Screen preset="fixed" onLayout={onLayout} testID="page-Home">
       <PullToRefresh
@@ -53,27 +94,9 @@ export const HomeScreen = observer(function HomeScreen() {
         isRefreshing={refresh.isRefreshing}
         isFailed={refresh.status === 'failed'}
         onRefresh={() => void controller.onRefreshHome()}
-        contentContainerStyle={{ paddingTop: s.h(12), paddingBottom: s.h(24) }}
+        contentContainerStyle={contentStyle}
       >
-        <Entrance style={column}>
-          <HomeHeader controller={controller} />
-        </Entrance>
-        <View style={{ height: height * 0.03 }} />
-        <Entrance>
-          <BalanceCard controller={controller} privacy={privacy} screenWidth={width} />
-        </Entrance>
-        <View style={{ height: height * 0.025 }} />
-        <Entrance style={[column, styles.cardRow]}>
-          <WalletCards controller={controller} privacy={privacy} />
-        </Entrance>
-        <View style={{ height: height * 0.02 }} />
-        <Entrance style={[column, styles.cardRow]}>
-          <ShortcutCards controller={controller} />
-        </Entrance>
-        <StackedNewsCards />
-        <View style={column}>
-          <Transactions controller={controller} isHidden={privacy.isHidden} />
-        </View>
+        {children}
       </PullToRefresh>
     </Screen>
   );
@@ -108,7 +131,6 @@ const HomeColumns = observer(function HomeColumns({
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const theme = useAppTheme();
-  const refresh = controller.refreshController;
   // Framed like the transactions beside it, so the headings of the columns line up.
   const news = controller.hasNews && (
     <View style={[styles.box, { backgroundColor: theme.background, borderColor: theme.divider }]}>
@@ -116,52 +138,44 @@ const HomeColumns = observer(function HomeColumns({
     </View>
   );
   return (
-    <Screen preset="fixed" onLayout={onLayout} testID="page-Home">
-      <PullToRefresh
-        testID="home-scroll"
-        isRefreshing={refresh.isRefreshing}
-        isFailed={refresh.status === 'failed'}
-        onRefresh={() => void controller.onRefreshHome()}
-        contentContainerStyle={styles.deskScroll}
-      >
-        <View style={styles.desk} testID="home-columns">
-          <Entrance>
-            <HomeHeader controller={controller} />
-          </Entrance>
-          <View style={styles.deskRow}>
-            <View style={[styles.deskColumn, { width: WALLET_COLUMN }]} testID="home-wallet-column">
-              <Entrance>
-                <BalanceCard controller={controller} privacy={privacy} screenWidth={WALLET_COLUMN} />
-              </Entrance>
-              <Entrance style={styles.cardRow}>
-                <WalletCards controller={controller} privacy={privacy} />
-              </Entrance>
-              <Entrance style={styles.cardRow}>
-                <ShortcutCards controller={controller} />
-              </Entrance>
-              {columns === 2 && news}
-            </View>
-            <View
-              // On the page's own background: the teal amounts and "View all" read on it as on a phone.
-              style={[
-                styles.deskColumn,
-                styles.panel,
-                styles.box,
-                { backgroundColor: theme.background, borderColor: theme.divider },
-              ]}
-              testID="home-activity-column"
-            >
-              <Transactions controller={controller} isHidden={privacy.isHidden} />
-            </View>
-            {columns === 3 && (
-              <View style={[styles.deskColumn, { width: NEWS_COLUMN }]} testID="home-news-column">
-                {news}
-              </View>
-            )}
+    <HomeFrame controller={controller} onLayout={onLayout} contentStyle={styles.deskScroll}>
+      <View style={styles.desk} testID="home-columns">
+        <Entrance>
+          <HomeHeader controller={controller} />
+        </Entrance>
+        <View style={styles.deskRow}>
+          <View style={[styles.deskColumn, { width: WALLET_COLUMN }]} testID="home-wallet-column">
+            <Entrance>
+              <BalanceCard controller={controller} privacy={privacy} screenWidth={WALLET_COLUMN} />
+            </Entrance>
+            <Entrance style={styles.cardRow}>
+              <WalletCards controller={controller} privacy={privacy} />
+            </Entrance>
+            <Entrance style={styles.cardRow}>
+              <ShortcutCards controller={controller} />
+            </Entrance>
+            {columns === 2 && news}
           </View>
+          <View
+            // On the page's own background: the teal amounts and "View all" read on it as on a phone.
+            style={[
+              styles.deskColumn,
+              styles.panel,
+              styles.box,
+              { backgroundColor: theme.background, borderColor: theme.divider },
+            ]}
+            testID="home-activity-column"
+          >
+            <Transactions controller={controller} isHidden={privacy.isHidden} />
+          </View>
+          {columns === 3 && (
+            <View style={[styles.deskColumn, { width: NEWS_COLUMN }]} testID="home-news-column">
+              {news}
+            </View>
+          )}
         </View>
-      </PullToRefresh>
-    </Screen>
+      </View>
+    </HomeFrame>
   );
 });
 

@@ -48,13 +48,7 @@ const TeamTable = observer(function TeamTable({ controller }: { controller: Team
         lead={
           <>
             <View style={styles.deskSearch}>
-              <IconTextField
-                hintText="Search by username, email or mobile"
-                value={controller.searchText}
-                onChangeText={(text) => controller.setSearchQuery(text)}
-                icon="search"
-                testID="team-search"
-              />
+              <TeamSearch controller={controller} />
             </View>
             <View style={styles.deskTotal}>
               <AppText style={styles.totalText}>Total Team</AppText>
@@ -100,13 +94,7 @@ const TeamCards = observer(function TeamCards({ controller }: { controller: Team
         onRefresh={() => void controller.fetchTeamData()}
         contentContainerStyle={styles.content}
       >
-        <IconTextField
-          hintText="Search by username, email or mobile"
-          value={controller.searchText}
-          onChangeText={(text) => controller.setSearchQuery(text)}
-          icon="search"
-          testID="team-search"
-        />
+        <TeamSearch controller={controller} />
         <View style={styles.totalCard}>
           <AppText style={styles.totalText}>Total Team</AppText>
           <TotalFigure controller={controller} />
@@ -255,4 +243,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
+});
+
+/** The search over the loaded page, in both layouts. */
+const TeamSearch = observer(function TeamSearch({ controller }: { controller: TeamController }) {
+  return (
+    <IconTextField
+      hintText="Search by username, email or mobile"
+      value={controller.searchText}
+      onChangeText={(text) => controller.setSearchQuery(text)}
+      icon="search"
+      testID="team-search"
+    />
+  );
 });

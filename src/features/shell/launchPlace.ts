@@ -2,6 +2,7 @@ import type { RouteName, RouteParams } from '@/core/routeParams';
 import type { AppServices } from '@/core/services';
 import { BottomNavigationController, TAB_INDEX, type TabName } from '@/features/shell/BottomNavigationController';
 import { ONE_WAY_ROUTES, routePath } from '@/features/shell/routes';
+import { parsedUrl } from '@/core/safeUrl';
 
 /** Where a page load at an address goes once the session is known to be live. */
 export type LaunchPlace = { tab: TabName } | { route: RouteName };
@@ -47,13 +48,8 @@ const routeAt = (path: string) =>
 
 /** The place a web address names: a tab, a screen that opens without params, or none (the start as usual). */
 export function launchPlace(url: string | null | undefined): LaunchPlace | undefined {
-  if (!url) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedUrl(url);
+  if (!parsed) return undefined;
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
   const path = parsed.pathname.replace(/^\/+|\/+$/g, '').toLowerCase();
   const tab = TAB_PATHS[path];
