@@ -47,15 +47,15 @@ const SECTIONS: { label: string; screen: string; inColumn: boolean; ready?: (pag
     inColumn: true,
     ready: (page) => expect(visible(page, 'more-username')).toHaveText(DEMO.username),
   },
-  { label: 'Transactions', screen: 'transactions-screen', inColumn: true },
-  { label: 'Topup History', screen: 'deposits-screen', inColumn: true },
-  { label: 'Cashout History', screen: 'cashouts-screen', inColumn: true },
+  { label: 'Transactions', screen: 'transactions-screen', inColumn: false },
+  { label: 'Topup History', screen: 'deposits-screen', inColumn: false },
+  { label: 'Cashout History', screen: 'cashouts-screen', inColumn: false },
   { label: 'Reports', screen: 'report-screen', inColumn: true },
   { label: 'Invite Friends', screen: 'invite-screen', inColumn: false },
-  { label: 'Direct Referrals', screen: 'team-screen', inColumn: true },
+  { label: 'Direct Referrals', screen: 'team-screen', inColumn: false },
   { label: 'Pools Genealogy', screen: 'genealogy-screen', inColumn: false },
   { label: 'Total Team', screen: 'genealogy-tree-screen', inColumn: false },
-  { label: 'Edit Profile', screen: 'edit-profile-screen', inColumn: true },
+  { label: 'Edit Profile', screen: 'edit-profile-screen', inColumn: false },
   { label: 'Security', screen: 'security-screen', inColumn: true },
   { label: 'Videos', screen: 'video-screen', inColumn: true },
   { label: 'Support', screen: 'support-screen', inColumn: true },
@@ -273,7 +273,9 @@ test('a narrower desktop window keeps the side navigation to its icons', async (
   await sideEntry(page, 'Transactions').click();
   await expect(visible(page, 'transactions-screen')).toBeVisible();
   await loaded(page);
-  await expectColumn(page, 'transactions-screen');
+  // The history's table takes the area beside the narrow rail.
+  const table = (await visible(page, 'transactions-screen').boundingBox())!;
+  expect([table.x, table.width]).toEqual([rail.width, 1100 - rail.width]);
   await snapshot(page, testInfo, 'compact-light-transactions');
   await openTab(page, 'More');
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
