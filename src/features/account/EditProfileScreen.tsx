@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { EditProfileController } from '@/features/account/EditProfileController';
 import { SessionEndedNotice } from '@/ui/SessionEndedNotice';
@@ -19,6 +19,8 @@ import { useAppTheme } from '@/ui/useAppTheme';
 import { useEntrance } from '@/ui/useEntrance';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
+import { ScanQrButton } from '@/ui/ScanQrButton';
+import { ProfilePicture } from '@/ui/ProfilePicture';
 
 const FIELD_PADDING = { horizontal: 16, vertical: 16 };
 
@@ -94,16 +96,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
 });
 
 function Avatar() {
-  return (
-    <View style={styles.avatar}>
-      <Image
-        source={require('../../../assets/default_profile.png')}
-        style={styles.avatarImage}
-        accessibilityLabel="Profile picture"
-        role="img"
-      />
-    </View>
-  );
+  return <ProfilePicture size={96} style={styles.avatar} />;
 }
 
 /** Beside the form on a desk: the profile as it is saved, which the form changes. */
@@ -197,17 +190,7 @@ const ProfileFields = observer(function ProfileFields({
           onSubmit={submit}
           contentPadding={FIELD_PADDING}
           testID="edit-profile-address"
-          leading={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Scan QR code"
-              onPress={() => void controller.scanAddress()}
-              style={styles.scan}
-              testID="edit-profile-scan"
-            >
-              <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
-            </Pressable>
-          }
+          leading={<ScanQrButton onPress={() => void controller.scanAddress()} testID="edit-profile-scan" />}
         />
       </View>
       <View style={{ height: height * 0.04 }} />
@@ -231,16 +214,7 @@ const styles = StyleSheet.create({
   scroll: { paddingHorizontal: 20, paddingBottom: 32 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: 22, fontWeight: '700' },
-  avatar: {
-    alignSelf: 'center',
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    marginTop: 12,
-    backgroundColor: Appcolor.tealclr,
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 96, height: 96 },
+  avatar: { alignSelf: 'center', marginTop: 12 },
   card: { borderWidth: 1, borderRadius: 16, padding: 24, gap: 12 },
   cardName: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   cardRow: { gap: 2 },
@@ -251,5 +225,4 @@ const styles = StyleSheet.create({
   flag: { fontSize: 20 },
   dialCode: { fontSize: 16, fontWeight: '600' },
   separator: { width: 1, height: 28, marginLeft: 6, backgroundColor: Appcolor.gray400 },
-  scan: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
 });

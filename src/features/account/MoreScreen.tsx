@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { useController } from '@/core/useController';
 import { HistoryMenu } from '@/features/account/HistoryMenu';
 import { MenuRow } from '@/features/account/MenuRow';
@@ -14,6 +14,7 @@ import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
+import { ProfilePicture } from '@/ui/ProfilePicture';
 
 /** The More tab: the member's profile, the menu of every other screen, dark mode, the links and logout. */
 export const MoreScreen = observer(function MoreScreen() {
@@ -121,14 +122,7 @@ const ProfileBlock = observer(function ProfileBlock({ controller }: { controller
   const profile = controller.profile;
   return (
     <View style={styles.profile} testID="more-profile">
-      <View style={styles.avatar}>
-        <Image
-          source={require('../../../assets/default_profile.png')}
-          style={styles.avatarImage}
-          accessibilityLabel="Profile picture"
-          role="img"
-        />
-      </View>
+      <ProfilePicture size={88} />
       <SessionEndedNotice style={styles.profileFailure}>
         <LoadStateView
           state={controller.profileState}
@@ -206,16 +200,6 @@ const DataItem = observer(function DataItem({
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   profile: { alignItems: 'center', gap: 6 },
-  avatar: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: Appcolor.tealclr,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 88, height: 88 },
   name: { fontSize: 20, fontWeight: '700', marginTop: 6 },
   email: { fontSize: 14 },
   dataCard: {

@@ -13,6 +13,7 @@ import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { Icon } from '@/ui/Icon';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
+import { ScanQrButton } from '@/ui/ScanQrButton';
 
 const FIELD_PADDING = { horizontal: 20, vertical: 18 };
 
@@ -78,17 +79,7 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
           onChangeText={(t) => controller.setWallet(t)}
           contentPadding={FIELD_PADDING}
           testID="signup-wallet"
-          leading={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Scan QR code"
-              onPress={() => void controller.scanWallet()}
-              style={styles.qrButton}
-              testID="signup-wallet-qr"
-            >
-              <Icon name="qr-code-scanner" size={22} color={Appcolor.tealclr} />
-            </Pressable>
-          }
+          leading={<ScanQrButton onPress={() => void controller.scanWallet()} testID="signup-wallet-qr" />}
         />
         <IconTextField
           hintText="6-digit Secret PIN"
@@ -125,7 +116,6 @@ export const SignUpProfileScreen = observer(function SignUpProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  qrButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -10 },
   scroll: { paddingBottom: 32 },
   title: { fontSize: 24, fontWeight: '700' },
   avatar: { alignSelf: 'center', marginTop: 16 },

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { HomeController } from '@/features/home/HomeController';
 import type { TransactionIcon } from '@/features/home/transactionTile';
 import { Appcolor } from '@/ui/Appcolor';
@@ -8,6 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { MaskedAmount } from '@/ui/MaskedAmount';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { TilePicture } from '@/ui/TilePicture';
 
 const ICON_SOURCES: Record<TransactionIcon, ImageSourcePropType> = {
   img_autolayouthor_30: require('../../../assets/img_autolayouthor_30.png'),
@@ -64,9 +65,7 @@ export const Transactions = observer(function Transactions({
             style={[styles.tile, { borderBottomColor: theme.isDark ? Appcolor.whiteclr : Appcolor.gray300 }]}
             testID={`home-transaction-${index}`}
           >
-            <View style={styles.iconBox}>
-              <Image source={ICON_SOURCES[tile.icon]} style={styles.icon} resizeMode="contain" />
-            </View>
+            <TilePicture source={ICON_SOURCES[tile.icon]} />
             <View style={styles.middle}>
               <AppText style={[styles.label, { color: theme.displayText }]} numberOfLines={1}>
                 {tile.label}
@@ -100,15 +99,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  iconBox: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: Appcolor.bluegray50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 26, height: 26 },
   middle: { flex: 1, gap: 2 },
   label: { fontSize: 15, fontWeight: '700' },
   grey: { fontSize: 12 },

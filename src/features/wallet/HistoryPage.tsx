@@ -20,6 +20,7 @@ import { Screen } from '@/ui/Screen';
 import { DataTable, ExportButton, TablePager, type TableColumn } from '@/ui/DataTable';
 import { useIsDesktop } from '@/ui/layout';
 import { LOADING, READY } from '@/core/loadState';
+import { TilePicture } from '@/ui/TilePicture';
 
 /** What a history screen shows, read from its controller. */
 export type HistoryPageProps = {
@@ -236,13 +237,7 @@ const CardRow = observer(function CardRow({
       ]}
       testID={testID}
     >
-      <View style={styles.pictureBox}>
-        <Image
-          source={WALLET_PICTURES[card.picture]}
-          style={[styles.picture, isPictureTinted && { tintColor: Appcolor.tealclr }]}
-          resizeMode="contain"
-        />
-      </View>
+      <TilePicture source={WALLET_PICTURES[card.picture]} tint={isPictureTinted ? Appcolor.tealclr : undefined} />
       <View style={styles.middle}>
         <AppText style={[styles.cardTitle, { color: theme.displayText }]} numberOfLines={1}>
           {card.title}
@@ -327,15 +322,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   pressed: { opacity: 0.85 },
-  pictureBox: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: Appcolor.bluegray50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 26, height: 26 },
   middle: { flex: 1, gap: 4 },
   cardTitle: { fontSize: 15, fontWeight: '700' },
   date: { fontSize: 12 },
