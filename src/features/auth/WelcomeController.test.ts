@@ -144,6 +144,9 @@ describe('a page loaded at a screen address', () => {
     ['http://localhost:8080/', undefined],
     ['http://localhost:8080/top-up', { route: 'TopUpScreen' }],
     ['http://localhost:8080/home', { tab: 'Home' }],
+    // Names every object has are no tab.
+    ['http://localhost:8080/constructor', undefined],
+    ['http://localhost:8080/__proto__', undefined],
   ])('%s names %j', (url, place) => {
     expect(launchPlace(url)).toEqual(place);
   });

@@ -37,7 +37,12 @@ const REOPENED_AT_ADDRESS: readonly ParamFreeRoute[] = [
 ];
 
 /** The tabs' own addresses; the tabs are not history entries, so only a typed or shared address has them. */
-const TAB_PATHS: Record<string, TabName> = { home: 'Home', pools: 'Pools', mining: 'Mining', more: 'More' };
+const TAB_PATHS: ReadonlyMap<string, TabName> = new Map([
+  ['home', 'Home'],
+  ['pools', 'Pools'],
+  ['mining', 'Mining'],
+  ['more', 'More'],
+]);
 
 let routePaths: Map<string, RouteName> | undefined;
 /** Built on first use: the route table imports the start's screens, which import this module. */
@@ -52,7 +57,7 @@ export function launchPlace(url: string | null | undefined): LaunchPlace | undef
   if (!parsed) return undefined;
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
   const path = parsed.pathname.replace(/^\/+|\/+$/g, '').toLowerCase();
-  const tab = TAB_PATHS[path];
+  const tab = TAB_PATHS.get(path);
   if (tab) return { tab };
   const route = routeAt(path);
   return route ? { route } : undefined;
