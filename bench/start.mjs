@@ -32,7 +32,8 @@ function sourceNumber(file, pattern) {
 const SCREEN_WAITS_MS =
   sourceNumber('src/features/shell/SplashController.ts', /SPLASH_DURATION_MS = ([\d_]+)/) +
   sourceNumber('src/features/auth/WelcomeController.ts', /WELCOME_DELAY_MS = ([\d_]+)/);
-const FIXED_WAITS_MS = SCREEN_WAITS_MS + sourceNumber('src/features/auth/LogInScreen.tsx', /useEntrance\(([\d_]+)/);
+const FIXED_WAITS_MS =
+  SCREEN_WAITS_MS + sourceNumber('src/features/auth/LogInScreen.tsx', /entrance=\{\{ durationMs: ([\d_]+)/);
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No web build in dist/: run `npm run build:web` first.');
   process.exit(1);
