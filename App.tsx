@@ -8,6 +8,7 @@ import { createAppServices, ServicesContext, type AppServices } from '@/core/ser
 import { MyApp } from '@/features/shell/MyApp';
 import { createPlatform } from '@/platform';
 import { startApp } from '@/startup';
+import { afterFirstFrame } from '@/ui/afterFirstFrame';
 import { useAppFonts } from '@/ui/useAppFonts';
 
 function createProductionServices(): AppServices {
@@ -21,14 +22,13 @@ function createProductionServices(): AppServices {
 
 export default function App() {
   const [services] = useState(createProductionServices);
-  const [isStarted, setStarted] = useState(false);
   const isFontReady = useAppFonts();
 
-  useEffect(() => {
-    void startApp(services).then(() => setStarted(true));
-  }, [services]);
+  // The splash needs none of the start-up's work (the Firebase SDK's chunk, the session store, the
+  // service worker): it comes once the splash is drawn.
+  useEffect(() => afterFirstFrame(() => void startApp(services)), [services]);
 
-  if (!isStarted || !isFontReady) return <View style={styles.blank} />;
+  if (!isFontReady) return <View style={styles.blank} />;
   return (
     <SafeAreaProvider>
       <ServicesContext.Provider value={services}>

@@ -32,7 +32,8 @@ function sourceNumber(file, pattern) {
 const SCREEN_WAITS_MS =
   sourceNumber('src/features/shell/SplashController.ts', /SPLASH_DURATION_MS = ([\d_]+)/) +
   sourceNumber('src/features/auth/WelcomeController.ts', /WELCOME_DELAY_MS = ([\d_]+)/);
-const FIXED_WAITS_MS = SCREEN_WAITS_MS + sourceNumber('src/features/auth/LogInScreen.tsx', /useEntrance\(([\d_]+)/);
+const FIXED_WAITS_MS =
+  SCREEN_WAITS_MS + sourceNumber('src/features/auth/LogInScreen.tsx', /entrance=\{\{ durationMs: ([\d_]+)/);
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No web build in dist/: run `npm run build:web` first.');
   process.exit(1);
@@ -108,6 +109,16 @@ function watchFrames({ firstId, usableId }) {
   const frame = () => {
     const now = performance.now();
     for (const key of ['first', 'usable']) if (seen[key] && marks[key] === undefined) marks[key] = now;
+    if (marks.first !== undefined && marks.scripts === undefined) {
+      // Where the first frame's time went: the page's own scripts arrived, then ran (deferred scripts
+      // have all run when DOMContentLoaded fires), then the first render. Chunks start later.
+      const loaded = performance.getEntriesByType('navigation')[0];
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < loaded.domContentLoadedEventStart);
+      marks.scripts = Math.max(...scripts.map((e) => e.responseEnd));
+      marks.evaluated = loaded.domContentLoadedEventStart;
+    }
     if (marks.usable !== undefined) {
       // The paint's entry comes a frame or two after the paint: wait for it, up to half a second.
       if (!Number.isNaN(lcp) || now - marks.usable > 500) marks.lcp = lcp;
@@ -224,4 +235,10 @@ row(
   'ms ',
 );
 row('JS heap once drawn', ours.heaps, bare.heaps, 'MiB', GOALS.heap, 1);
+console.log('  where the first frame goes, medians (ms): scripts arrived, ran, first render');
+for (const app of apps) {
+  const part = (of) => median(app.loads.map(of)).toFixed(0).padStart(6);
+  const parts = [(l) => l.scripts, (l) => l.evaluated - l.scripts, (l) => l.first - l.evaluated];
+  console.log(`    ${app.name.padEnd(12)}${parts.map(part).join('')}`);
+}
 console.log("  (the bare app's usable time is its first frame: its one screen; heap: Home, signed in, after a GC)");

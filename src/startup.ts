@@ -3,8 +3,8 @@ import type { AppServices } from '@/core/services';
 import { ThemeController } from '@/ui/ThemeController';
 
 /**
- * Start-up; the root is shown when this resolves. The session store opens meanwhile: the splash needs
- * none of its values, and the theme and the welcome decision wait for it themselves.
+ * Start-up, once the root has drawn its first screen (the splash), which needs none of it. The theme and
+ * the welcome decision wait for the session store themselves.
  */
 export async function startApp(services: AppServices): Promise<void> {
   void services.session.init();

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect } from 'react';
+import { afterFirstFrame } from '@/ui/afterFirstFrame';
 import { urbanistFonts } from '@/ui/fonts';
 import type { useAppFonts as Contract } from './useAppFonts';
 
@@ -31,14 +32,17 @@ export function appFaces(): { family: string; source: string; descriptors: FontF
   ]);
 }
 
-function loadFaces(): boolean {
+function loadFaces(): void {
   for (const { family, source, descriptors } of appFaces()) {
     const face = new FontFace(family, source, descriptors);
     document.fonts.add(face);
     // A face that fails to load leaves the fallback font.
     if (descriptors.unicodeRange === LATIN && FIRST_SCREENS.has(family)) face.load().catch(() => {});
   }
-  return true;
 }
 
-export const useAppFonts: typeof Contract = () => useState(loadFaces)[0];
+// Added once the splash, which draws no text, is up: adding them takes a few milliseconds.
+export const useAppFonts: typeof Contract = () => {
+  useEffect(() => afterFirstFrame(loadFaces), []);
+  return true;
+};
