@@ -24,9 +24,9 @@ const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
 const THEMES = ['light', 'dark'] as const;
 const WALLET = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 
-// The camera is Chromium's fake one, playing a QR code of the wallet address (a file of this journey's
-// own: the phone journey writes its own at the same time).
-const video = join(__dirname, 'artifacts', 'desktop-wallet-qr.y4m');
+// The camera is Chromium's fake one, playing a QR code of the wallet address: a file of each worker's
+// own, since every worker writes it when it loads this file, while another's Chromium may be reading it.
+const video = join(__dirname, 'artifacts', `desktop-wallet-qr-${process.pid}.y4m`);
 writeQrVideo(video, WALLET);
 
 test.use({
@@ -113,6 +113,11 @@ for (const theme of THEMES) {
       await visible(page, 'signup-full-name').fill('Sara Malik');
       await visible(page, 'signup-country').click();
       await page.getByTestId('country-search').fill('Pakistan');
+      // The sheet stands under the screen's column, not across the window.
+      const sheet = (await page.getByTestId('country-sheet').boundingBox())!;
+      const column = (await visible(page, 'signup-profile-screen').boundingBox())!;
+      expect(sheet.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(sheet.x + sheet.width / 2 - (column.x + column.width / 2))).toBeLessThan(2);
       await snapshot(page, testInfo, shot('signup-country-sheet'));
       await page.getByTestId('country-option-PK').click();
       await expect(page.getByTestId('country-sheet')).toBeHidden();
