@@ -9,6 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { Curves } from '@/ui/curves';
 import { filterCountries, loadCountries, type Country } from '@/ui/countries';
 import { IconTextField } from '@/ui/IconTextField';
+import { COLUMN_WIDTH } from '@/ui/RouteFrame';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useScreenDimensions } from '@/ui/useScreenDimensions';
 import { Spinner } from '@/ui/Spinner';
@@ -156,7 +157,17 @@ function useCountries(
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 16, paddingTop: 8, gap: 8 },
+  // On a wide window the sheet keeps the phone column's width, under the screen that opened it.
+  sheet: {
+    width: '100%',
+    maxWidth: COLUMN_WIDTH,
+    alignSelf: 'center',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    gap: 8,
+  },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: Appcolor.gray400 },
   status: { marginTop: 24, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 8 },
