@@ -28,10 +28,11 @@ describe('with a web build', () => {
     writeFileSync(`${bundle}.br`, brotliCompressSync(BUNDLE));
     writeFileSync(`${bundle}.gz`, gzipSync(BUNDLE));
     writeFileSync(path.join(webRoot, 'index.html.br'), brotliCompressSync(INDEX));
-    writeFileSync(path.join(webRoot, 'sw.js.gz'), gzipSync('self.skipWaiting();'));
     mkdirSync(path.join(webRoot, 'assets', 'src', 'ui'), { recursive: true });
     writeFileSync(path.join(webRoot, 'assets', 'src', 'ui', 'logo.8d1e2f.png'), 'png');
+    // The copy after its file, as the build writes them: a copy older than its file is never sent.
     writeFileSync(path.join(webRoot, 'sw.js'), 'self.skipWaiting();');
+    writeFileSync(path.join(webRoot, 'sw.js.gz'), gzipSync('self.skipWaiting();'));
     writeFileSync(path.join(webRoot, 'manifest.webmanifest'), '{}');
   });
   afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
