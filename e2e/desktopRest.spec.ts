@@ -123,15 +123,16 @@ for (const theme of THEMES) {
       await expect(page.getByTestId('country-sheet')).toBeHidden();
       await visible(page, 'signup-phone').fill('3001234567');
 
-      // The scanner's frame is photographed here; the scan itself is the phone journey's
-      // (scanner.spec.ts): waiting for the fake camera's first frame on a busy machine is no part of a
-      // desktop layout, so the address is typed after the scanner is closed.
       await visible(page, 'signup-wallet-qr').click();
       await expect(page.getByTestId('qr-scanner')).toBeVisible();
+      // Chromium decodes the camera's file itself: on a busy machine its first frame and the scan can
+      // take tens of seconds.
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 90_000 })
+        .toBeGreaterThanOrEqual(2);
       await snapshot(page, testInfo, shot('qr-scanner'));
-      await page.getByTestId('qr-scanner').getByRole('button', { name: 'Back' }).click();
+      await expect(visible(page, 'signup-wallet')).toHaveValue(WALLET, { timeout: 90_000 });
       await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
-      await visible(page, 'signup-wallet').fill(WALLET);
 
       await visible(page, 'signup-pin').fill('246810');
       await snapshot(page, testInfo, shot('signup-profile'));
