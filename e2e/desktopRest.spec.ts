@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { join } from 'node:path';
-import { writeQrVideo } from './qrVideo';
+import { cameraFrame, holdQrDecoder, qrCameraOptions } from './fakeCamera';
 import { sideEntry } from './shellNavigation';
 import {
   addMember,
@@ -24,28 +23,8 @@ const DEMO_PIN = process.env.SANDBOX_DEMO_PIN ?? '123456';
 const THEMES = ['light', 'dark'] as const;
 const WALLET = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 
-// The camera is Chromium's fake one, playing a QR code of the wallet address: a file of each worker's
-// own, since every worker writes it when it loads this file, while another's Chromium may be reading it.
-const video = join(__dirname, 'artifacts', `desktop-wallet-qr-${process.pid}.y4m`);
-writeQrVideo(video, WALLET);
-
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+// The camera is Chromium's fake one, playing a QR code of the wallet address.
+test.use(qrCameraOptions('desktop-wallet-qr', WALLET));
 
 test.beforeEach(async ({ page, request }, testInfo) => {
   test.skip(testInfo.project.name === 'phone', 'desktop layout');
@@ -123,22 +102,16 @@ for (const theme of THEMES) {
       await expect(page.getByTestId('country-sheet')).toBeHidden();
       await visible(page, 'signup-phone').fill('3001234567');
 
-      // The scanner's frame is the camera's in either theme: one theme scans (a second opening of the
-      // fake camera by the same browser has been seen to give no frame), the other types the address.
-      if (theme === 'light') {
-        await visible(page, 'signup-wallet-qr').click();
-        await expect(page.getByTestId('qr-scanner')).toBeVisible();
-        // Chromium decodes the camera's file itself: on a busy machine its first frame and the scan can
-        // take tens of seconds.
-        await expect
-          .poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 90_000 })
-          .toBeGreaterThanOrEqual(2);
-        await snapshot(page, testInfo, shot('qr-scanner'));
-        await expect(visible(page, 'signup-wallet')).toHaveValue(WALLET, { timeout: 90_000 });
-        await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
-      } else {
-        await visible(page, 'signup-wallet').fill(WALLET);
-      }
+      // The decoder waits while the scanner is photographed with the camera's picture; then it reads the
+      // code, and the scanner closes with the address filled in.
+      const decoder = await holdQrDecoder(page);
+      await visible(page, 'signup-wallet-qr').click();
+      await expect(page.getByTestId('qr-scanner')).toBeVisible();
+      await cameraFrame(page);
+      await snapshot(page, testInfo, shot('qr-scanner'));
+      decoder.release();
+      await expect(visible(page, 'signup-wallet')).toHaveValue(WALLET, { timeout: 30_000 });
+      await expect(page.getByTestId('qr-scanner')).toHaveCount(0);
 
       await visible(page, 'signup-pin').fill('246810');
       await snapshot(page, testInfo, shot('signup-profile'));
