@@ -87,6 +87,26 @@ test('a screen whose code cannot arrive says so, with "Try again" and the way ba
   await context.close();
 });
 
+test('a start whose code does not arrive behind the splash says so, and "Try again" goes on', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'phone journey');
+  // On a first visit there is no service worker yet: the rest of the app comes from the network.
+  let isCut = true;
+  await page.route(/\/_expo\/static\/js\/web\/AppRoot-.*\.js$/, (route) =>
+    isCut ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('start-failure')).toBeVisible();
+  await expect(page.getByText('The app could not be opened')).toBeVisible();
+  await snapshot(page, testInfo, 'start-failure');
+
+  isCut = false;
+  await page.getByTestId('start-failure-retry').click();
+  await expect(page.getByTestId('start-failure')).toHaveCount(0);
+  await expect(visible(page, 'login-screen')).toBeVisible({ timeout: 15_000 });
+});
+
 test('Escape closes a dialog that a tap outside would close, and Tab stays inside it', async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'phone journey');
   await openDashboard(page);

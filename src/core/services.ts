@@ -48,6 +48,12 @@ export type Platform = {
   reminders: ClaimReminders;
 };
 
+/**
+ * The splash as the start drew it over the app, before the rest of the app's code had arrived: when it
+ * first showed, and the way to take it down once the app's splash route has had its time.
+ */
+export type StartSplash = { shownAt: number; hide(): void };
+
 /** Everything a controller may use, built once at start-up (or from fakes in tests). */
 export type AppServices = {
   settings: Settings;
@@ -65,6 +71,8 @@ export type AppServices = {
   platform: Platform;
   log: DebugLog;
   now: () => number;
+  /** The splash the start drew before the app's code arrived, when there is one. */
+  startSplash?: StartSplash;
 };
 
 export type ServiceInputs = {
@@ -73,6 +81,7 @@ export type ServiceInputs = {
   platform: Platform;
   log: DebugLog;
   now?: () => number;
+  startSplash?: StartSplash;
 };
 
 export function createAppServices(inputs: ServiceInputs): AppServices {
@@ -98,6 +107,7 @@ export function createAppServices(inputs: ServiceInputs): AppServices {
     platform: inputs.platform,
     log: inputs.log,
     now,
+    startSplash: inputs.startSplash,
   };
   return services;
 }

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, AppState, StyleSheet, type AppStateStatus } from 'react-native';
 import { cssKeyframes, sampled, type Motion } from '@/ui/loopFrames';
 import { MotionView } from '@/ui/MotionView';
+import { RouteFocusContext } from '@/ui/routeFocus';
 
 let mockReduced = false;
 jest.mock('@/platform/animation', () => ({
@@ -74,9 +74,9 @@ describe('MotionView', () => {
     });
     const route = fakeRoute();
     render(
-      <NavigationContext.Provider value={route.navigation as never}>
+      <RouteFocusContext.Provider value={route.navigation}>
         <MotionView motion={PULSE} testID="pulse" />
-      </NavigationContext.Provider>,
+      </RouteFocusContext.Provider>,
     );
     expect(counts).toEqual({ started: 1, stopped: 0 });
 

@@ -57,6 +57,31 @@ describe('start-up', () => {
     expect(screen.getByTestId('page-Home')).toBeTruthy();
   });
 
+  it("with the start's splash up, keeps its place for the rest of the three seconds and takes it down with the welcome screen", async () => {
+    const hide = jest.fn();
+    await launch((s) => {
+      s.startSplash = { shownAt: Date.now() - 1200, hide };
+    });
+    // The start draws the picture; the route only holds its place and time under it.
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await advance(1799);
+    expect(screen.queryByTestId('welcome-screen')).toBeNull();
+    expect(hide).not.toHaveBeenCalled();
+    await advance(1);
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on to the welcome screen at once when the app's code came after the splash's time", async () => {
+    const hide = jest.fn();
+    await launch((s) => {
+      s.startSplash = { shownAt: Date.now() - 4000, hide };
+    });
+    await advance(0);
+    expect(screen.getByTestId('welcome-screen')).toBeTruthy();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
   it('clears an expired session on the way to login', async () => {
     const services = await launch((s) => {
       s.fakes.credentials.values.set('auth_token', 'old');

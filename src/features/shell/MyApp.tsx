@@ -31,6 +31,7 @@ import { createBrowserHistory } from '@/platform/history';
 import { DialogHost } from '@/ui/DialogHost';
 import { NewVersionBanner } from '@/ui/NewVersionBanner';
 import { RouteErrorBoundary } from '@/ui/RouteErrorBoundary';
+import { RouteFocusContext, type RouteFocus } from '@/ui/routeFocus';
 import { useIsDesktop } from '@/ui/layout';
 import { ContentAreaContext, RouteFrame } from '@/ui/RouteFrame';
 import { SnackHost } from '@/ui/SnackHost';
@@ -38,7 +39,7 @@ import { themeFor } from '@/ui/themes';
 
 const Stack = createNativeStackNavigator();
 
-type RouteProps = { route: { key: string; params?: object }; navigation: { canGoBack(): boolean } };
+type RouteProps = { route: { key: string; params?: object }; navigation: RouteFocus & { canGoBack(): boolean } };
 
 /**
  * A route's screen, owning the controllers it registers, in its frame (a column on wide windows unless
@@ -50,24 +51,26 @@ function routeScreen(name: RouteName, Screen: RouteComponent) {
     useRouteOwnership(route.key);
     return (
       <RouteKeyContext.Provider value={route.key}>
-        <RouteParamsContext.Provider value={route.params}>
-          <RouteFrame
-            isWide={WIDE_ROUTES.has(name)}
-            hasDesktopForm={DESKTOP_ROUTES.has(name)}
-            placesOwnPages={name === 'BottomNavigationScreen'}
-          >
-            <RouteErrorBoundary
-              theme={themeFor(services.themeMode.mode)}
-              canGoBack={navigation.canGoBack()}
-              onRetry={Screen.retryLoad}
-              onError={(error) => services.log(`${name} failed to draw`, error)}
+        <RouteFocusContext.Provider value={navigation}>
+          <RouteParamsContext.Provider value={route.params}>
+            <RouteFrame
+              isWide={WIDE_ROUTES.has(name)}
+              hasDesktopForm={DESKTOP_ROUTES.has(name)}
+              placesOwnPages={name === 'BottomNavigationScreen'}
             >
-              <Suspense fallback={<LoadingRoute />}>
-                <Screen />
-              </Suspense>
-            </RouteErrorBoundary>
-          </RouteFrame>
-        </RouteParamsContext.Provider>
+              <RouteErrorBoundary
+                theme={themeFor(services.themeMode.mode)}
+                canGoBack={navigation.canGoBack()}
+                onRetry={Screen.retryLoad}
+                onError={(error) => services.log(`${name} failed to draw`, error)}
+              >
+                <Suspense fallback={<LoadingRoute />}>
+                  <Screen />
+                </Suspense>
+              </RouteErrorBoundary>
+            </RouteFrame>
+          </RouteParamsContext.Provider>
+        </RouteFocusContext.Provider>
       </RouteKeyContext.Provider>
     );
   });

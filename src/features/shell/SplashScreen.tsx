@@ -1,159 +1,18 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { useServices } from '@/core/services';
 import { useController } from '@/core/useController';
 import { SplashController } from '@/features/shell/SplashController';
+import { SplashPicture } from '@/features/shell/SplashPicture';
 import { Appcolor } from '@/ui/Appcolor';
-import { Curves } from '@/ui/curves';
-import { useScale } from '@/ui/scaling';
-import { RadialGlow } from '@/ui/RadialGlow';
-import { sampled, type Motion, type Pose } from '@/ui/loopFrames';
-import { MotionView } from '@/ui/MotionView';
 
-const TEAL = Appcolor.tealclr;
-
-const MAIN_ENTRY_MS = 2500;
-/** Poses of the entry: enough that the elastic overshoot reads as a curve. */
-const ENTRY_STEPS = 50;
-
-const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
-/** `t` of the main entry as progress through its interval [start, end], eased by `curve`. */
-const within = (t: number, start: number, end: number, curve: (t: number) => number) =>
-  curve(clamp01((t - start) / (end - start)));
-
-/** The logo's entry: it grows with an elastic overshoot, fades in and rises by half its box. */
-function entryMotion(logoBox: number): Motion {
-  return {
-    poses: sampled(ENTRY_STEPS, (t) => ({
-      opacity: within(t, 0, 0.4, Curves.easeIn),
-      translateY: 0.5 * logoBox * (1 - within(t, 0.2, 0.8, Curves.easeOutBack)),
-      scale: within(t, 0, 0.6, Curves.elasticOut),
-    })),
-    durationMs: MAIN_ENTRY_MS,
-    once: true,
-  };
-}
-
-/** Turns `degrees` every 15 s. */
-const turning = (degrees: number): Motion => ({ poses: [{ rotate: 0 }, { rotate: degrees }], durationMs: 15_000 });
-/** Goes from `from` to `to` and back, each way taking `durationMs` with the ease-in-out curve. */
-const reversing = (from: Pose, to: Pose, durationMs: number): Motion => ({
-  poses: [from, to],
-  durationMs,
-  easing: 'ease-in-out',
-  alternate: true,
-});
-
-const OUTER_RING = turning(360);
-const MIDDLE_RING = turning(-252);
-const PULSE = reversing({ scale: 0.8 }, { scale: 1.3 }, 1500);
-const GLOW = reversing({ opacity: 0.3 }, { opacity: 1 }, 3000);
-const FLOAT = reversing({ translateY: -15 }, { translateY: 15 }, 4000);
-const BACKGROUND_GLOW = reversing({ opacity: 0.1 }, { opacity: 0.4 }, 6000);
-
-/** The animated start screen; after three seconds it gives way to the welcome screen. */
+/**
+ * The splash's place in the stack; after three seconds it gives way to the welcome screen. When the start
+ * already draws the picture over the app (while the rest of the code arrived), this route keeps its place
+ * and time under it.
+ */
 export function SplashScreen() {
   useController(SplashController);
-  const s = useScale();
-  const logoBox = s.w(120) + 40;
-  const entry = useMemo(() => entryMotion(logoBox), [logoBox]);
-
-  return (
-    <View style={styles.screen} testID="splash-screen">
-      <LinearGradient
-        colors={[Appcolor.nearBlack, Appcolor.charcoal, 'rgba(0,161,140,0.1)']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <MotionView motion={BACKGROUND_GLOW} style={StyleSheet.absoluteFill}>
-        <RadialGlow
-          color={TEAL}
-          id="backgroundGlow"
-          stops={[
-            [0, 1],
-            [1, 0],
-          ]}
-        />
-      </MotionView>
-
-      <View style={styles.centre} pointerEvents="none">
-        <MotionView
-          motion={OUTER_RING}
-          style={[
-            styles.ring,
-            { width: s.w(300), height: s.w(300), borderWidth: 2, borderColor: 'rgba(0,161,140,0.3)' },
-          ]}
-        />
-        <MotionView
-          motion={MIDDLE_RING}
-          style={[
-            styles.ring,
-            { width: s.w(220), height: s.w(220), borderWidth: 1.5, borderColor: 'rgba(0,161,140,0.4)' },
-          ]}
-        />
-        <MotionView
-          motion={PULSE}
-          style={[
-            styles.ring,
-            { width: s.w(150), height: s.w(150), borderWidth: 1, borderColor: 'rgba(0,161,140,0.6)' },
-          ]}
-        />
-        <MotionView motion={GLOW} style={[styles.ring, { width: s.w(400), height: s.w(400) }]}>
-          <RadialGlow
-            color={TEAL}
-            id="centralGlow"
-            stops={[
-              [0, 0.4],
-              [0.33, 0.2],
-              [0.66, 0.1],
-              [1, 0],
-            ]}
-          />
-        </MotionView>
-      </View>
-
-      <SafeAreaView style={styles.centre} pointerEvents="none">
-        <MotionView motion={FLOAT}>
-          <MotionView nativeID="splash-logo" motion={entry}>
-            <View style={[styles.logoDisc, { width: logoBox, height: logoBox, borderRadius: logoBox / 2 }]}>
-              <View style={StyleSheet.absoluteFill}>
-                <RadialGlow
-                  color={TEAL}
-                  id="logoFill"
-                  stops={[
-                    [0, 0.1],
-                    [1, 0],
-                  ]}
-                />
-              </View>
-              <Image
-                source={require('../../../assets/Logo.png')}
-                style={{ width: s.w(120), height: s.w(120) }}
-                accessibilityLabel="Brimora"
-                role="img"
-              />
-            </View>
-          </MotionView>
-        </MotionView>
-      </SafeAreaView>
-    </View>
-  );
+  return useServices().startSplash ? <View style={styles.under} /> : <SplashPicture />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Appcolor.nearBlack, overflow: 'hidden' },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', borderRadius: 9999 },
-  logoDisc: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'visible',
-    shadowColor: TEAL,
-    shadowOpacity: 0.3,
-    shadowRadius: 30,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 12,
-  },
-});
+const styles = StyleSheet.create({ under: { flex: 1, backgroundColor: Appcolor.nearBlack } });
