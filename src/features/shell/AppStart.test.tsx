@@ -25,6 +25,7 @@ describe('the start', () => {
   });
 
   it('says so when the code does not arrive, and "Try again" asks for it anew', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const load = jest
       .fn<Promise<AppRootComponent>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
@@ -32,11 +33,13 @@ describe('the start', () => {
     render(<AppStart load={load} />);
     await act(async () => {});
     expect(screen.getByText('The app could not be opened')).toBeTruthy();
+    expect(debug).toHaveBeenCalledWith('[brimora] the app could not be loaded', expect.any(Error));
     expect(screen.queryByTestId('app-root')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('app-root')).toBeTruthy();
     expect(screen.queryByTestId('start-failure')).toBeNull();
+    debug.mockRestore();
   });
 });
