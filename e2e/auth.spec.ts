@@ -125,6 +125,36 @@ test('a forgotten password is reset by e-mail and the new one signs in', async (
   await signIn(page, 'forgetful', password);
 });
 
+test('a code request whose reply is lost says the code may have been mailed; asking again opens the code screen', async ({
+  page,
+  request,
+}) => {
+  const email = 'unlucky@example.test';
+  await addMember(request, { username: 'unlucky', email, password: 'Old#Pass1' });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Forgot the password?').click();
+  await page.getByTestId('forget-email').fill(email);
+
+  // The first request reaches the server (which mails a code); its reply never comes back.
+  let isLost = true;
+  await page.route('**/api/v1/send-otp', async (route) => {
+    if (!isLost) return route.continue();
+    isLost = false;
+    await route.fetch();
+    await route.abort('timedout');
+  });
+  await page.getByTestId('forget-continue').click();
+  await expect(
+    page.getByText('Something went wrong. The code may have gone through: check your e-mail before you try again.'),
+  ).toBeVisible();
+  await expect(latestMail(request, email, /^Your Brimora password reset code$/)).resolves.toBeDefined();
+  await expect(page.getByTestId('forget-password-screen')).toBeVisible();
+
+  await page.getByTestId('forget-continue').click();
+  await expect(page.getByTestId('forget-otp-screen')).toBeVisible();
+});
+
 test('the referral link opens the sign-up with the sponsor filled in', async ({ page }, testInfo) => {
   await page.goto('/site/register?ref=demo');
   await expect(page.getByText('You were invited by')).toBeVisible();

@@ -87,7 +87,12 @@ describe('resend countdown', () => {
   it.each([
     ['refused with a message', json(429, { message: 'Too many requests' }), 'Too many requests'],
     ['refused without one', json(200, { success: false }), 'resend refused'],
-    ['lost on the network', networkDown, 'resend broke'],
+    // No reply: the code may have been mailed all the same.
+    [
+      'lost on the network',
+      networkDown,
+      'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+    ],
   ])('a resend %s shows it under "Error" and leaves resend open', async (_label, reply, message) => {
     const { services, controller } = open(StartsAtZero);
     services.http.when('POST', reply);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { FailureTexts, GeneralCall } from '@/core/api';
+import type { FailureTexts, GeneralCall, GeneralOutcome } from '@/core/api';
 import { Countdown } from '@/core/countdown';
 import type { Headers } from '@/core/http';
 import { readOptionalText } from '@/core/json';
@@ -56,6 +56,12 @@ export function codeCall({
   };
 }
 
+/** What a code request whose reply never came says: the server may still have mailed the code. */
+export const LOST_CODE_TEXT = unknownOutcomeText('code', 'your e-mail');
+
+/** No reply came (no connection, a time-out): the request may have reached the server all the same. */
+const isReplyLost = (outcome: GeneralOutcome<unknown>) => outcome.kind === 'failed' && outcome.isOffline;
+
 export type CodeRequest = CodeCall & {
   /**
    * `money`: classified done / refused / unknown, since a lost reply may still have mailed a code and a
@@ -88,6 +94,11 @@ export async function sendCode(services: AppServices, request: CodeRequest): Pro
     reply = outcome.value;
   } else {
     const outcome = await api.call(call);
+    if (isReplyLost(outcome)) {
+      services.log(`${request.purpose} code request outcome unknown`, outcome);
+      snack.error('Error', LOST_CODE_TEXT);
+      return false;
+    }
     if (outcome.kind !== 'ok') {
       snack.error(outcome.kind === 'refused' ? refusedTitle : 'Error', outcome.message);
       return false;
@@ -222,6 +233,11 @@ export abstract class EmailOtpController {
           readsMessage: true,
         }),
       );
+      if (isReplyLost(outcome)) {
+        this.services.log(`${this.purpose} code resend outcome unknown`, outcome);
+        snack.error('Error', LOST_CODE_TEXT);
+        return;
+      }
       if (outcome.kind !== 'ok') {
         snack.error('Error', outcome.message);
         return;

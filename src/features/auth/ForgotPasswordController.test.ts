@@ -47,7 +47,11 @@ describe('password-reset code request', () => {
       'No account with that email',
     ],
     ['refused without one', json(200, { success: false }), 'Failed to send OTP'],
-    ['lost on the network', networkDown, 'Something went wrong'],
+    [
+      'lost on the network',
+      networkDown,
+      'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+    ],
   ])('a request %s stays on the screen', async (_label, reply, message) => {
     const { services, pushed, controller } = open('ann@example.com');
     services.http.when('POST', reply);

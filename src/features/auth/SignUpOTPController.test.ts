@@ -62,7 +62,15 @@ describe('sign-up code', () => {
   it.each([
     ['succeeds without a message', json(200, { success: true }), ['success', 'OTP Sent', 'OTP has been resent']],
     ['is refused without a message', json(500, {}), ['error', 'Error', 'Resend failed']],
-    ['is lost on the network', networkDown, ['error', 'Error', 'Something went wrong']],
+    [
+      'is lost on the network',
+      networkDown,
+      [
+        'error',
+        'Error',
+        'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+      ],
+    ],
   ])('a resend at 0 that %s', async (_label, reply, expected) => {
     const { services, otp } = signedUpSoFar();
     services.http.when(`POST ${TEST_API}send-otp`, reply);

@@ -135,7 +135,15 @@ describe('code request', () => {
     ['a 201', json(201, { success: true, message: 'Created' }), ['error', 'Error', 'Created']],
     ['a refusal without a message', json(429, {}), ['error', 'Error', 'Failed to send OTP']],
     ['an HTML page', text(200, '<html>'), ['error', 'Error', 'Something went wrong']],
-    ['a network failure', networkDown, ['error', 'Error', 'Something went wrong']],
+    [
+      'a network failure',
+      networkDown,
+      [
+        'error',
+        'Error',
+        'Something went wrong. The code may have gone through: check your e-mail before you try again.',
+      ],
+    ],
   ])('%s', async (_label, reply, snack) => {
     const { services, controller } = open();
     services.http.when('POST', reply);
