@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
 import { cameraFrame, holdQrDecoder, qrCameraOptions } from './fakeCamera';
 import { sideEntry } from './shellNavigation';
 import {
+  addFingerprintReader,
   addMember,
   DEMO,
   expect,
@@ -31,29 +31,6 @@ test.beforeEach(async ({ page, request }, testInfo) => {
   await resetSandbox(request);
   await page.addInitScript(() => localStorage.removeItem('is_dark_mode'));
 });
-
-/**
- * A fingerprint reader whose touch the journey gives: with presence off, the app's prompt stays up (and
- * the screen behind it with it) until the journey says otherwise.
- */
-async function addHeldFingerprintReader(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    setPresence: (enabled: boolean) =>
-      cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled }),
-  };
-}
 
 for (const theme of THEMES) {
   test.describe(`${theme} theme`, () => {
@@ -148,7 +125,7 @@ for (const theme of THEMES) {
       page,
       request,
     }, testInfo) => {
-      const reader = await addHeldFingerprintReader(page);
+      const reader = await addFingerprintReader(page);
       await addMember(request, { username: 'toucher', email: 'toucher@example.test', password: 'Touch#2026' });
       await page.goto('/');
       await signIn(page, 'toucher', 'Touch#2026');

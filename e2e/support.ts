@@ -121,7 +121,8 @@ export function backgroundOf(page: Page, testId: string) {
 
 /**
  * Gives the page a platform authenticator with user verification (a fingerprint reader, to the app).
- * `setVerified(false)` makes the next prompts fail as an unrecognised finger does.
+ * `setVerified(false)` makes the next prompts fail as an unrecognised finger does; `setPresence(false)` holds
+ * them unanswered.
  */
 export async function addFingerprintReader(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -138,6 +139,9 @@ export async function addFingerprintReader(page: Page) {
   });
   return {
     setVerified: (isUserVerified: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified }),
+    /** With presence off, the app's prompt stays up (and the screen behind it) until it is on again. */
+    setPresence: (enabled: boolean) =>
+      cdp.send('WebAuthn.setAutomaticPresenceSimulation', { authenticatorId, enabled }),
   };
 }
 
