@@ -1,15 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
-
-// Flags that keep Chromium from reaching out to the network at start.
-const quietChromium = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { QUIET_CHROMIUM } from './e2e/chromiumFlags';
 
 // A worker is a Chromium and a sandbox of its own: about two cores' worth each while a journey runs.
 // One shared server (BASE_URL) is one database, so its journeys run one at a time.
@@ -32,7 +23,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: quietChromium },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: QUIET_CHROMIUM },
     // Entrances and loops jump to their end state: what a journey waits for is a condition, not a time.
     contextOptions: { reducedMotion: 'reduce' },
     trace: 'retain-on-failure',
