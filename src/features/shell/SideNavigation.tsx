@@ -6,6 +6,7 @@ import { SECTION_GROUPS, type Section, type SideNavigationController } from '@/f
 import { Appcolor, withOpacity } from '@/ui/Appcolor';
 import { AppText } from '@/ui/AppText';
 import { Icon, type IconName } from '@/ui/Icon';
+import { ProfilePicture } from '@/ui/ProfilePicture';
 import { Skeleton } from '@/ui/Skeleton';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -108,14 +109,10 @@ const MemberBlock = observer(function MemberBlock({
   const theme = useAppTheme();
   const state = controller.member;
   const avatar = (
-    <Image
-      source={require('../../../assets/default_profile.png')}
-      style={styles.avatar}
+    <ProfilePicture
+      size={40}
       // Without the texts beside it, the picture carries the member's name.
-      accessibilityLabel={
-        isCompact && state.kind === 'ready' ? state.value.name || state.value.username : 'Profile picture'
-      }
-      role="img"
+      label={isCompact && state.kind === 'ready' ? state.value.name || state.value.username : undefined}
     />
   );
   if (isCompact) return <View style={styles.compactMember}>{avatar}</View>;
@@ -238,7 +235,6 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 14,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Appcolor.tealclr },
   memberTexts: { flex: 1, gap: 4, minHeight: 36, justifyContent: 'center' },
   memberName: { fontSize: 15, fontWeight: '700' },
   memberUsername: { fontSize: 13 },
