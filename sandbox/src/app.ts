@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type preValidationHookHandler } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
@@ -15,6 +14,7 @@ import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import lockoutPlugin from './plugins/lockouts';
 import mailerPlugin from './plugins/mailer';
+import rateLimitPlugin from './plugins/rateLimit';
 import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import depositRoutes from './routes/deposits';
@@ -145,11 +145,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.appOrigins?.length) {
     app.register(cors, { origin: options.appOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   }
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(context.statusCode, `Too many requests. Try again in ${context.after}.`),
-  });
+  app.register(rateLimitPlugin);
   app.register(clockPlugin, { now: options.now ?? Date.now, devMode: options.devMode });
   app.register(dbPlugin, { file: options.db ?? ':memory:' });
   app.register(authPlugin);
