@@ -7,6 +7,7 @@ import { DEMO_USERNAME, memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
 import type { GateOptions } from './lib/gate';
 import { devHostCheck } from './lib/hosts';
+import { rememberedTrust } from './lib/net';
 import { schemaErrorFormatter } from './lib/schema';
 import { createHasher, type Hasher, type HashCost } from './lib/secrets';
 import authPlugin from './plugins/auth';
@@ -101,7 +102,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logController: new LogController({
       disableRequestLogging: !options.logger || !REQUEST_LOG_LEVELS.includes(options.logger),
     }),
-    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
+    trustProxy: options.trustedProxies?.length ? rememberedTrust(options.trustedProxies) : false,
     // Keep unknown members so that schemas with additionalProperties: false refuse them; no type
     // coercion, so a number where text is declared is refused and an amount keeps the form it came in.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
