@@ -74,7 +74,8 @@ export function limiter({ max, timeWindow }: RateLimit, now: () => number = Date
   let current = new Map<string, Window>();
   let previous = new Map<string, Window>();
   return (request, reply, done) => {
-    const key = addressKey(request.ip);
+    // A socket closed before the request was read has no address left.
+    const key = addressKey(request.ip ?? '');
     const nowMs = now();
     let window = current.get(key);
     if (window === undefined) {
