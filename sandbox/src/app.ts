@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type preValidationHookHandler } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
@@ -8,6 +7,7 @@ import { DEMO_USERNAME, memberCount, seed } from './db/seed';
 import { HttpError, handleError } from './lib/errors';
 import type { GateOptions } from './lib/gate';
 import { devHostCheck } from './lib/hosts';
+import { rememberedTrust } from './lib/net';
 import { schemaErrorFormatter } from './lib/schema';
 import { createHasher, type Hasher, type HashCost } from './lib/secrets';
 import authPlugin from './plugins/auth';
@@ -15,6 +15,7 @@ import clockPlugin from './plugins/clock';
 import dbPlugin from './plugins/db';
 import lockoutPlugin from './plugins/lockouts';
 import mailerPlugin from './plugins/mailer';
+import rateLimitPlugin from './plugins/rateLimit';
 import accountRoutes from './routes/account';
 import authRoutes from './routes/auth';
 import depositRoutes from './routes/deposits';
@@ -101,7 +102,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logController: new LogController({
       disableRequestLogging: !options.logger || !REQUEST_LOG_LEVELS.includes(options.logger),
     }),
-    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
+    trustProxy: options.trustedProxies?.length ? rememberedTrust(options.trustedProxies) : false,
     // Keep unknown members so that schemas with additionalProperties: false refuse them; no type
     // coercion, so a number where text is declared is refused and an amount keeps the form it came in.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -145,11 +146,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.appOrigins?.length) {
     app.register(cors, { origin: options.appOrigins, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   }
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(context.statusCode, `Too many requests. Try again in ${context.after}.`),
-  });
+  app.register(rateLimitPlugin);
   app.register(clockPlugin, { now: options.now ?? Date.now, devMode: options.devMode });
   app.register(dbPlugin, { file: options.db ?? ':memory:' });
   app.register(authPlugin);

@@ -1,5 +1,5 @@
 import { Busy, createGate, type GateOptions } from './gate';
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 /** scrypt's cost parameters. */
 export type HashCost = { N: number; r: number; p: number };
@@ -97,7 +97,8 @@ export function newToken(): string {
 export const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form: no Hash object per call, and it runs on every authenticated request.
+  return hash('sha256', text, 'hex');
 }
 
 /** Constant-time comparison of two hex digests. */

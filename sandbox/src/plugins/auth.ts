@@ -1,13 +1,13 @@
 import fp from 'fastify-plugin';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import { unauthenticated } from '../lib/errors';
 import type { MemberRow } from '../services/members';
 import { memberForToken } from '../services/tokens';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Hook for member routes: sets `request.member` or refuses with 401. */
-    authenticate(request: FastifyRequest): Promise<void>;
+    /** onRequest hook of member routes: sets `request.member` or refuses with 401. */
+    authenticate: onRequestHookHandler;
   }
   interface FastifyRequest {
     member: MemberRow | null;
@@ -25,12 +25,16 @@ export function memberOf(request: FastifyRequest): MemberRow {
 export default fp(
   async (app) => {
     app.decorateRequest('member', null);
-    app.decorate('authenticate', async (request: FastifyRequest) => {
+    // A callback hook, not an async one: the lookup is synchronous, and a promise per request only
+    // adds garbage and a turn of the microtask queue before the route runs.
+    const authenticate: onRequestHookHandler = (request, _reply, done) => {
       const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
       const member = token ? memberForToken(app.db, token, app.now()) : undefined;
-      if (!member) throw unauthenticated();
+      if (!member) return done(unauthenticated());
       request.member = member;
-    });
+      done();
+    };
+    app.decorate('authenticate', authenticate);
   },
   { name: 'auth' },
 );

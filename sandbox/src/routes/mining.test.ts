@@ -153,6 +153,22 @@ describe('POST /buy', () => {
     const asNumber = await post(token, 'buy', { ths_amount: 1, mining_settings_id: await offerId(token) });
     expect(asNumber.statusCode).toBe(400);
   });
+
+  test('sixty purchases a minute from one address; the next is refused with 429 and debits nothing', async () => {
+    const token = await addMember(t.app, { username: 'alice', pbalance: '999999.00' });
+    const payload = { ths_amount: '1', mining_settings_id: await offerId(token) };
+    const from = (remoteAddress: string) =>
+      t.app.inject({ method: 'POST', url: '/api/v1/buy', headers: bearer(token), payload, remoteAddress });
+    for (let i = 0; i < 60; i++) expect((await from('198.51.100.7')).statusCode).toBe(200);
+    const before = balance('alice');
+    const refused = await from('198.51.100.7');
+    // The window runs on the real clock, so a slow run may be a second or two into it.
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Too many requests\. Try again in (1 minute|\d+ seconds)\.$/);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(50);
+    expect(balance('alice')).toBe(before);
+    expect((await from('198.51.100.8')).statusCode).toBe(200);
+  });
 });
 
 describe('POST /claim', () => {

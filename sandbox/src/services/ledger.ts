@@ -21,8 +21,20 @@ export type TransactionType =
 
 export type Wallet = 'pbalance' | 'pool';
 
-// Never interpolate a wallet name that did not come from this map.
-const WALLET_COLUMN: Record<Wallet, string> = { pbalance: 'pbalance', pool: 'pool' };
+// The statements of each wallet, written out once: never interpolate a wallet name into SQL.
+const WALLET_SQL: Record<Wallet, { balance: string; debit: string }> = {
+  pbalance: {
+    balance: 'SELECT pbalance AS balance FROM members WHERE id = ?',
+    debit: 'UPDATE members SET pbalance = ? WHERE id = ?',
+  },
+  pool: {
+    balance: 'SELECT pool AS balance FROM members WHERE id = ?',
+    debit: 'UPDATE members SET pool = ? WHERE id = ?',
+  },
+};
+
+const INSERT_TRANSACTION = `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /** How many transactions the `me` record carries. */
 export const LATEST_TRANSACTIONS = 5;
@@ -57,8 +69,21 @@ export class InsufficientBalance extends HttpError {
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
+// Five characters of the alphabet a draw, so two draws make an id rather than ten.
+const FIVE_CHARACTERS = ID_ALPHABET.length ** 5;
+
+const fiveCharacters = () => {
+  let n = randomInt(FIVE_CHARACTERS);
+  let text = '';
+  for (let i = 0; i < 5; i++) {
+    text += ID_ALPHABET[n % ID_ALPHABET.length];
+    n = Math.floor(n / ID_ALPHABET.length);
+  }
+  return text;
+};
+
 export function newTransactionId(): string {
-  return 'TX' + Array.from({ length: 10 }, () => ID_ALPHABET[randomInt(ID_ALPHABET.length)]).join('');
+  return 'TX' + fiveCharacters() + fiveCharacters();
 }
 
 /**
@@ -75,35 +100,38 @@ export function postToLedger(db: Db, entries: readonly LedgerEntry[], now: numbe
 function writeEntries(db: Db, entries: readonly LedgerEntry[], now: number): TransactionRow[] {
   const createdAt = new Date(now).toISOString();
   return entries.map((entry) => {
-    const column = WALLET_COLUMN[entry.wallet];
+    const sql = WALLET_SQL[entry.wallet];
     const change = toCents(entry.change);
     if (change === 0n) throw new RangeError('a ledger entry must move money');
-    const member = statement<[number], { balance: string }>(
-      db,
-      `SELECT ${column} AS balance FROM members WHERE id = ?`,
-    ).get(entry.memberId);
-    if (!member) throw new Error(`no member ${entry.memberId}`);
-    const next = toCents(member.balance) + change;
+    const balance = statement<[number], { balance: string }>(db, sql.balance).get(entry.memberId)?.balance;
+    if (balance === undefined) throw new Error(`no member ${entry.memberId}`);
+    const next = toCents(balance) + change;
     if (next < 0n) throw new InsufficientBalance();
     checkBalance(next);
 
-    const row = {
+    const row: Omit<TransactionRow, 'id'> = {
       member_id: entry.memberId,
       transaction_id: newTransactionId(),
       type: entry.type,
       wallet_type: entry.wallet,
       amount: fromCents(change < 0n ? -change : change),
-      old_balance: member.balance,
+      old_balance: balance,
       new_balance: fromCents(next),
       details: entry.details ?? '',
       created_at: createdAt,
     };
-    statement(db, `UPDATE members SET ${column} = ? WHERE id = ?`).run(row.new_balance, entry.memberId);
-    const { lastInsertRowid } = statement(
-      db,
-      `INSERT INTO transactions (member_id, transaction_id, type, wallet_type, amount, old_balance, new_balance, details, created_at)
-         VALUES (@member_id, @transaction_id, @type, @wallet_type, @amount, @old_balance, @new_balance, @details, @created_at)`,
-    ).run(row);
+    statement(db, sql.debit).run(row.new_balance, entry.memberId);
+    const { lastInsertRowid } = statement(db, INSERT_TRANSACTION).run(
+      row.member_id,
+      row.transaction_id,
+      row.type,
+      row.wallet_type,
+      row.amount,
+      row.old_balance,
+      row.new_balance,
+      row.details,
+      row.created_at,
+    );
     return { id: Number(lastInsertRowid), ...row };
   });
 }

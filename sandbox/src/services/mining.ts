@@ -95,14 +95,17 @@ export function offerObject(row: OfferRow) {
   };
 }
 
-function findOffer(db: Db, id: number): OfferRow | undefined {
-  const read = () =>
-    statement<[number], OfferRow>(db, 'SELECT * FROM mining_settings WHERE id = ? AND is_active = 1').get(id);
-  // Only a miss needs the list: on a fresh or reset database it writes the house offer first.
-  const offer = read();
+/** What a purchase reads of its offer: the long spec text stays in the table. */
+type OfferForSale = Pick<OfferRow, 'id' | 'model' | 'rate_per_ths'>;
+
+const OFFER_FOR_SALE = 'SELECT id, model, rate_per_ths FROM mining_settings WHERE id = ? AND is_active = 1';
+
+function findOffer(db: Db, id: number): OfferForSale | undefined {
+  const offer = statement<[number], OfferForSale>(db, OFFER_FOR_SALE).get(id);
   if (offer) return offer;
+  // Only a miss needs the list: on a fresh or reset database it writes the house offer first.
   activeOffers(db);
-  return read();
+  return statement<[number], OfferForSale>(db, OFFER_FOR_SALE).get(id);
 }
 
 const THS_TEXT = /^(?:\d{1,4}(?:\.\d{0,4})?|\.\d{1,4})$/;
@@ -162,7 +165,7 @@ export function buyPower(db: Db, memberId: number, thsAmount: string, offerId: n
   return inTransaction(db, recordPurchase)(memberId, offer, thsText(units), cost, now);
 }
 
-function recordPurchase(db: Db, memberId: number, offer: OfferRow, ths: string, cost: bigint, now: number) {
+function recordPurchase(db: Db, memberId: number, offer: OfferForSale, ths: string, cost: bigint, now: number) {
   const [row] = postToLedger(
     db,
     [
