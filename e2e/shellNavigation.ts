@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, visible } from './support';
+import { expect, resetSandbox, test, visible } from './support';
 
 /** From this window width on, the app has its side navigation instead of the tab bar. */
 export const DESKTOP_WIDTH = 1024;
@@ -35,4 +35,30 @@ export async function expectColumn(page: Page, testId: string) {
   const left = (await side.count()) > 0 ? (await side.boundingBox())!.width : 0;
   expect(box.width).toBeLessThanOrEqual(480);
   expect(Math.abs(box.x + box.width / 2 - (left + (width - left) / 2))).toBeLessThan(2);
+}
+
+/** A desktop journey file: phones skip its journeys, and each starts on a fresh sandbox in the light theme. */
+export function desktopJourneys() {
+  test.beforeEach(async ({ page, request }, testInfo) => {
+    test.skip(testInfo.project.name === 'phone', 'desktop layout');
+    await resetSandbox(request);
+    await page.addInitScript(() => localStorage.removeItem('is_dark_mode'));
+  });
+}
+
+export type Theme = 'light' | 'dark';
+
+/**
+ * Declares `journeys` once in each theme (the dark one stored before the page loads), each in a group
+ * named after it; `shot` names their photographs `prefix-theme-name`.
+ */
+export function inEachTheme(prefix: string, journeys: (theme: Theme, shot: (name: string) => string) => void) {
+  for (const theme of ['light', 'dark'] as const) {
+    test.describe(`${theme} theme`, () => {
+      test.beforeEach(async ({ page }) => {
+        if (theme === 'dark') await page.addInitScript(() => localStorage.setItem('is_dark_mode', 'true'));
+      });
+      journeys(theme, (name) => `${prefix}-${theme}-${name}`);
+    });
+  }
 }
