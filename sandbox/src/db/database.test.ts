@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { emptyAllTables, migrate, openDatabase } from './database';
 import { migrations } from './migrations';
 
@@ -40,6 +41,42 @@ describe('migrate', () => {
     expect(() => migrate(db, migrations.slice(0, -1))).toThrow(/newer/);
     db.close();
   });
+});
+
+test("the step that keeps each member's sponsor id and pools fills them in for the members already there", () => {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  migrate(db, migrations.slice(0, -1));
+  const add = db.prepare(
+    `INSERT INTO members (id, username, sponsor, created_at, usdt_address, password_hash, pin_hash)
+     VALUES (?, ?, ?, 'now', ?, 'h', 'h')`,
+  );
+  add.run(1, 'Top', '', '0x1');
+  add.run(2, 'below', 'top', '0x2');
+  add.run(3, 'lost', 'nobody', '0x3');
+  const enter = db.prepare("INSERT INTO pool_entries (pool_id, member_id, created_at) VALUES (?, ?, 'now')");
+  for (const [pool, member] of [
+    [1, 2],
+    [3, 2],
+    [15, 1],
+  ])
+    enter.run(pool, member);
+
+  migrate(db, migrations);
+  const rows = () => db.prepare('SELECT id, sponsor_id, pools_mask FROM members ORDER BY id').all();
+  expect(rows()).toEqual([
+    { id: 1, sponsor_id: null, pools_mask: 1 << 15 },
+    { id: 2, sponsor_id: 1, pools_mask: (1 << 1) | (1 << 3) },
+    { id: 3, sponsor_id: null, pools_mask: 0 },
+  ]);
+  // And after it the database keeps them: a sponsor added later is found, an entry sets its bit.
+  add.run(4, 'NOBODY', 'below', '0x4');
+  enter.run(2, 3);
+  expect(rows().slice(2)).toEqual([
+    { id: 3, sponsor_id: 4, pools_mask: 1 << 2 },
+    { id: 4, sponsor_id: 2, pools_mask: 0 },
+  ]);
+  db.close();
 });
 
 test('emptyAllTables clears tables that reference each other, cascading or not', () => {

@@ -271,4 +271,30 @@ export const migrations: string[] = [
   DROP INDEX pool_entries_member;
   CREATE INDEX pool_entries_member ON pool_entries(member_id, pool_id);
   `,
+  `
+  -- The walk down a team reads each member's referrals, and the pools each entered, from one index. So
+  -- the database keeps beside each member its sponsor's id (from the user name in sponsor; a member
+  -- named as sponsor before it existed, in hand-made data, is found when it is added) and the pools it
+  -- entered as bits, 1 << pool id (an entry goes only with its member).
+  ALTER TABLE members ADD COLUMN sponsor_id INTEGER REFERENCES members(id);
+  ALTER TABLE members ADD COLUMN pools_mask INTEGER NOT NULL DEFAULT 0;
+  UPDATE members SET
+    sponsor_id = (SELECT s.id FROM members s WHERE s.username = members.sponsor),
+    pools_mask = (SELECT coalesce(sum(1 << e.pool_id), 0) FROM pool_entries e WHERE e.member_id = members.id);
+  CREATE TRIGGER members_sponsor_id AFTER INSERT ON members BEGIN
+    UPDATE members SET sponsor_id = (SELECT s.id FROM members s WHERE s.username = NEW.sponsor)
+     WHERE id = NEW.id AND NEW.sponsor_id IS NULL AND NEW.sponsor <> '';
+    UPDATE members SET sponsor_id = NEW.id
+     WHERE sponsor = NEW.username COLLATE NOCASE AND sponsor_id IS NULL AND id <> NEW.id;
+  END;
+  CREATE TRIGGER members_sponsor_id_renamed AFTER UPDATE OF username, sponsor ON members BEGIN
+    UPDATE members SET sponsor_id = (SELECT s.id FROM members s WHERE s.username = members.sponsor)
+     WHERE id = NEW.id OR sponsor_id = NEW.id OR sponsor = NEW.username COLLATE NOCASE;
+  END;
+  CREATE TRIGGER pool_entries_mask AFTER INSERT ON pool_entries BEGIN
+    UPDATE members SET pools_mask = pools_mask | (1 << NEW.pool_id) WHERE id = NEW.member_id;
+  END;
+  DROP INDEX members_team;
+  CREATE INDEX members_team ON members(sponsor_id, created_at, id, username, first_name, mobile, pools_mask);
+  `,
 ];

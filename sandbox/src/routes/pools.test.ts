@@ -165,6 +165,74 @@ describe('GET /genealogy/:id', () => {
   });
 });
 
+describe('GET /referrals', () => {
+  const at = (day: number) => new Date(Date.UTC(2025, 0, day)).toISOString();
+  const node = (
+    fields: { id: number; username: string; parent_id: number | null; level: number },
+    color: string,
+    total_business: string,
+    max_pool: number | null,
+    children: unknown[] = [],
+  ) => ({
+    first_name: '',
+    mobile: '',
+    ...fields,
+    color,
+    total_business,
+    max_pool: max_pool && { id: max_pool, name: `Pool ${max_pool}` },
+    children,
+  });
+
+  test('the team as one JSON tree: oldest first, colours, business from the entries below, highest pools', async () => {
+    const root = await addMember(t.app, { username: 'rooty', pool: '1000.00', created_at: at(1) });
+    // Named as sponsor before "late" exists, as hand-made data may be; the next one writes the name in capitals.
+    await addMember(t.app, { username: 'early', sponsor: 'late', created_at: at(2) });
+    await addMember(t.app, { username: 'late', sponsor: 'rooty', created_at: at(5) });
+    const kid2 = await addMember(t.app, { username: 'kid2', sponsor: 'ROOTY', pool: '1000.00', created_at: at(4) });
+    await addMember(t.app, { username: 'kid1', sponsor: 'rooty', created_at: at(3) });
+    const grand = await addMember(t.app, { username: 'grand', sponsor: 'kid2', pool: '1000.00', created_at: at(6) });
+    for (const [token, pool] of [
+      [root, 1],
+      [root, 3],
+      [kid2, 2],
+      [grand, 1],
+      [grand, 2],
+    ] as const) {
+      expect((await enter(token, pool)).statusCode).toBe(200);
+    }
+    const id = (username: string) => member(username).id;
+
+    const res = await get('referrals', root);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json()).toEqual({
+      success: true,
+      summary: { total_referrals: 5, total_levels: 2 },
+      root_user: { username: 'rooty', max_pool: { id: 3, name: 'Pool 3' } },
+      genealogy: node({ id: id('rooty'), username: 'rooty', parent_id: null, level: 0 }, 'green', '350.00', 3, [
+        node({ id: id('kid1'), username: 'kid1', parent_id: id('rooty'), level: 1 }, 'red', '0.00', null),
+        node({ id: id('kid2'), username: 'kid2', parent_id: id('rooty'), level: 1 }, 'green', '175.00', 2, [
+          node({ id: id('grand'), username: 'grand', parent_id: id('kid2'), level: 2 }, 'blue', '100.00', 2),
+        ]),
+        node({ id: id('late'), username: 'late', parent_id: id('rooty'), level: 1 }, 'red', '0.00', null, [
+          node({ id: id('early'), username: 'early', parent_id: id('late'), level: 2 }, 'red', '0.00', null),
+        ]),
+      ]),
+    });
+    // From below, only the member's own team.
+    expect((await get('referrals', grand)).json()).toMatchObject({
+      summary: { total_referrals: 0, total_levels: 0 },
+      genealogy: {
+        username: 'grand',
+        parent_id: null,
+        level: 0,
+        color: 'blue',
+        total_business: '100.00',
+        children: [],
+      },
+    });
+  });
+});
+
 describe('GET /referrals and /team on a seeded team', () => {
   async function seeded(teamSize: number) {
     await t.app.inject({ method: 'POST', url: '/dev/reset', payload: { seed: 'demo', team_size: teamSize } });

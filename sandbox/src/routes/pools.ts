@@ -1,8 +1,9 @@
+import { Readable } from 'node:stream';
 import { Type } from '@sinclair/typebox';
 import { HttpError } from '../lib/errors';
 import { Done, Failure, Nullable, replies, Success } from '../lib/replies';
 import { memberOf } from '../plugins/auth';
-import { enterPool, genealogyOf, poolsOf, referralsOf, teamPage } from '../services/pools';
+import { enterPool, genealogyOf, poolsOf, referralsReply, teamPage } from '../services/pools';
 import type { TypedApp } from '../lib/schema';
 
 const Pool = Type.Object({ id: Type.Integer(), name: Type.String(), amount: Type.String() });
@@ -109,11 +110,12 @@ export default async function poolRoutes(app: TypedApp) {
     },
   );
 
+  // The reply is written as text from the team's rows (a whole team can be 100,000 members): the
+  // schema describes it, and the errors are serialised by it.
   app.get('/referrals', { schema: { response: replies(ReferralsReply) } }, async (request, reply) => {
-    // A whole team can be 100,000 nodes deep in nesting: JSON.stringify writes it several times faster
-    // than the schema's serialiser, and the nodes are built field by field, so there is nothing to strip.
-    reply.serializer(JSON.stringify);
-    return { success: true, ...(await referralsOf(app.db, memberOf(request))) };
+    const text = await referralsReply(app.db, memberOf(request));
+    // Pieces of text, each taken when the connection is ready for it (objectMode off).
+    return reply.type('application/json; charset=utf-8').send(Readable.from(text, { objectMode: false }));
   });
 
   app.get('/team', { schema: { querystring: TeamQuery, response: replies(TeamReply) } }, async (request) => ({

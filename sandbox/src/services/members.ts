@@ -20,6 +20,10 @@ export type MemberRow = {
   country: string;
   city: string;
   sponsor: string;
+  /** The sponsor's id, kept by the database from `sponsor`; null when no member has that name. */
+  sponsor_id: number | null;
+  /** The pools entered, as bits (1 << pool id), kept by the database from the entries. */
+  pools_mask: number;
   created_at: string;
   pbalance: string;
   pool: string;
@@ -150,7 +154,10 @@ export function insertMember(
   try {
     const { lastInsertRowid } = statement(
       db,
-      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+      // The sponsor's id is looked up here rather than by the database's trigger, which would write the
+      // new row twice.
+      `INSERT INTO members (${columns.join(', ')}, sponsor_id)
+         VALUES (${columns.map((c) => '@' + c).join(', ')}, (SELECT id FROM members WHERE username = @sponsor))`,
     ).run(row);
     return findMemberById(db, Number(lastInsertRowid))!;
   } catch (err) {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { HttpError } from '../lib/errors';
 import { fromCents, toCents } from '../lib/money';
-import { rowReader, statement } from '../lib/statements';
+import { statement } from '../lib/statements';
 import { MAX_AMOUNT_CENTS } from '../lib/amount';
 import { InsufficientBalance, postToLedger, type LedgerEntry } from './ledger';
 import { findMemberByUsername, type MemberRow } from './members';
@@ -278,121 +278,139 @@ export function colourOf(poolsEntered: number, hasActiveReferral: boolean): Refe
   return poolsEntered >= 2 ? 'blue' : 'yellow';
 }
 
-type TeamRow = {
-  id: number;
-  username: string;
-  first_name: string;
-  mobile: string;
-  sponsor: string;
-  created_at: string;
-};
-
-/** Parents (or members) looked up per query, between which other requests get their turn. */
+/** Sponsors looked up per query, between which other requests get their turn. */
 const TEAM_BATCH = 2000;
+/** Members written per piece of a reply's text. */
+const TEXT_PIECE = 5000;
 const otherRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+const quoted = (text: string) => JSON.stringify(text);
+/** "00" to "99", the cents of a money text. */
+const CENTS = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
 
 /**
- * The member's whole team as one tree (every walk iterative: a chain may be hundreds of levels deep),
- * with the summary and the member's own highest pool. `total_business` is the entries of a member and
- * everyone below it, as money text. Only the team is read, level by level through the sponsor index,
- * so the cost follows the team's size, not the database's; and it is read in batches with a pause
- * between them, so a team of 100,000 never holds up other requests for more than a moment.
+ * The reply of GET referrals, as pieces of JSON text: the member's whole team as one tree, with the
+ * summary and the member's own highest pool. `total_business` is the entries of a member and everyone
+ * below it, as money text. Only the team is read, level by level through the sponsor index, so the cost
+ * follows the team's size, not the database's. The team is read in batches before the reply starts (a
+ * failure is still an error reply), and the text is written piece by piece as the connection takes it,
+ * so a team of 100,000 never holds up other requests for more than a moment. Every walk is iterative: a
+ * chain may be hundreds of levels deep.
+ *
+ * At that size the members are the whole cost, so nothing is made per member that the text does not
+ * need: SQLite hands over each member's opening text (its own fields, quoted, its sponsor and level)
+ * and its pools as bits, the tree is kept in arrays of numbers, and the text is written from them.
  */
-export async function referralsOf(db: Db, root: MemberRow) {
-  // The root is never its own descendant, which also ends a sponsor loop through it in hand-made data.
-  const referralsOfBatch = rowReader<[string, number], TeamRow>(
+export async function referralsReply(db: Db, root: MemberRow): Promise<Iterable<string>> {
+  const centsOf: number[] = [];
+  const maxPoolText: string[] = [];
+  for (const p of statement<[], PoolRow>(db, 'SELECT id, name, amount FROM pools').all()) {
+    // A pool is one bit of a SQLite integer read as a number, exact up to bit 52.
+    if (!Number.isInteger(p.id) || p.id < 1 || p.id > 52) throw new RangeError(`pool ${p.id} has no bit of its own`);
+    // Whole cents as numbers: a team's business stays far below 2^53 cents.
+    centsOf[p.id] = Number(toCents(p.amount));
+    maxPoolText[p.id] = JSON.stringify({ id: p.id, name: p.name });
+  }
+  // Each row: the sponsor's place in the batch, the member's id, opening text and pools, oldest first per
+  // sponsor. The root is never its own descendant, which also ends a sponsor loop through it.
+  const referralsOfBatch = statement<[number, string, number], [number, number, string, number]>(
     db,
-    `SELECT m.id, m.username, m.first_name, m.mobile, m.sponsor, m.created_at FROM json_each(?) j
-       JOIN members m INDEXED BY members_team ON m.sponsor = j.value COLLATE NOCASE WHERE m.id <> ?`,
-  );
-  const entriesOfBatch = rowReader<[string], { member_id: number; pool_id: number }>(
-    db,
-    'SELECT e.member_id, e.pool_id FROM json_each(?) j JOIN pool_entries e ON e.member_id = j.value',
-  );
-  const pools = new Map(
-    statement<[], PoolRow>(db, 'SELECT id, name, amount FROM pools')
-      .all()
-      // Whole cents as numbers: a team's business stays far below 2^53 cents.
-      .map((p) => [p.id, { cents: Number(toCents(p.amount)), max: { id: p.id, name: p.name } }]),
-  );
+    `SELECT j.key, m.id,
+            '{"id":' || m.id || ',"username":' || json_quote(m.username) ||
+              ',"first_name":' || json_quote(m.first_name) || ',"mobile":' || json_quote(m.mobile) ||
+              ',"parent_id":' || m.sponsor_id || ',"level":' || CAST(? AS INTEGER) || ',"color":"',
+            m.pools_mask
+       FROM json_each(?) j JOIN members m INDEXED BY members_team ON m.sponsor_id = j.value
+      WHERE m.id <> ? ORDER BY j.key, m.created_at, m.id`,
+  ).raw(true);
 
-  const nodes: ReferralNode[] = [];
-  const parentIndex: number[] = [];
-  const make = (m: Pick<TeamRow, 'id' | 'username' | 'first_name' | 'mobile'>, parent: number): ReferralNode => ({
-    id: m.id,
-    username: m.username,
-    first_name: m.first_name,
-    mobile: m.mobile,
-    parent_id: parent < 0 ? null : nodes[parent].id,
-    level: parent < 0 ? 0 : nodes[parent].level + 1,
-    color: 'red',
-    total_business: '0.00',
-    max_pool: null,
-    children: [],
-  });
-  nodes.push(make(root, -1));
-  parentIndex.push(-1);
-  // Breadth first, level by level; each member's referrals oldest first, as the tree is read.
-  for (let level = 0, next = 1; level < nodes.length; level = next, next = nodes.length) {
-    const byUsername = new Map<string, number>();
-    for (let i = level; i < next; i++) byUsername.set(nodes[i].username.toLowerCase(), i);
-    const found = new Map<number, TeamRow[]>();
+  // Breadth first: node 0 is the root, every member comes after its sponsor, and each sponsor's
+  // referrals are neighbours.
+  const ids = [root.id];
+  const opening = [
+    `{"id":${root.id},"username":${quoted(root.username)},"first_name":${quoted(root.first_name)},` +
+      `"mobile":${quoted(root.mobile)},"parent_id":null,"level":0,"color":"`,
+  ];
+  const masks = [root.pools_mask];
+  const parents = [-1];
+  const firstChild = [0];
+  const childCount = [0];
+  // The members from `level` to `next` are `depth` levels below the root.
+  let depth = 0;
+  // Sponsors looked up since other requests last had their turn: a level of a long chain is one member.
+  let looked = 0;
+  for (let level = 0, next = 1; level < next; level = next, next = ids.length, depth++) {
     for (let start = level; start < next; start += TEAM_BATCH) {
-      const names = nodes.slice(start, Math.min(next, start + TEAM_BATCH)).map((n) => n.username);
-      for (const row of referralsOfBatch.all(JSON.stringify(names), root.id)) {
-        const parent = byUsername.get(row.sponsor.toLowerCase())!;
-        const list = found.get(parent);
-        if (list) list.push(row);
-        else found.set(parent, [row]);
+      looked += Math.min(next, start + TEAM_BATCH) - start;
+      for (const [key, id, text, mask] of referralsOfBatch.all(
+        depth + 1,
+        JSON.stringify(ids.slice(start, Math.min(next, start + TEAM_BATCH))),
+        root.id,
+      )) {
+        const parent = start + key;
+        if (childCount[parent]++ === 0) firstChild[parent] = ids.length;
+        ids.push(id);
+        opening.push(text);
+        masks.push(mask);
+        parents.push(parent);
+        firstChild.push(0);
+        childCount.push(0);
       }
-      await otherRequests();
-    }
-    const oldestFirst = (a: TeamRow, b: TeamRow) =>
-      a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id;
-    for (let i = level; i < next; i++) {
-      // The index gives each member's referrals in this order already; sorted again, it costs one pass.
-      for (const row of found.get(i)?.sort(oldestFirst) ?? []) {
-        const child = make(row, i);
-        nodes[i].children.push(child);
-        nodes.push(child);
-        parentIndex.push(i);
+      if (looked >= TEAM_BATCH) {
+        looked = 0;
+        await otherRequests();
       }
     }
   }
 
-  // Per member: pools entered, their cents, and the highest pool's reply (shared, never changed).
-  const index = new Map(nodes.map((node, i) => [node.id, i]));
-  const count = new Array<number>(nodes.length).fill(0);
-  const business = new Array<number>(nodes.length).fill(0);
-  const highest = new Array<number>(nodes.length).fill(0);
-  for (let start = 0; start < nodes.length; start += TEAM_BATCH) {
-    const ids = nodes.slice(start, start + TEAM_BATCH).map((n) => n.id);
-    for (const entry of entriesOfBatch.all(JSON.stringify(ids))) {
-      const i = index.get(entry.member_id)!;
-      count[i]++;
-      business[i] += pools.get(entry.pool_id)?.cents ?? 0;
-      if (entry.pool_id > highest[i]) highest[i] = entry.pool_id;
+  const deepest = depth - 1;
+  const size = ids.length;
+  const business = new Array<number>(size).fill(0);
+  const entered = new Array<number>(size).fill(0);
+  const highest = new Array<number>(size).fill(0);
+  for (let i = 0; i < size; i++) {
+    for (let rest = masks[i], bit = 0; rest > 0; rest = Math.floor(rest / 2), bit++) {
+      if (rest % 2 === 0) continue;
+      entered[i]++;
+      business[i] += centsOf[bit] ?? 0;
+      highest[i] = bit;
     }
-    await otherRequests();
   }
-  const maxPoolOf = (i: number) =>
-    highest[i] ? (pools.get(highest[i])?.max ?? { id: highest[i], name: `Pool ${highest[i]}` }) : null;
-  const hasActiveReferral = new Array<boolean>(nodes.length).fill(false);
-  for (let i = 1; i < nodes.length; i++) if (count[i] > 0) hasActiveReferral[parentIndex[i]] = true;
-  // Breadth-first order puts every member after its parent: summing backwards gives each subtree's total.
-  for (let i = nodes.length - 1; i > 0; i--) business[parentIndex[i]] += business[i];
-  let levels = 0;
-  for (let i = 0; i < nodes.length; i++) {
-    const node = nodes[i];
-    const total = business[i];
-    node.total_business = `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`;
-    node.max_pool = maxPoolOf(i);
-    node.color = colourOf(count[i], hasActiveReferral[i]);
-    if (node.level > levels) levels = node.level;
+  const active = new Array<boolean>(size).fill(false);
+  for (let i = 1; i < size; i++) if (entered[i] > 0) active[parents[i]] = true;
+  // Every member comes after its sponsor: summing backwards gives each subtree's total.
+  for (let i = size - 1; i > 0; i--) business[parents[i]] += business[i];
+  const maxPool = (i: number) => (highest[i] ? (maxPoolText[highest[i]] ?? 'null') : 'null');
+
+  function* text() {
+    yield (
+      `{"success":true,"summary":{"total_referrals":${size - 1},"total_levels":${deepest}},` +
+      `"root_user":{"username":${quoted(root.username)},"max_pool":${maxPool(0)}},"genealogy":`
+    );
+    // Depth first from a stack of node numbers, where -1 closes a node's children.
+    let piece: string[] = [];
+    const stack = [0];
+    while (stack.length > 0) {
+      const i = stack.pop()!;
+      if (i < 0) {
+        piece.push(']}');
+        continue;
+      }
+      const parent = parents[i];
+      const total = business[i];
+      piece.push(
+        `${parent >= 0 && firstChild[parent] !== i ? ',' : ''}${opening[i]}${colourOf(entered[i], active[i])}",` +
+          `"total_business":"${Math.floor(total / 100)}.${CENTS[total % 100]}",` +
+          `"max_pool":${maxPool(i)},"children":[`,
+      );
+      stack.push(-1);
+      for (let c = firstChild[i] + childCount[i] - 1; childCount[i] > 0 && c >= firstChild[i]; c--) stack.push(c);
+      if (piece.length >= 2 * TEXT_PIECE) {
+        yield piece.join('');
+        piece = [];
+      }
+    }
+    piece.push('}');
+    yield piece.join('');
   }
-  return {
-    summary: { total_referrals: nodes.length - 1, total_levels: levels },
-    root_user: { username: root.username, max_pool: maxPoolOf(0) },
-    genealogy: nodes[0],
-  };
+  return text();
 }
