@@ -8,6 +8,7 @@ import { MyApp } from '@/features/shell/MyApp';
 import { createPlatform } from '@/platform';
 import { startApp } from '@/startup';
 import { afterFirstFrame } from '@/ui/afterFirstFrame';
+import { Appcolor } from '@/ui/Appcolor';
 import { useAppFonts } from '@/ui/useAppFonts';
 
 function createProductionServices(startSplash: StartSplash): AppServices {
@@ -37,4 +38,4 @@ export default function AppRoot({ startSplash }: { startSplash: StartSplash }) {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#0A0A0A' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: Appcolor.nearBlack } });

@@ -255,24 +255,13 @@ export function teamPage(db: Db, member: MemberRow, page: number) {
   return { team, total_direct: total, total_pages: Math.max(1, Math.ceil(total / TEAM_PAGE_SIZE)) };
 }
 
-export type ReferralNode = {
-  id: number;
-  username: string;
-  first_name: string;
-  mobile: string;
-  parent_id: number | null;
-  level: number;
-  color: 'red' | 'green' | 'blue' | 'yellow';
-  total_business: string;
-  max_pool: { id: number; name: string } | null;
-  children: ReferralNode[];
-};
+export type ReferralColour = 'red' | 'green' | 'blue' | 'yellow';
 
 /**
  * The colour of a member in the referral tree: red has entered no pool; green has entered a pool and
  * sponsored a member who has entered one too; otherwise blue after two or more pools, yellow after one.
  */
-export function colourOf(poolsEntered: number, hasActiveReferral: boolean): ReferralNode['color'] {
+export function colourOf(poolsEntered: number, hasActiveReferral: boolean): ReferralColour {
   if (poolsEntered === 0) return 'red';
   if (hasActiveReferral) return 'green';
   return poolsEntered >= 2 ? 'blue' : 'yellow';

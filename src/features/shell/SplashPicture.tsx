@@ -43,9 +43,12 @@ const reversing = (from: Pose, to: Pose, durationMs: number): Motion => ({
   alternate: true,
 });
 
-const OUTER_RING = turning(360);
-const MIDDLE_RING = turning(-252);
-const PULSE = reversing({ scale: 0.8 }, { scale: 1.3 }, 1500);
+/** The three rings, outside in: two turning, the inner one pulsing. */
+const RINGS = [
+  { motion: turning(360), diameter: 300, borderWidth: 2, opacity: 0.3 },
+  { motion: turning(-252), diameter: 220, borderWidth: 1.5, opacity: 0.4 },
+  { motion: reversing({ scale: 0.8 }, { scale: 1.3 }, 1500), diameter: 150, borderWidth: 1, opacity: 0.6 },
+];
 const GLOW = reversing({ opacity: 0.3 }, { opacity: 1 }, 3000);
 const FLOAT = reversing({ translateY: -15 }, { translateY: 15 }, 4000);
 const BACKGROUND_GLOW = reversing({ opacity: 0.1 }, { opacity: 0.4 }, 6000);
@@ -79,27 +82,21 @@ export function SplashPicture() {
       </MotionView>
 
       <View style={styles.centre} pointerEvents="none">
-        <MotionView
-          motion={OUTER_RING}
-          style={[
-            styles.ring,
-            { width: s.w(300), height: s.w(300), borderWidth: 2, borderColor: 'rgba(0,161,140,0.3)' },
-          ]}
-        />
-        <MotionView
-          motion={MIDDLE_RING}
-          style={[
-            styles.ring,
-            { width: s.w(220), height: s.w(220), borderWidth: 1.5, borderColor: 'rgba(0,161,140,0.4)' },
-          ]}
-        />
-        <MotionView
-          motion={PULSE}
-          style={[
-            styles.ring,
-            { width: s.w(150), height: s.w(150), borderWidth: 1, borderColor: 'rgba(0,161,140,0.6)' },
-          ]}
-        />
+        {RINGS.map(({ motion, diameter, borderWidth, opacity }) => (
+          <MotionView
+            key={diameter}
+            motion={motion}
+            style={[
+              styles.ring,
+              {
+                width: s.w(diameter),
+                height: s.w(diameter),
+                borderWidth,
+                borderColor: `rgba(0,161,140,${opacity})`,
+              },
+            ]}
+          />
+        ))}
         <MotionView motion={GLOW} style={[styles.ring, { width: s.w(400), height: s.w(400) }]}>
           <RadialGlow
             color={TEAL}
